@@ -1,0 +1,151 @@
+// @vitest-environment node
+// Reads the shipped files from disk; no DOM is needed.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expectObject, type JsonObject, parseJson } from '../market/jsonRead';
+
+// Every key the screens look up. A file that lacks one shows an empty text in its place; a file
+// with an extra one usually carries a misspelt key that no screen will ever find.
+const EXPECTED_KEYS = [
+  'addCoin',
+  'amount',
+  'balance',
+  'change_security_lock',
+  'changePassword',
+  'chart',
+  'coinSelected',
+  'confirmPIN',
+  'copyAddress',
+  'createPIN',
+  'cryptoWallet',
+  'currency',
+  'doYouWant',
+  'email',
+  'enter',
+  'enter4DigitPin',
+  'enterAddress',
+  'enterConfirmPassword',
+  'enterEmail',
+  'enterNewPassword',
+  'enterOldPin',
+  'enterOTP',
+  'enterPassword',
+  'enterUserName',
+  'fingerprint_note',
+  'forgotPassQ',
+  'forgotPassword',
+  'high24h',
+  'home',
+  'low24h',
+  'market_data',
+  'mCap',
+  'mCap24h',
+  'myAccount',
+  'myWallet',
+  'next',
+  'notification',
+  'or',
+  'password',
+  'phonenumber',
+  'pin_lock',
+  'receive',
+  'resetPassword',
+  'security',
+  'security_note',
+  'security_option',
+  'selectCoins',
+  'selectCurrency',
+  'selectLanguage',
+  'send',
+  'setting',
+  'share',
+  'signIn',
+  'signInWith',
+  'signUp',
+  'tapCopyAddress',
+  'to',
+  'total',
+  'totalBalance',
+  'touch_finger_sensor',
+  'transaction',
+  'transactionList',
+  'txFee',
+  'useAllFund',
+  'volume',
+] as const;
+
+const LANGUAGE_CODES = ['en', 'ja', 'kr', 'zh', 'id', 'fr'] as const;
+type LanguageCode = (typeof LANGUAGE_CODES)[number];
+const TRANSLATED_CODES = LANGUAGE_CODES.filter((code) => code !== 'en');
+
+// Texts that may read exactly as in English because the word is the same in that language:
+// "Total" and "Volume" are the ordinary Indonesian and French words for a sum and a traded volume,
+// and "Notifications" is the French word for the notification setting.
+const SAME_AS_ENGLISH: Readonly<Record<LanguageCode, readonly string[]>> = {
+  en: [],
+  ja: [],
+  kr: [],
+  zh: [],
+  id: ['total', 'volume'],
+  fr: ['notification', 'total', 'volume'],
+};
+
+const localeFolder = fileURLToPath(new URL('../../public/locale/', import.meta.url));
+
+function readFileText(code: LanguageCode): string {
+  return readFileSync(`${localeFolder}i18n_${code}.json`, 'utf8');
+}
+
+function readTranslations(code: LanguageCode): JsonObject {
+  return expectObject(parseJson(readFileText(code)), `i18n_${code}.json`);
+}
+
+function textOf(table: JsonObject, key: string): string {
+  const value = table[key];
+  if (typeof value !== 'string') throw new Error(`"${key}" is not a text`);
+  return value;
+}
+
+describe('translation files', () => {
+  it.each(LANGUAGE_CODES)('%s defines exactly the looked-up keys, each with a non-empty text', (code) => {
+    const table = readTranslations(code);
+    expect(Object.keys(table).sort()).toEqual([...EXPECTED_KEYS].sort());
+    for (const key of EXPECTED_KEYS) {
+      const value = table[key];
+      expect(typeof value, key).toBe('string');
+      expect(String(value).trim(), key).not.toBe('');
+    }
+  });
+
+  // JSON.parse keeps the last of two equal member names without a word, so a key written twice
+  // would silently drop one of its texts.
+  it.each(LANGUAGE_CODES)('%s writes every key only once', (code) => {
+    const text = readFileText(code);
+    for (const key of EXPECTED_KEYS) {
+      const occurrences = text.match(new RegExp(`"${key}"\\s*:`, 'g')) ?? [];
+      expect(occurrences.length, key).toBe(1);
+    }
+  });
+
+  it.each(TRANSLATED_CODES)('%s translates every text that English shows', (code) => {
+    const english = readTranslations('en');
+    const table = readTranslations(code);
+    const untranslated = EXPECTED_KEYS.filter(
+      (key) => !SAME_AS_ENGLISH[code].includes(key) && textOf(table, key) === textOf(english, key),
+    );
+    expect(untranslated).toEqual([]);
+  });
+
+  // The send page writes the fee amount straight after this text, so the text itself must end in
+  // a separator (a blank, or a full-width colon that carries its own spacing).
+  it.each(LANGUAGE_CODES)('%s ends the fee label with a separator before the amount', (code) => {
+    expect(textOf(readTranslations(code), 'txFee')).toMatch(/[\s\u00a0：]$/u);
+  });
+
+  // French puts a non-breaking space before ":", ";", "?" and "!" so the sign never starts a line.
+  it('French keeps a non-breaking space before two-part punctuation', () => {
+    const table = readTranslations('fr');
+    const badlySpaced = EXPECTED_KEYS.filter((key) => /(^|[^\u00a0\u202f])[:;?!]/u.test(textOf(table, key)));
+    expect(badlySpaced).toEqual([]);
+  });
+});
