@@ -1,0 +1,49 @@
+// One exchange market of a coin, as listed under "tickers" of the coin detail answer.
+
+import { idValues } from './Id';
+import {
+  boolean,
+  currencyMap,
+  date,
+  decimal,
+  enumeration,
+  type FieldValues,
+  field,
+  raw,
+  record,
+  recordKind,
+  text,
+} from './marketRules';
+
+const marketFields = {
+  name: field('name', text),
+  identifier: field('identifier', text),
+  hasTradingIncentive: field('has_trading_incentive', boolean),
+  /** Address of the exchange's logo picture. */
+  logo: field('logo', text),
+};
+/** The exchange of a ticker. */
+export type Market = FieldValues<typeof marketFields>;
+export const Market = recordKind(marketFields);
+
+const tickerFields = {
+  base: field('base', raw),
+  target: field('target', raw),
+  market: field('market', record(Market)),
+  last: field('last', decimal),
+  volume: field('volume', decimal),
+  convertedLast: field('converted_last', currencyMap),
+  convertedVolume: field('converted_volume', currencyMap),
+  trustScore: field('trust_score', text),
+  bidAskSpreadPercentage: field('bid_ask_spread_percentage', decimal),
+  timestamp: field('timestamp', date),
+  lastTradedAt: field('last_traded_at', date),
+  lastFetchAt: field('last_fetch_at', date),
+  isAnomaly: field('is_anomaly', boolean),
+  isStale: field('is_stale', boolean),
+  tradeUrl: field('trade_url', text),
+  coinId: field('coin_id', enumeration(idValues)),
+  targetCoinId: field('target_coin_id', text),
+};
+export type Ticker = FieldValues<typeof tickerFields>;
+export const Ticker = recordKind(tickerFields);
