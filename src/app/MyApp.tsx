@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  delegateFor,
+  type LocalizationsDelegate,
+  SpecificLocalizationDelegate,
+  TranslationsDelegate,
+} from '../i18n/delegates';
+import { type Locale, localeOf, Translations, TranslationsContext } from '../i18n/Translations';
+import { onAppClosed } from '../platform/appClose';
+import { closeAllDialogs, DialogHost } from '../platform/dialogs';
+import { listenToSystemBack } from '../platform/systemBack';
+import { ToastHost } from '../platform/toast';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import {
+  currencyItemFor,
+  languageItemFor,
+  SelectCurrencyItemsProvider,
+  SelectLanguageItemsProvider,
+} from '../state/optionItems';
+import { useReadStore } from '../state/StoreScope';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import { applic } from './APPLIC';
+import { Navigator, NavigatorView } from './navigator';
+import { SplashScreenUI } from './SplashScreenUI';
+
+/** The device's language among the declared ones; the first declared one otherwise. */
+export function deviceLocale(
+  languages: readonly string[] = navigator.languages ?? [navigator.language],
+): Locale {
+  for (const tag of languages) {
+    const code = tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
+    if (applic.supportedLanguages.includes(code)) return localeOf(code, '');
+  }
+  return localeOf(applic.supportedLanguages[0] ?? 'en', '');
+}
+
+/**
+ * The app view: owns the language override, the navigator with the splash as its first route,
+ * the dialogs and the toast.
+ */
+export function MyApp({ navigator: given }: { navigator?: Navigator }) {
+  const [navigator] = useState(() => given ?? new Navigator(<SplashScreenUI />));
+  const [override, setOverride] = useState(() => new SpecificLocalizationDelegate(null));
+  const [translations, setTranslations] = useState<Translations>(() => new Translations(deviceLocale()));
+  const [closed, setClosed] = useState(false);
+  const currencyStore = useReadStore(SelectCurrencyItemsProvider);
+  const languageStore = useReadStore(SelectLanguageItemsProvider);
+  const dashboardStore = useReadStore(DashboardItemsProvider);
+
+  // Registered while the first frame is built, before any screen below can ask for a switch.
+  const onLocaleChange = (locale: Locale) => setOverride(new SpecificLocalizationDelegate(locale));
+  applic.onLocaleChanged = onLocaleChange;
+
+  const loaded = useRef<LocalizationsDelegate | null>(null);
+  useEffect(() => {
+    const delegates: LocalizationsDelegate[] = [override, new TranslationsDelegate()];
+    const locale = deviceLocale();
+    const delegate = delegateFor(delegates, locale);
+    if (!delegate) return;
+    const previous = loaded.current;
+    if (previous && previous.constructor === delegate.constructor && !delegate.shouldReload(previous)) return;
+    loaded.current = delegate;
+    let current = true;
+    void delegate.load(locale).then((next) => {
+      if (current) setTranslations(next);
+    });
+    return () => {
+      current = false;
+    };
+  }, [override]);
+
+  useEffect(() => {
+    let active = true;
+    void obtainPreferences().then((preferences) => {
+      if (!active) return;
+      // Saved choices apply from the start, not only once settings has been opened.
+      const currency = currencyItemFor(preferences.getAppCurrency());
+      if (currency) currencyStore.isCurSelected = currency;
+      const language = languageItemFor(preferences.getAppLanguage());
+      if (language) languageStore.isLangSelected = language;
+      dashboardStore.selectedCurrency = preferences.getAppCurrency();
+      applic.onLocaleChanged?.(localeOf(preferences.getAppLanguage(), ''));
+    });
+    return () => {
+      active = false;
+    };
+  }, [currencyStore, languageStore, dashboardStore]);
+
+  useEffect(() => listenToSystemBack(() => navigator.back()), [navigator]);
+  useEffect(
+    () =>
+      onAppClosed(() => {
+        closeAllDialogs();
+        setClosed(true);
+      }),
+    [],
+  );
+
+  if (closed) return <ClosedScreen />;
+  return (
+    <TranslationsContext.Provider value={translations}>
+      <DialogHost>
+        <NavigatorView navigator={navigator} />
+      </DialogHost>
+      <ToastHost />
+    </TranslationsContext.Provider>
+  );
+}
+
+/** What a browser tab shows once the app has been closed: a page cannot close its own tab. */
+export function ClosedScreen() {
+  return (
+    <main className="closed-screen">
+      <p>Vantorin Wallet is closed.</p>
+    </main>
+  );
+}

@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { onAppClosed } from '../platform/appClose';
+import { closeAllDialogs, DialogHost, openDialogCount, showDialog } from '../platform/dialogs';
+import { AppRoutes } from './AppRoutes';
+import { Navigator, NavigatorView, useBackHandler, useNavigator } from './navigator';
+
+function Page({ name, intercept }: { name: string; intercept?: () => boolean }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  useBackHandler(intercept ?? (() => false));
+  return (
+    <div>
+      <p>{`${name} page`}</p>
+      <button type="button" onClick={() => setCount(count + 1)}>{`${name} count ${count}`}</button>
+      <button type="button" onClick={() => AppRoutes.replace(navigator, <Page name="replaced" />)}>
+        {`${name} replace`}
+      </button>
+    </div>
+  );
+}
+
+const names = (navigator: Navigator) =>
+  navigator.routes.map((route) => (route.element.props as { name: string }).name);
+
+function setup() {
+  const navigator = new Navigator(<Page name="home" />);
+  render(
+    <DialogHost>
+      <NavigatorView navigator={navigator} />
+    </DialogHost>,
+  );
+  return navigator;
+}
+
+describe('Navigator', () => {
+  afterEach(() => closeAllDialogs());
+
+  it('pushes, replaces, pops and makes the two-step moves', () => {
+    const navigator = setup();
+    act(() => navigator.push(<Page name="a" />));
+    act(() => navigator.push(<Page name="b" />));
+    act(() => navigator.replace(<Page name="c" />));
+    expect(names(navigator)).toEqual(['home', 'a', 'c']);
+    act(() => navigator.replaceBelow(<Page name="d" />));
+    expect(names(navigator)).toEqual(['home', 'd', 'c']);
+    act(() => navigator.popAndPush(<Page name="e" />));
+    expect(names(navigator)).toEqual(['home', 'd', 'e']);
+    act(() => navigator.pop());
+    expect(names(navigator)).toEqual(['home', 'd']);
+  });
+
+  it('keeps a hidden route mounted with its state, shown again after a pop', () => {
+    const navigator = setup();
+    act(() => screen.getByRole('button', { name: 'home count 0' }).click());
+    act(() => navigator.push(<Page name="other" />));
+    expect(screen.queryByRole('button', { name: /home count/ })).toBeNull();
+    expect(screen.getByText('home page').closest('section')).toHaveAttribute('inert');
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: 'home count 1' })).toBeVisible();
+  });
+
+  it('leaves nothing of a replaced route behind', () => {
+    const navigator = setup();
+    act(() => navigator.push(<Page name="first" />));
+    act(() => screen.getByRole('button', { name: 'first replace' }).click());
+    expect(names(navigator)).toEqual(['home', 'replaced']);
+    act(() => navigator.back());
+    expect(names(navigator)).toEqual(['home']);
+  });
+
+  it('sends the back action to the top route, which may intercept it', () => {
+    const navigator = setup();
+    const intercepted: string[] = [];
+    act(() => navigator.push(<Page name="guarded" intercept={() => intercepted.push('guarded') > 0} />));
+    act(() => navigator.back());
+    expect(intercepted).toEqual(['guarded']);
+    expect(names(navigator)).toEqual(['home', 'guarded']);
+  });
+
+  it('closes the top dialog on back before any route sees it, unless it is blocking', () => {
+    const navigator = setup();
+    act(() => navigator.push(<Page name="a" />));
+    act(() => {
+      showDialog(() => <p>blocking</p>, { barrierDismissible: false, label: 'Blocking' });
+    });
+    act(() => navigator.back());
+    expect(openDialogCount()).toBe(1);
+    act(() => closeAllDialogs());
+    act(() => {
+      showDialog(() => <p>soft</p>, { barrierDismissible: true, label: 'Soft' });
+    });
+    act(() => navigator.back());
+    expect(openDialogCount()).toBe(0);
+    expect(names(navigator)).toEqual(['home', 'a']);
+  });
+
+  it('closes the app when the last route is popped', () => {
+    const navigator = setup();
+    let closed = 0;
+    const stop = onAppClosed(() => {
+      closed += 1;
+    });
+    act(() => navigator.back());
+    stop();
+    expect(closed).toBe(1);
+    expect(names(navigator)).toEqual(['home']);
+  });
+});

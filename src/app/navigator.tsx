@@ -1,0 +1,196 @@
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { closeApp } from '../platform/appClose';
+import { dismissTopDialog } from '../platform/dialogs';
+
+/** One full-screen page on the stack. Hidden routes stay mounted and keep their state. */
+export interface RouteEntry {
+  readonly id: number;
+  readonly element: ReactElement;
+}
+
+/** Answers true when it has dealt with the back action itself. */
+export type BackHandler = () => boolean;
+
+/**
+ * A stack of full-screen routes. Every route stays mounted; only the top one is shown and
+ * reachable. Moves can be made from anywhere: handlers, timers, tests.
+ */
+export class Navigator {
+  private entries: RouteEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<number, BackHandler[]>();
+
+  constructor(home?: ReactElement) {
+    if (home) this.entries = [this.entry(home)];
+  }
+
+  get routes(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** Puts `element` on top; the current route stays underneath. */
+  push(element: ReactElement): void {
+    this.change([...this.entries, this.entry(element)]);
+  }
+
+  /** Puts `element` in place of the current route, which is removed. */
+  replace(element: ReactElement): void {
+    this.change([...this.entries.slice(0, -1), this.entry(element)]);
+  }
+
+  /** Removes the current route. The last route is never popped: the app closes instead. */
+  pop(): void {
+    if (this.entries.length <= 1) {
+      closeApp();
+      return;
+    }
+    this.change(this.entries.slice(0, -1));
+  }
+
+  /** Removes the current route, then pushes `element` (so it may become the only route). */
+  popAndPush(element: ReactElement): void {
+    this.change([...this.entries.slice(0, -1), this.entry(element)]);
+  }
+
+  /** Removes the route with `id` wherever it stands, keeping the others in order. */
+  remove(id: number): void {
+    if (!this.entries.some((route) => route.id === id)) return;
+    this.change(this.entries.filter((route) => route.id !== id));
+  }
+
+  /** Puts `element` in place of the route just beneath the current one. */
+  replaceBelow(element: ReactElement): void {
+    if (this.entries.length < 2) {
+      this.change([this.entry(element), ...this.entries]);
+      return;
+    }
+    const next = [...this.entries];
+    next.splice(next.length - 2, 1, this.entry(element));
+    this.change(next);
+  }
+
+  /** The system back action: an open dialog first, then the top route, which may intercept it. */
+  back(): void {
+    if (dismissTopDialog()) return;
+    const top = this.top;
+    if (!top) return;
+    const handlers = this.backHandlers.get(top.id);
+    const handler = handlers?.[handlers.length - 1];
+    if (handler?.()) return;
+    this.pop();
+  }
+
+  /** Registers a back handler for a route; the newest handler of the top route is asked first. */
+  addBackHandler(routeId: number, handler: BackHandler): () => void {
+    const list = this.backHandlers.get(routeId) ?? [];
+    list.push(handler);
+    this.backHandlers.set(routeId, list);
+    return () => {
+      const current = this.backHandlers.get(routeId);
+      if (!current) return;
+      const index = current.indexOf(handler);
+      if (index >= 0) current.splice(index, 1);
+    };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private entry(element: ReactElement): RouteEntry {
+    return { id: this.nextId++, element };
+  }
+
+  private change(next: RouteEntry[]): void {
+    const alive = new Set(next.map((route) => route.id));
+    for (const id of this.backHandlers.keys()) if (!alive.has(id)) this.backHandlers.delete(id);
+    this.entries = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+interface RouteInfo {
+  readonly id: number;
+  readonly isTop: boolean;
+}
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The navigator of this view tree. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator above this view');
+  return navigator;
+}
+
+/** Whether the calling view's route is the one on top (shown). */
+export function useIsTopRoute(): boolean {
+  return useContext(RouteContext)?.isTop ?? true;
+}
+
+/** The id of the route the calling view is drawn in. */
+export function useRouteId(): number | undefined {
+  return useContext(RouteContext)?.id;
+}
+
+/** Intercepts the system back action while the calling view's route is on top. */
+export function useBackHandler(handler: BackHandler): void {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    return navigator.addBackHandler(route.id, () => latest.current());
+  }, [navigator, route?.id, route]);
+}
+
+/** Draws every route of the stack; routes below the top are hidden and inert. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const routes = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.routes,
+  );
+  const topId = routes[routes.length - 1]?.id;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {routes.map((route) => (
+        <RouteFrame key={route.id} id={route.id} isTop={route.id === topId}>
+          {route.element}
+        </RouteFrame>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteFrame({ id, isTop, children }: { id: number; isTop: boolean; children: ReactNode }) {
+  const info = useRef<RouteInfo>({ id, isTop });
+  if (info.current.isTop !== isTop) info.current = { id, isTop };
+  return (
+    <RouteContext.Provider value={info.current}>
+      <section className="route" hidden={!isTop} inert={!isTop} data-route-id={id}>
+        {children}
+      </section>
+    </RouteContext.Provider>
+  );
+}
+
+/** Gives views drawn outside any route (tests, dialogs) a navigator. */
+export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}

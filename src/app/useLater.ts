@@ -1,0 +1,38 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+/**
+ * Returns `later(ms, step)`: runs `step` after `ms` milliseconds unless the calling view has
+ * left the screen by then. Deferred steps of a closed screen do nothing.
+ */
+export function useLater(): (ms: number, step: () => void) => void {
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+  return useCallback((ms: number, step: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (alive.current) step();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+}
+
+/** A flag that reads false once the calling view has left the screen (for async steps). */
+export function useAliveRef(): { readonly current: boolean } {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}

@@ -1,0 +1,96 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl } from '../platform/assets';
+
+/** A tappable picture with an accessible name: app-bar icons, social icons, eye toggles. */
+export function IconButton({
+  src,
+  label,
+  size = 24,
+  onClick,
+  className,
+  style,
+}: {
+  src: string;
+  label: string;
+  size?: number;
+  onClick: () => void;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      className={`icon-button ${className ?? ''}`}
+      aria-label={label}
+      onClick={onClick}
+      style={style}
+    >
+      <img src={assetUrl(src)} alt="" width={size} height={size} draggable={false} />
+    </button>
+  );
+}
+
+/** The app bar of a screen: a leading control, the title and trailing actions. */
+export function AppBar({
+  leading,
+  title,
+  actions,
+}: {
+  leading?: ReactNode;
+  title: ReactNode;
+  actions?: ReactNode;
+}) {
+  return (
+    <header className="app-bar">
+      <div className="app-bar-leading">{leading}</div>
+      <h1 className="app-bar-title">{title}</h1>
+      <div className="app-bar-actions">{actions}</div>
+    </header>
+  );
+}
+
+/** The centred circular progress indicator. */
+export function ProgressIndicator({
+  strokeWidth = 4,
+  label = 'Loading',
+}: {
+  strokeWidth?: number;
+  label?: string;
+}) {
+  return (
+    <div className="progress-centre">
+      <svg
+        className="progress-ring"
+        role="progressbar"
+        aria-label={label}
+        viewBox="0 0 40 40"
+        width={36}
+        height={36}
+      >
+        <circle cx="20" cy="20" r={18 - strokeWidth / 2} fill="none" strokeWidth={strokeWidth} />
+      </svg>
+    </div>
+  );
+}
+
+/** A picture stretched behind its content, as the screens' panels and backgrounds are. */
+export function PictureBox({
+  picture,
+  className,
+  style,
+  children,
+}: {
+  picture: string;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      className={`picture-box ${className ?? ''}`}
+      style={{ backgroundImage: `url("${assetUrl(picture)}")`, ...style }}
+    >
+      {children}
+    </div>
+  );
+}

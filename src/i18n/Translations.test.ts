@@ -1,0 +1,80 @@
+import { applic } from '../app/APPLIC';
+import { setAssetReader } from '../platform/assets';
+import { readAssetsFromDisk } from '../test/renderApp';
+import { delegateFor, SpecificLocalizationDelegate, TranslationsDelegate } from './delegates';
+import { localeOf, Translations } from './Translations';
+
+describe('Translations', () => {
+  afterEach(() => readAssetsFromDisk());
+
+  it.each([
+    ['en', 'home', 'Home'],
+    ['fr', 'setting', 'Paramètres'],
+  ])('loads the %s file and looks texts up by key', async (code, key, expected) => {
+    readAssetsFromDisk();
+    const t = await Translations.load(localeOf(code));
+    expect(t.text(key)).toBe(expected);
+    expect(t.text('no_such_key')).toBe('');
+  });
+
+  it.each([
+    ['a missing file', () => Promise.reject(new Error('404'))],
+    ['a file that is not JSON', () => Promise.resolve('not json')],
+    ['a JSON array', () => Promise.resolve('["home"]')],
+  ])('leaves every text empty for %s', async (_case, reader) => {
+    readAssetsFromDisk();
+    await Translations.load(localeOf('en'));
+    setAssetReader(reader);
+    const t = await Translations.load(localeOf('xx'));
+    expect(t.text('home')).toBe('');
+  });
+
+  it('lets the newest load win when an older file arrives late', async () => {
+    let releaseSlow: (text: string) => void = () => undefined;
+    setAssetReader((path) =>
+      path.includes('_en')
+        ? new Promise<string>((resolve) => {
+            releaseSlow = resolve;
+          })
+        : Promise.resolve('{"home":"Accueil"}'),
+    );
+    const slow = Translations.load(localeOf('en'));
+    const fast = await Translations.load(localeOf('fr'));
+    releaseSlow('{"home":"Home"}');
+    await slow;
+    expect(fast.text('home')).toBe('Accueil');
+  });
+});
+
+describe('localisation delegates', () => {
+  it('serves device locales only among the declared languages, Korean as "kr"', () => {
+    const delegate = new TranslationsDelegate();
+    expect(['en', 'ja', 'kr', 'zh', 'ko', 'fr'].map((code) => delegate.isSupported(localeOf(code)))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(applic.supportedLocales()).toEqual([
+      { languageCode: 'en', countryCode: '' },
+      { languageCode: 'ja', countryCode: '' },
+      { languageCode: 'kr', countryCode: '' },
+      { languageCode: 'zh', countryCode: '' },
+    ]);
+  });
+
+  it('lets the override serve any locale once it carries one, and always reload', async () => {
+    const none = new SpecificLocalizationDelegate(null);
+    const french = new SpecificLocalizationDelegate(localeOf('fr'));
+    const fallback = new TranslationsDelegate();
+    expect(delegateFor([none, fallback], localeOf('en'))).toBe(fallback);
+    expect(delegateFor([french, fallback], localeOf('en'))).toBe(french);
+    expect(french.shouldReload(french)).toBe(true);
+    expect(fallback.shouldReload(fallback)).toBe(false);
+    readAssetsFromDisk();
+    const t = await french.load(localeOf('en'));
+    expect(t.text('home')).toBe('Accueil');
+  });
+});

@@ -1,0 +1,62 @@
+// Small checked readers for JSON values. Every record reader in the app builds on these, so a
+// value of the wrong type is refused in one place with one kind of error.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** Thrown when a JSON value does not have the type its reader accepts. */
+export class JsonTypeError extends Error {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}": expected ${expected}, got ${describe(value)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Parses text as JSON; the result is typed as a JSON value, never `any`. */
+export function parseJson(text: string): JsonValue {
+  return JSON.parse(text) as JsonValue;
+}
+
+export function expectObject(value: unknown, key = '(root)'): JsonObject {
+  if (!isJsonObject(value)) throw new JsonTypeError(key, 'object', value);
+  return value;
+}
+
+export function expectArray(value: unknown, key = '(root)'): JsonValue[] {
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'array', value);
+  return value;
+}
+
+/** A text member, or undefined when absent or null. */
+export function optionalText(object: JsonObject, key: string): string | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonTypeError(key, 'string', value);
+  return value;
+}
+
+/** A boolean member, or undefined when absent or null. */
+export function optionalBoolean(object: JsonObject, key: string): boolean | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new JsonTypeError(key, 'boolean', value);
+  return value;
+}
+
+/** Any number member, or undefined when absent or null. */
+export function optionalNumber(object: JsonObject, key: string): number | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number') throw new JsonTypeError(key, 'number', value);
+  return value;
+}

@@ -1,0 +1,26 @@
+/** Reads a text asset shipped with the app, such as "locale/i18n_en.json". */
+export type AssetReader = (path: string) => Promise<string>;
+
+const fetchAsset: AssetReader = async (path) => {
+  const response = await fetch(assetUrl(path));
+  if (!response.ok) throw new Error(`asset ${path} answered ${response.status}`);
+  return response.text();
+};
+
+let reader: AssetReader = fetchAsset;
+
+export function readAssetText(path: string): Promise<string> {
+  return reader(path);
+}
+
+/** Tests read assets from the file system through this setter; it returns the previous reader. */
+export function setAssetReader(next: AssetReader): AssetReader {
+  const previous = reader;
+  reader = next;
+  return previous;
+}
+
+/** The address of a shipped asset, for pictures and pages: assetUrl("assets/icon/ic_menu.png"). */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`;
+}

@@ -1,0 +1,94 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+export type DrawerStatus = 'open' | 'closed';
+
+/** View state of a dashboard: drawer, title, the coin on show and the currency of its figures. */
+export class DashboardItemsProvider extends ChangeNotifier {
+  private _drawerStatus: DrawerStatus | undefined = undefined;
+  private _appTitle = 'My Wallet';
+  private _selectedCoinId = 'bitcoin';
+  private _selectedCoinImage = '';
+  private _selectedCoinTicker = 'BTC';
+  private _selectedCurrency = 'usd';
+  private _appVersion = '1.0.2';
+  private _isChartTabSelected = true;
+
+  constructor(selectedCurrency?: string) {
+    super();
+    if (selectedCurrency !== undefined) this._selectedCurrency = selectedCurrency;
+  }
+
+  get drawerStatus(): DrawerStatus | undefined {
+    return this._drawerStatus;
+  }
+  set drawerStatus(value: DrawerStatus | undefined) {
+    this._drawerStatus = value;
+    this.notifyListeners();
+  }
+
+  get appTitle(): string {
+    return this._appTitle;
+  }
+  set appTitle(value: string) {
+    this._appTitle = value;
+    this.notifyListeners();
+  }
+
+  get selectedCoinId(): string {
+    return this._selectedCoinId;
+  }
+  set selectedCoinId(value: string) {
+    this._selectedCoinId = value;
+    this.notifyListeners();
+  }
+
+  get selectedCoinImage(): string {
+    return this._selectedCoinImage;
+  }
+  set selectedCoinImage(value: string) {
+    this._selectedCoinImage = value;
+    this.notifyListeners();
+  }
+
+  get selectedCoinTicker(): string {
+    return this._selectedCoinTicker;
+  }
+  set selectedCoinTicker(value: string) {
+    this._selectedCoinTicker = value;
+    this.notifyListeners();
+  }
+
+  get selectedCurrency(): string {
+    return this._selectedCurrency;
+  }
+  set selectedCurrency(value: string) {
+    this._selectedCurrency = value;
+    this.notifyListeners();
+  }
+
+  get appVersion(): string {
+    return this._appVersion;
+  }
+  set appVersion(value: string) {
+    this._appVersion = value;
+    this.notifyListeners();
+  }
+
+  get isChartTabSelected(): boolean {
+    return this._isChartTabSelected;
+  }
+  set isChartTabSelected(value: boolean) {
+    this._isChartTabSelected = value;
+    this.notifyListeners();
+  }
+
+  /** Keeps no value: writing it only makes observing views redraw. */
+  set selectedLanguage(_value: string) {
+    this.notifyListeners();
+  }
+
+  /** Keeps no value: writing it only makes observing views redraw. */
+  set selectedCoinName(_value: string) {
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,115 @@
+import { AllCoinResponse } from '../market/AllCoinResponse';
+import { isJsonObject } from '../market/jsonRead';
+import { debugLog } from '../platform/debugLog';
+import type { PreferenceStore } from './PreferenceStore';
+
+export const KEY_PIN_IDENTIFIER = 'KEY_PIN_IDENTIFIER';
+export const KEY_PIN_CHANGE = 'KEY_PIN_CHANGE';
+export const KEY_SECURITY_LOCK = 'app_security_lock';
+export const KEY_IS_USER_NEW = 'IsUserNew';
+export const KEY_IS_LOGGED_IN = 'isLoggedIn';
+export const KEY_APP_CURRENCY = 'appCur';
+export const KEY_APP_LANGUAGE = 'appLan';
+export const KEY_APP_COIN = 'appCoin';
+export const KEY_ADDED_COIN = 'ADDED_COIN';
+
+/** The saved-coins text of a fresh installation: one coin, Bitcoin. */
+export const DEFAULT_ADDED_COIN = '[{"id":"bitcoin","symbol":"btc","name":"Bitcoin"}]';
+
+/** Typed access to the preference store: one operation per key, with the key's default. */
+export class PreferenceDataHelper {
+  constructor(readonly store: PreferenceStore) {}
+
+  getPinKey(): string {
+    return this.store.getString(KEY_PIN_IDENTIFIER) ?? '';
+  }
+  savePinKey(pin: string): void {
+    this.store.setString(KEY_PIN_IDENTIFIER, pin);
+  }
+
+  getChangePinKey(): string {
+    return this.store.getString(KEY_PIN_CHANGE) ?? '';
+  }
+  saveChangePinKey(pin: string): void {
+    this.store.setString(KEY_PIN_CHANGE, pin);
+  }
+
+  /** 0 = PIN lock, 1 = fingerprint lock. */
+  getSecurityLockType(): number {
+    return this.store.getInt(KEY_SECURITY_LOCK) ?? 0;
+  }
+  saveSecurityLockType(type: number): void {
+    this.store.setInt(KEY_SECURITY_LOCK, type);
+  }
+
+  getIsUserNew(): boolean {
+    return this.store.getBool(KEY_IS_USER_NEW) ?? true;
+  }
+  /** Marks the first sign-in as done; false is the only value ever written. */
+  saveIsUserNew(): void {
+    this.store.setBool(KEY_IS_USER_NEW, false);
+  }
+
+  getIsUserLoggedIn(): boolean {
+    return this.store.getBool(KEY_IS_LOGGED_IN) ?? false;
+  }
+
+  getAppCurrency(): string {
+    return this.store.getString(KEY_APP_CURRENCY) ?? 'usd';
+  }
+  saveAppCurrency(code: string): void {
+    this.store.setString(KEY_APP_CURRENCY, code);
+  }
+
+  getAppLanguage(): string {
+    return this.store.getString(KEY_APP_LANGUAGE) ?? 'en';
+  }
+  saveAppLanguage(code: string): void {
+    this.store.setString(KEY_APP_LANGUAGE, code);
+  }
+
+  getAppCoin(): string {
+    return this.store.getString(KEY_APP_COIN) ?? 'usd';
+  }
+  saveAppCoin(id: string): void {
+    this.store.setString(KEY_APP_COIN, id);
+  }
+
+  /**
+   * The saved coins, decoded afresh on every call. Elements that do not read as coins are
+   * skipped; a value that is not a JSON array at all reads as the default list. Reading never
+   * rewrites what is stored.
+   */
+  getCoins(): AllCoinResponse[] {
+    const text = this.store.getString(KEY_ADDED_COIN) ?? DEFAULT_ADDED_COIN;
+    return decodeCoins(text) ?? decodeCoins(DEFAULT_ADDED_COIN) ?? [];
+  }
+
+  setAddCoins(coins: readonly AllCoinResponse[]): void {
+    this.store.setString(KEY_ADDED_COIN, JSON.stringify(coins.map((coin) => coin.toJson())));
+  }
+}
+
+function decodeCoins(text: string): AllCoinResponse[] | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    debugLog('saved coins are not JSON; reading the default list');
+    return undefined;
+  }
+  if (!Array.isArray(parsed)) {
+    debugLog('saved coins are not a list; reading the default list');
+    return undefined;
+  }
+  const coins: AllCoinResponse[] = [];
+  for (const element of parsed) {
+    if (!isJsonObject(element)) continue;
+    try {
+      coins.push(AllCoinResponse.fromJson(element));
+    } catch (error) {
+      debugLog('skipping a saved coin that does not read: ', error);
+    }
+  }
+  return coins;
+}

@@ -1,0 +1,21 @@
+import type { ReactElement } from 'react';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { ProvideStore } from '../state/StoreScope';
+import { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { peekPreferenceStore } from '../storage/PreferenceStore';
+import { DashBoardScreenUI } from './DashBoardScreenUI';
+
+/** A fresh dashboard-scoped store, starting in the saved display currency. */
+export function newDashboardStore(): DashboardItemsProvider {
+  const store = peekPreferenceStore();
+  return new DashboardItemsProvider(store ? new PreferenceDataHelper(store).getAppCurrency() : undefined);
+}
+
+/** The dashboard as a sign-in screen opens it: wrapped in its own `DashboardItemsProvider`. */
+export function signInDashboard(): ReactElement {
+  return (
+    <ProvideStore type={DashboardItemsProvider} create={newDashboardStore}>
+      <DashBoardScreenUI />
+    </ProvideStore>
+  );
+}
