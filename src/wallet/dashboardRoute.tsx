@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { registerLiveDashboard } from '../state/liveDashboards';
 import { ProvideStore } from '../state/StoreScope';
 import { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { peekPreferenceStore } from '../storage/PreferenceStore';
@@ -8,7 +9,9 @@ import { DashBoardScreenUI } from './DashBoardScreenUI';
 /** A fresh dashboard-scoped store, starting in the saved display currency. */
 export function newDashboardStore(): DashboardItemsProvider {
   const store = peekPreferenceStore();
-  return new DashboardItemsProvider(store ? new PreferenceDataHelper(store).getAppCurrency() : undefined);
+  return registerLiveDashboard(
+    new DashboardItemsProvider(store ? new PreferenceDataHelper(store).getAppCurrency() : undefined),
+  );
 }
 
 /** The dashboard as a sign-in screen opens it: wrapped in its own `DashboardItemsProvider`. */
