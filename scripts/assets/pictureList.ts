@@ -1,0 +1,67 @@
+import { fileURLToPath } from 'node:url';
+
+// Every picture the screens address, with the size in logical pixels at which a screen shows it (or the
+// box it is stretched over) and the pixel density it is rasterized at. The generator draws exactly these
+// and the asset test checks exactly these.
+
+/** The folder the app serves its assets from. */
+export const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+
+/**
+ * What a picture is for, which decides what it must look like: full-screen backgrounds are opaque and
+ * dark under any text; marks, panels, illustrations and icons are drawn on transparency; flags fill
+ * their box.
+ */
+export type PictureKind = 'background' | 'panel' | 'illustration' | 'mark' | 'icon' | 'flag';
+
+export interface PictureSpec {
+  /** Asset path as the screens name it, relative to public/. */
+  readonly path: string;
+  readonly kind: PictureKind;
+  /** Shown width in logical pixels. */
+  readonly width: number;
+  /** Shown height in logical pixels. */
+  readonly height: number;
+  /** Pixels per logical pixel in the PNG. */
+  readonly scale: 2 | 3;
+}
+
+export const pictureList = [
+  { path: 'assets/logo/ic_logo.png', kind: 'mark', width: 200, height: 200, scale: 3 },
+
+  { path: 'assets/images/ic_background.png', kind: 'background', width: 390, height: 844, scale: 2 },
+  { path: 'assets/images/setting_bg.png', kind: 'background', width: 390, height: 844, scale: 2 },
+  { path: 'assets/images/send_bg.png', kind: 'background', width: 390, height: 844, scale: 2 },
+  { path: 'assets/images/receive_bg.png', kind: 'background', width: 390, height: 844, scale: 2 },
+  { path: 'assets/images/transactions_bg.png', kind: 'background', width: 390, height: 844, scale: 2 },
+  { path: 'assets/images/ic_btn_bg.png', kind: 'panel', width: 160, height: 48, scale: 3 },
+  { path: 'assets/images/top_bg.png', kind: 'panel', width: 390, height: 169, scale: 2 },
+  { path: 'assets/images/list_item_bg.png', kind: 'panel', width: 390, height: 150, scale: 2 },
+  { path: 'assets/images/drop_down_bg.png', kind: 'panel', width: 390, height: 56, scale: 2 },
+  { path: 'assets/images/ic_login.png', kind: 'illustration', width: 390, height: 200, scale: 2 },
+  { path: 'assets/images/ic_change_pwd.png', kind: 'illustration', width: 390, height: 210, scale: 2 },
+  { path: 'assets/images/solbrant_logo.png', kind: 'mark', width: 100, height: 100, scale: 3 },
+
+  { path: 'assets/images/Web.png', kind: 'icon', width: 50, height: 50, scale: 3 },
+  { path: 'assets/images/Whatsapp.png', kind: 'icon', width: 50, height: 50, scale: 3 },
+  { path: 'assets/images/Facebook.png', kind: 'icon', width: 50, height: 50, scale: 3 },
+  { path: 'assets/images/Twitter.png', kind: 'icon', width: 50, height: 50, scale: 3 },
+  { path: 'assets/images/Instagram.png', kind: 'icon', width: 50, height: 50, scale: 3 },
+  { path: 'assets/images/ic_linkedin.png', kind: 'icon', width: 50, height: 50, scale: 3 },
+  { path: 'assets/images/ic_playstore.png', kind: 'icon', width: 50, height: 50, scale: 3 },
+  { path: 'assets/images/ic_share.png', kind: 'icon', width: 50, height: 50, scale: 3 },
+
+  { path: 'assets/images/flag_en1.png', kind: 'flag', width: 40, height: 30, scale: 3 },
+  { path: 'assets/images/flag_inr.png', kind: 'flag', width: 40, height: 30, scale: 3 },
+  { path: 'assets/images/flag_id.png', kind: 'flag', width: 40, height: 30, scale: 3 },
+  { path: 'assets/images/flag_fr.png', kind: 'flag', width: 40, height: 30, scale: 3 },
+
+  { path: 'assets/icon/ic_menu.png', kind: 'icon', width: 30, height: 30, scale: 3 },
+  { path: 'assets/icon/ic_logout.png', kind: 'icon', width: 30, height: 30, scale: 3 },
+  { path: 'assets/icon/ic_facebook.png', kind: 'icon', width: 44, height: 44, scale: 3 },
+  { path: 'assets/icon/ic_google.png', kind: 'icon', width: 44, height: 44, scale: 3 },
+  { path: 'assets/icon/ic_scanner.png', kind: 'icon', width: 20, height: 20, scale: 3 },
+  { path: 'assets/icon/ic_send.png', kind: 'icon', width: 24, height: 24, scale: 3 },
+] as const satisfies readonly PictureSpec[];
+
+export type PicturePath = (typeof pictureList)[number]['path'];

@@ -1,0 +1,21 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+import { publicDir } from './pictureList';
+
+/** Rasterizes an SVG document to PNG bytes, `widthPx` pixels wide (height follows the view box). */
+export function renderPng(svg: string, widthPx: number): Buffer {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: widthPx },
+    font: { loadSystemFonts: false },
+    background: 'rgba(0,0,0,0)',
+  });
+  return resvg.render().asPng();
+}
+
+/** Writes a file under public/, creating its folder. `relPath` is the asset path, e.g. "assets/icon/x.png". */
+export function writePublicFile(relPath: string, bytes: Buffer | string): void {
+  const target = join(publicDir, relPath);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, bytes);
+}
