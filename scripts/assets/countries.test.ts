@@ -3,13 +3,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { expectArray, expectObject, optionalText, parseJson } from '../../src/market/jsonRead';
-import { buildCountryList, type CountryRecord, flagPath } from './countryList';
+import { buildCountryList, COUNTRIES_JSON, type CountryRecord, flagPath } from './countryList';
 import { publicDir } from './pictureList';
 
 // Checks the committed country list and flags that the phone input reads at run time.
 
 function readCommittedCountries(): CountryRecord[] {
-  const list = expectArray(parseJson(readFileSync(join(publicDir, 'assets/countries.json'), 'utf8')));
+  const list = expectArray(parseJson(readFileSync(join(publicDir, COUNTRIES_JSON), 'utf8')));
   return list.map((value, i) => {
     const record = expectObject(value, `[${i}]`);
     const read = (key: string): string => {

@@ -3,6 +3,9 @@ import { type CountryCode, getCountries, getCountryCallingCode } from 'libphonen
 // The country list of the phone input: every region the phone-number library knows, with its English
 // short name and calling code, in English alphabetical order.
 
+/** The country list's path, relative to public/. */
+export const COUNTRIES_JSON = 'assets/countries.json';
+
 export interface CountryRecord {
   readonly en_short_name: string;
   readonly alpha_2_code: string;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { strokeTextPath, strokeTextWidth } from './strokeLetters';
-import { blurFilter, linearGradient, palette, svgDocument } from './svg';
+import { blurFilter, linearGradient, palette, stop, svgDocument } from './svg';
 
 // Flag pictures: the flag package's 4:3 SVG flags framed with slightly rounded corners and a hairline
 // edge (so dark flags still stand off the dark screens), or, for a code the package has no flag for,
@@ -53,10 +53,7 @@ export function drawLetterBadge(w: number, h: number, code: string): string {
   const inner = [
     `<defs>${blurFilter('glow', h * 0.03)}${linearGradient(
       'slate',
-      [
-        { offset: 0, color: palette.slateLight },
-        { offset: 1, color: palette.deep },
-      ],
+      [stop(0, palette.slateLight), stop(1, palette.deep)],
       [0, 0],
       [0, 1],
     )}</defs>`,

@@ -1,11 +1,10 @@
 // Writes the phone input's country list (public/assets/countries.json) and one flag picture per
 // country (public/assets/flags/<code>.png). Run with `npm run assets`; the outputs are committed.
 
-import { buildCountryList, flagPath } from './countryList';
+import { buildCountryList, COUNTRIES_JSON, flagPath } from './countryList';
 import { drawFlag, packageFlagSvg } from './flags';
 import { renderPng, writePublicFile } from './render';
 
-export const COUNTRIES_JSON = 'assets/countries.json';
 const FLAG_WIDTH = 64;
 const FLAG_HEIGHT = 48;
 

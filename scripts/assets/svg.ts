@@ -19,6 +19,11 @@ export interface GradientStop {
   readonly opacity?: number;
 }
 
+/** One colour stop of a gradient; `offset` runs 0..1 along it. */
+export function stop(offset: number, color: string, opacity = 1): GradientStop {
+  return { offset, color, opacity };
+}
+
 function stopsMarkup(stops: readonly GradientStop[]): string {
   return stops
     .map((s) => `<stop offset="${s.offset}" stop-color="${s.color}" stop-opacity="${s.opacity ?? 1}"/>`)

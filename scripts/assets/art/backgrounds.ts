@@ -6,6 +6,7 @@ import {
   radialGradient,
   regularPolygon,
   seededRandom,
+  stop,
   svgDocument,
 } from '../svg';
 
@@ -22,31 +23,20 @@ function base(
   const defs = [
     linearGradient(
       'shade',
-      [
-        { offset: 0, color: '#272E30' },
-        { offset: 0.5, color: palette.background },
-        { offset: 1, color: '#1E2325' },
-      ],
+      [stop(0, '#272E30'), stop(0.5, palette.background), stop(1, '#1E2325')],
       [0, 0],
       [0, 1],
     ),
     radialGradient(
       'glow',
-      [
-        { offset: 0, color: palette.accent, opacity: 0.04 },
-        { offset: 0.5, color: palette.accent, opacity: 0.02 },
-        { offset: 1, color: palette.accent, opacity: 0 },
-      ],
+      [stop(0, palette.accent, 0.04), stop(0.5, palette.accent, 0.02), stop(1, palette.accent, 0)],
       glowX,
       glowY,
       w * 0.9,
     ),
     radialGradient(
       'veil',
-      [
-        { offset: 0, color: palette.background, opacity: 0 },
-        { offset: 1, color: palette.background, opacity: 0.6 },
-      ],
+      [stop(0, palette.background, 0), stop(1, palette.background, 0.6)],
       glowX,
       glowY,
       h * 0.9,

@@ -1,4 +1,4 @@
-import { blurFilter, palette, radialGradient, svgDocument } from '../svg';
+import { blurFilter, palette, radialGradient, stop, svgDocument } from '../svg';
 
 // The round badge that carries the social, store and sign-in glyphs: a dark slate disc with a glowing
 // cyan rim. Glyphs are drawn on a 50 x 50 grid and scaled to the picture's size.
@@ -18,11 +18,7 @@ export function drawBadge(w: number, h: number, glyph: string): string {
     blurFilter('glyphGlow', 1.1),
     radialGradient(
       'disc',
-      [
-        { offset: 0, color: '#35474B' },
-        { offset: 0.75, color: palette.slate },
-        { offset: 1, color: palette.deep },
-      ],
+      [stop(0, '#35474B'), stop(0.75, palette.slate), stop(1, palette.deep)],
       c - 6,
       c - 8,
       30,

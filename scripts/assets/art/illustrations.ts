@@ -7,6 +7,7 @@ import {
   polygonPath,
   radialGradient,
   regularPolygon,
+  stop,
   svgDocument,
 } from '../svg';
 
@@ -23,33 +24,13 @@ function sharedDefs(w: number, h: number): string {
     blurFilter('halo', 3.2),
     radialGradient(
       'spot',
-      [
-        { offset: 0, color: palette.accent, opacity: 0.16 },
-        { offset: 0.6, color: palette.accent, opacity: 0.04 },
-        { offset: 1, color: palette.accent, opacity: 0 },
-      ],
+      [stop(0, palette.accent, 0.16), stop(0.6, palette.accent, 0.04), stop(1, palette.accent, 0)],
       w / 2,
       h / 2,
       h / 2,
     ),
-    linearGradient(
-      'body',
-      [
-        { offset: 0, color: '#1D4A52' },
-        { offset: 1, color: '#1B2528' },
-      ],
-      [0, 0],
-      [0, 1],
-    ),
-    linearGradient(
-      'coinFill',
-      [
-        { offset: 0, color: '#1F5C66' },
-        { offset: 1, color: '#173034' },
-      ],
-      [0, 0],
-      [1, 1],
-    ),
+    linearGradient('body', [stop(0, '#1D4A52'), stop(1, '#1B2528')], [0, 0], [0, 1]),
+    linearGradient('coinFill', [stop(0, '#1F5C66'), stop(1, '#173034')], [0, 0], [1, 1]),
   ].join('');
 }
 
@@ -164,17 +145,18 @@ export function drawChangePasswordIllustration(w: number, h: number): string {
     `<circle cx="${kx - 22}" cy="${ky}" r="4" ${line(2)}/>`,
     `<path d="M${kx - 9} ${ky} H${kx + 36} M${kx + 26} ${ky} V${ky + 10} M${kx + 34} ${ky} V${ky + 8}" ${line(3)}/>`,
   ].join('');
-  const hexes = [
+  const hexes: readonly (readonly [number, number, number])[] = [
     [0.08, 0.22, 14],
     [0.16, 0.4, 9],
     [0.9, 0.2, 12],
     [0.84, 0.42, 8],
-  ]
-    .map(([x, y, s]) => `<path d="${polygonPath(regularPolygon(x! * w, y! * h, s!, 6))}" ${line(1)}/>`)
+  ];
+  const hexMarkup = hexes
+    .map(([x, y, size]) => `<path d="${polygonPath(regularPolygon(x * w, y * h, size, 6))}" ${line(1)}/>`)
     .join('');
   const body = [
     `<rect width="${w}" height="${h}" fill="url(#spot)"/>`,
-    `<g opacity="0.3">${hexes}</g>`,
+    `<g opacity="0.3">${hexMarkup}</g>`,
     `<path d="M${cx - 180} 192 H${cx + 180}" ${line(1)} opacity="0.35"/>`,
     glowing(arrows + lock + field + key),
   ].join('');

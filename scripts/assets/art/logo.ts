@@ -6,6 +6,7 @@ import {
   polygonPath,
   radialGradient,
   regularPolygon,
+  stop,
   svgDocument,
 } from '../svg';
 
@@ -44,54 +45,19 @@ function markDefs(): string {
     blurFilter('halo', 6),
     linearGradient(
       'ring',
-      [
-        { offset: 0, color: palette.accentPale },
-        { offset: 0.5, color: palette.accent },
-        { offset: 1, color: palette.accentDeep },
-      ],
+      [stop(0, palette.accentPale), stop(0.5, palette.accent), stop(1, palette.accentDeep)],
       [0, 0],
       [1, 1],
     ),
-    linearGradient(
-      'hexFill',
-      [
-        { offset: 0, color: palette.slateLight },
-        { offset: 1, color: palette.deep },
-      ],
-      [0, 0],
-      [0, 1],
-    ),
-    radialGradient(
-      'coin',
-      [
-        { offset: 0, color: '#16484F' },
-        { offset: 0.7, color: '#1D2F33' },
-        { offset: 1, color: palette.deep },
-      ],
-      88,
-      80,
-      80,
-    ),
+    linearGradient('hexFill', [stop(0, palette.slateLight), stop(1, palette.deep)], [0, 0], [0, 1]),
+    radialGradient('coin', [stop(0, '#16484F'), stop(0.7, '#1D2F33'), stop(1, palette.deep)], 88, 80, 80),
     linearGradient(
       'vee',
-      [
-        { offset: 0, color: palette.accentPale },
-        { offset: 0.45, color: palette.accent },
-        { offset: 1, color: palette.accentDeep },
-      ],
+      [stop(0, palette.accentPale), stop(0.45, palette.accent), stop(1, palette.accentDeep)],
       [0, 0],
       [0, 1],
     ),
-    radialGradient(
-      'badge',
-      [
-        { offset: 0, color: palette.slate },
-        { offset: 1, color: palette.background, opacity: 0 },
-      ],
-      100,
-      100,
-      100,
-    ),
+    radialGradient('badge', [stop(0, palette.slate), stop(1, palette.background, 0)], 100, 100, 100),
   ].join('');
 }
 

@@ -6,6 +6,7 @@ import {
   polygonPath,
   radialGradient,
   regularPolygon,
+  stop,
   svgDocument,
 } from '../svg';
 
@@ -18,32 +19,11 @@ export function drawButtonBackground(w: number, h: number): string {
   const r = (h - 2 * m) / 2;
   const defs = [
     blurFilter('halo', 2.2),
-    linearGradient(
-      'fill',
-      [
-        { offset: 0, color: '#0B5663' },
-        { offset: 0.5, color: '#0A7F92' },
-        { offset: 1, color: '#0B5663' },
-      ],
-      [0, 0],
-      [1, 0],
-    ),
-    linearGradient(
-      'sheen',
-      [
-        { offset: 0, color: palette.white, opacity: 0.28 },
-        { offset: 1, color: palette.white, opacity: 0 },
-      ],
-      [0, 0],
-      [0, 1],
-    ),
+    linearGradient('fill', [stop(0, '#0B5663'), stop(0.5, '#0A7F92'), stop(1, '#0B5663')], [0, 0], [1, 0]),
+    linearGradient('sheen', [stop(0, palette.white, 0.28), stop(1, palette.white, 0)], [0, 0], [0, 1]),
     linearGradient(
       'rim',
-      [
-        { offset: 0, color: palette.accentDeep },
-        { offset: 0.5, color: palette.accent },
-        { offset: 1, color: palette.accentDeep },
-      ],
+      [stop(0, palette.accentDeep), stop(0.5, palette.accent), stop(1, palette.accentDeep)],
       [0, 0],
       [1, 0],
     ),
@@ -61,32 +41,16 @@ export function drawButtonBackground(w: number, h: number): string {
 export function drawListItemBackground(w: number, h: number): string {
   const m = 3;
   const defs = [
-    linearGradient(
-      'panel',
-      [
-        { offset: 0, color: palette.slate, opacity: 0.96 },
-        { offset: 1, color: '#262D30', opacity: 0.96 },
-      ],
-      [0, 0],
-      [0, 1],
-    ),
+    linearGradient('panel', [stop(0, palette.slate, 0.96), stop(1, '#262D30', 0.96)], [0, 0], [0, 1]),
     linearGradient(
       'edge',
-      [
-        { offset: 0, color: palette.accent, opacity: 0.55 },
-        { offset: 0.5, color: palette.accent, opacity: 0.15 },
-        { offset: 1, color: palette.accent, opacity: 0.4 },
-      ],
+      [stop(0, palette.accent, 0.55), stop(0.5, palette.accent, 0.15), stop(1, palette.accent, 0.4)],
       [0, 0],
       [1, 0],
     ),
     linearGradient(
       'glint',
-      [
-        { offset: 0, color: palette.accent, opacity: 0 },
-        { offset: 0.5, color: palette.accent, opacity: 0.5 },
-        { offset: 1, color: palette.accent, opacity: 0 },
-      ],
+      [stop(0, palette.accent, 0), stop(0.5, palette.accent, 0.5), stop(1, palette.accent, 0)],
       [0, 0],
       [1, 0],
     ),
@@ -105,23 +69,11 @@ export function drawDropDownBackground(w: number, h: number): string {
   const defs = [
     linearGradient(
       'band',
-      [
-        { offset: 0, color: '#0F4650', opacity: 0.95 },
-        { offset: 0.6, color: '#23353A', opacity: 0.92 },
-        { offset: 1, color: palette.slate, opacity: 0.9 },
-      ],
+      [stop(0, '#0F4650', 0.95), stop(0.6, '#23353A', 0.92), stop(1, palette.slate, 0.9)],
       [0, 0],
       [1, 0],
     ),
-    linearGradient(
-      'edge',
-      [
-        { offset: 0, color: palette.accent, opacity: 0.8 },
-        { offset: 1, color: palette.accent, opacity: 0.15 },
-      ],
-      [0, 0],
-      [1, 0],
-    ),
+    linearGradient('edge', [stop(0, palette.accent, 0.8), stop(1, palette.accent, 0.15)], [0, 0], [1, 0]),
   ].join('');
   const body = [
     `<rect x="${m}" y="${m}" width="${w - 2 * m}" height="${h - 2 * m}" rx="8" fill="url(#band)" stroke="url(#edge)" stroke-width="1"/>`,
@@ -143,31 +95,11 @@ export function drawTopCardBackground(w: number, h: number): string {
   const hex = polygonPath(regularPolygon(w * 0.86, h * 0.3, h * 0.34, 6));
   const defs = [
     blurFilter('halo', 4),
-    linearGradient(
-      'card',
-      [
-        { offset: 0, color: '#133A41' },
-        { offset: 0.55, color: '#1C2C30' },
-        { offset: 1, color: '#20282B' },
-      ],
-      [0, 0],
-      [1, 1],
-    ),
-    linearGradient(
-      'area',
-      [
-        { offset: 0, color: palette.accent, opacity: 0.14 },
-        { offset: 1, color: palette.accent, opacity: 0 },
-      ],
-      [0, 0],
-      [0, 1],
-    ),
+    linearGradient('card', [stop(0, '#133A41'), stop(0.55, '#1C2C30'), stop(1, '#20282B')], [0, 0], [1, 1]),
+    linearGradient('area', [stop(0, palette.accent, 0.14), stop(1, palette.accent, 0)], [0, 0], [0, 1]),
     radialGradient(
       'spot',
-      [
-        { offset: 0, color: palette.accent, opacity: 0.16 },
-        { offset: 1, color: palette.accent, opacity: 0 },
-      ],
+      [stop(0, palette.accent, 0.16), stop(1, palette.accent, 0)],
       w * 0.15,
       h * 0.1,
       w * 0.5,
