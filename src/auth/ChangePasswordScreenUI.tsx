@@ -1,0 +1,68 @@
+import { ChangePwdItemsProvider } from '../state/passwordVisibilityStores';
+import { useReadStore, useWatchStore } from '../state/StoreScope';
+import { FieldValidator, passwordRule, requiredValueRule } from './FieldValidator';
+import { AppForm, useFormKey, useTextController } from './form';
+import { PasswordField } from './PasswordField';
+import { PasswordScreenFrame } from './PasswordScreenFrame';
+import { useScreenWidth } from './useScreenWidth';
+import { WidgetButton } from './WidgetButton';
+
+/**
+ * The old password, a new one and its confirmation. The button only validates (and saves the
+ * form): there is no account server, so nothing is stored or sent.
+ */
+export function ChangePasswordScreenUI() {
+  const visibility = useWatchStore(ChangePwdItemsProvider);
+  const writer = useReadStore(ChangePwdItemsProvider);
+  const formKey = useFormKey();
+  const newPassword = useTextController();
+  const confirmPassword = useTextController();
+  const oldPassword = useTextController();
+  const width = useScreenWidth();
+
+  const onClickLogin = () => {
+    if (formKey.validate()) formKey.save();
+  };
+
+  return (
+    <PasswordScreenFrame title="Change Password" headerTop={28} formTop={15}>
+      <AppForm formKey={formKey}>
+        <PasswordField
+          controller={oldPassword}
+          hintText="Enter Old Password"
+          hidden={visibility.isObserveOldPassword}
+          onToggle={() => {
+            writer.isObserveOldPassword = !writer.isObserveOldPassword;
+          }}
+          validator={requiredValueRule}
+        />
+        <PasswordField
+          controller={newPassword}
+          hintText="Enter New Password"
+          hidden={visibility.isObserveNewPassword}
+          onToggle={() => {
+            writer.isObserveNewPassword = !writer.isObserveNewPassword;
+          }}
+          validator={passwordRule}
+        />
+        <PasswordField
+          controller={confirmPassword}
+          hintText="Enter Confirm Password"
+          hidden={visibility.isObserveConfirmPassword}
+          onToggle={() => {
+            writer.isObserveConfirmPassword = !writer.isObserveConfirmPassword;
+          }}
+          validator={(text) => FieldValidator.validateConfirmPassword(newPassword.text, text)}
+        />
+        <div className="auth-button-row" style={{ marginTop: 28 }}>
+          <WidgetButton
+            onTap={onClickLogin}
+            label={'Next'.toUpperCase()}
+            color="#FFFFFF"
+            width={width / 2.3}
+          />
+        </div>
+      </AppForm>
+    </PasswordScreenFrame>
+  );
+}

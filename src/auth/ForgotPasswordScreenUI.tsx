@@ -1,0 +1,70 @@
+import { AppRoutes } from '../app/AppRoutes';
+import { FontSize } from '../app/Constant';
+import { useNavigator } from '../app/navigator';
+import { colors } from '../app/theme';
+import { useTranslations } from '../i18n/Translations';
+import { ResetPwdItemsProvider } from '../state/passwordVisibilityStores';
+import { ProvideStore } from '../state/StoreScope';
+import { EmailIcon } from './authIcons';
+import { FieldValidator } from './FieldValidator';
+import { logChanged, logSaved } from './fieldHooks';
+import { AppForm, useFormKey, useTextController } from './form';
+import { LoginScreenActivity } from './LoginScreenActivity';
+import { PasswordScreenFrame } from './PasswordScreenFrame';
+import { ResetPasswordScreenUI } from './ResetPasswordScreenUI';
+import { useScreenWidth } from './useScreenWidth';
+import { WidgetButton } from './WidgetButton';
+import { WidgetTextFormField } from './WidgetTextFormField';
+
+/** Asks for the e-mail address; once it is valid, the reset screen takes this screen's place. */
+export function ForgotPasswordScreenUI() {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const formKey = useFormKey();
+  const email = useTextController();
+  const width = useScreenWidth();
+
+  const onClickForgotPwd = () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    // The address goes nowhere: there is no account server.
+    AppRoutes.replace(
+      navigator,
+      <ProvideStore type={ResetPwdItemsProvider}>
+        <ResetPasswordScreenUI />
+      </ProvideStore>,
+    );
+  };
+
+  return (
+    <PasswordScreenFrame title={t.text('forgotPassword')} headerTop={50} formTop={28}>
+      <AppForm formKey={formKey}>
+        <WidgetTextFormField
+          controller={email}
+          hintText={t.text('email')}
+          keyboardType="text"
+          obscureText={false}
+          onChanged={logChanged}
+          onSaved={logSaved}
+          textInputAction="next"
+          validator={FieldValidator.validateEmail}
+          prefixIcon={<EmailIcon color={colors.accent} />}
+        />
+        <div className="auth-button-row" style={{ marginTop: 40 }}>
+          <WidgetButton
+            onTap={onClickForgotPwd}
+            label={t.text('next').toUpperCase()}
+            color="#FFFFFF"
+            width={width / 2.3}
+          />
+        </div>
+      </AppForm>
+      <p className="auth-bottom-line" style={{ fontSize: FontSize.s18, marginBottom: 40 }}>
+        <span>{t.text('doYouWant')}</span>
+        <button type="button" className="auth-link" onClick={() => navigator.push(<LoginScreenActivity />)}>
+          {t.text('signIn')}
+        </button>
+      </p>
+    </PasswordScreenFrame>
+  );
+}

@@ -1,0 +1,175 @@
+import { useEffect } from 'react';
+import { AppRoutes } from '../app/AppRoutes';
+import { FontSize } from '../app/Constant';
+import { useBackHandler, useNavigator } from '../app/navigator';
+import { colors } from '../app/theme';
+import { useLater } from '../app/useLater';
+import { IconButton, PictureBox } from '../app/widgets';
+import { useTranslations } from '../i18n/Translations';
+import { closeApp } from '../platform/appClose';
+import { assetUrl } from '../platform/assets';
+import { showBottomBarOnly } from '../platform/systemBars';
+import { showToast, toastStyles } from '../platform/toast';
+import { LoginItemsProvider, SignUpItemsProvider } from '../state/passwordVisibilityStores';
+import { ProvideStore, useReadStore, useWatchStore } from '../state/StoreScope';
+import { FingerPrintItemsProvider } from '../state/walletStores';
+import { signInDashboard } from '../wallet/dashboardRoute';
+import { EmailIcon } from './authIcons';
+import { checkBiometric, checkFingerPrintBiometric } from './biometricChecks';
+import { FieldValidator, passwordRule } from './FieldValidator';
+import { ForgotPasswordScreenUI } from './ForgotPasswordScreenUI';
+import { logChanged, logSaved } from './fieldHooks';
+import { AppForm, useFormKey, useTextController } from './form';
+import { LockOptionScreenUI } from './LockOptionScreenUI';
+import { PasswordField } from './PasswordField';
+import { SignUpScreenUI } from './SignUpScreenUI';
+import { pinScreenFor } from './signInRoute';
+import { useConnectedPreferences } from './useConnectedPreferences';
+import { useScreenWidth } from './useScreenWidth';
+import { WidgetButton } from './WidgetButton';
+import { WidgetTextFormField } from './WidgetTextFormField';
+import './auth.css';
+
+export const WRONG_FINGERPRINT_TOAST = 'Wrong FingerPrint';
+/** After a successful fingerprint the dashboard opens this much later. */
+export const FINGERPRINT_SIGN_IN_DELAY_MS = 100;
+
+/**
+ * The sign-in screen. There is no account server: the button decides from the first-run flag,
+ * the lock type and the PIN, and where the lock needs it from the biometric service.
+ */
+export function LoginScreenActivity() {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const later = useLater();
+  const visibility = useWatchStore(LoginItemsProvider);
+  const loginStore = useReadStore(LoginItemsProvider);
+  const fingerPrint = useReadStore(FingerPrintItemsProvider);
+  const formKey = useFormKey();
+  const email = useTextController();
+  const password = useTextController();
+  const width = useScreenWidth();
+
+  useEffect(() => showBottomBarOnly(), []);
+  const preferences = useConnectedPreferences();
+
+  // Back on the login screen closes the app at once.
+  useBackHandler(() => {
+    closeApp();
+    return true;
+  });
+
+  const onSignIn = async () => {
+    const prefs = preferences.current;
+    if (!prefs) return;
+    if (prefs.getIsUserNew()) {
+      prefs.saveIsUserNew();
+      await checkBiometric({ fingerPrint, translations: t });
+      if (fingerPrint.isBioMetricAvailable === true) {
+        prefs.savePinKey('');
+        prefs.saveSecurityLockType(1);
+        AppRoutes.replace(navigator, <LockOptionScreenUI isFromSettings={false} />);
+        return;
+      }
+      AppRoutes.replace(navigator, pinScreenFor(prefs));
+      return;
+    }
+    if (prefs.getSecurityLockType() !== 0) {
+      await checkFingerPrintBiometric({ fingerPrint, translations: t });
+      if (fingerPrint.isAuthFingerPrint !== true) {
+        showToast(WRONG_FINGERPRINT_TOAST, toastStyles.redAccent);
+        return;
+      }
+      prefs.savePinKey('');
+      prefs.saveSecurityLockType(1);
+      later(FINGERPRINT_SIGN_IN_DELAY_MS, () => navigator.replace(signInDashboard()));
+      return;
+    }
+    AppRoutes.replace(navigator, pinScreenFor(prefs));
+  };
+
+  const openSignUp = () =>
+    AppRoutes.replace(
+      navigator,
+      <ProvideStore type={SignUpItemsProvider}>
+        <SignUpScreenUI />
+      </ProvideStore>,
+    );
+
+  return (
+    <PictureBox picture="assets/images/ic_background.png" className="auth-screen">
+      <div className="auth-scroll auth-login">
+        <header className="auth-login-header">
+          <PictureBox picture="assets/images/ic_login.png" className="auth-login-picture" />
+          <h1 className="auth-login-title">{t.text('signIn')}</h1>
+        </header>
+        <AppForm formKey={formKey} className="auth-login-form">
+          <WidgetTextFormField
+            controller={email}
+            hintText={t.text('email')}
+            keyboardType="text"
+            obscureText={false}
+            onChanged={logChanged}
+            onSaved={logSaved}
+            textInputAction="next"
+            validator={FieldValidator.validateEmail}
+            prefixIcon={<EmailIcon color={colors.accent} />}
+          />
+          <PasswordField
+            controller={password}
+            hintText={t.text('password')}
+            hidden={visibility.isObservePassword}
+            onToggle={() => {
+              loginStore.isObservePassword = !loginStore.isObservePassword;
+            }}
+            validator={passwordRule}
+          />
+          <div className="auth-forgot-row">
+            <button
+              type="button"
+              className="auth-link auth-forgot-link"
+              style={{ fontSize: FontSize.s14 }}
+              onClick={() => navigator.push(<ForgotPasswordScreenUI />)}
+            >
+              {t.text('forgotPassQ')}
+            </button>
+          </div>
+          <div className="auth-button-row" style={{ marginTop: 28 }}>
+            <WidgetButton
+              onTap={() => void onSignIn()}
+              label={t.text('signIn').toUpperCase()}
+              color="#FFFFFF"
+              width={width / 2.3}
+            />
+          </div>
+          <p className="auth-sign-in-with" style={{ fontSize: FontSize.s14 }}>
+            {t.text('signInWith')}
+          </p>
+          <div className="auth-social-row">
+            {/* Neither social sign-in is offered: the Facebook icon only shows its tap feedback. */}
+            <IconButton
+              src="assets/icon/ic_facebook.png"
+              label="Sign in with Facebook"
+              size={44}
+              onClick={() => {}}
+            />
+            <img
+              className="auth-social-static"
+              src={assetUrl('assets/icon/ic_google.png')}
+              alt="Google"
+              width={44}
+              height={44}
+              draggable={false}
+            />
+          </div>
+        </AppForm>
+        <p className="auth-bottom-line" style={{ fontSize: FontSize.s18, marginBottom: 50 }}>
+          <span>{t.text('doYouWant')}</span>
+          <button type="button" className="auth-link" onClick={openSignUp}>
+            {t.text('signUp')}
+          </button>
+        </p>
+      </div>
+    </PictureBox>
+  );
+}

@@ -1,0 +1,152 @@
+import { type ReactElement, useRef } from 'react';
+import { useBackHandler, useNavigator } from '../app/navigator';
+import { colors } from '../app/theme';
+import { useLater } from '../app/useLater';
+import { useTranslations } from '../i18n/Translations';
+import { debugLog } from '../platform/debugLog';
+import { showToast } from '../platform/toast';
+import { ChangePwdItemsProvider } from '../state/passwordVisibilityStores';
+import { ProvideStore } from '../state/StoreScope';
+import { signInDashboard } from '../wallet/dashboardRoute';
+import { CheckIcon, LockIcon } from './authIcons';
+import { ChangePasswordScreenUI } from './ChangePasswordScreenUI';
+import { PinEntryActivity } from './PinEntryActivity';
+import { PinPad, pinToastStyle } from './PinPad';
+import { checkPin, pinStoredForm } from './pinDigest';
+import { type CardDetail, initialKeypad, PIN_LENGTH, pinTextOf, shuffleKeypad } from './pinKeypad';
+import { usePinScreen } from './usePinScreen';
+
+export const INVALID_PIN_TOAST = 'Invalid Your Pin';
+/** After the right PIN in unlock mode, the dashboard opens this much later. */
+export const UNLOCK_DELAY_MS = 100;
+/** A wrong PIN stays on screen this long before the entry empties. */
+export const INVALID_PIN_CLEAR_MS = 100;
+
+interface PinConfirmState {
+  entry: string;
+  list: string[];
+  matched: boolean;
+  keys: CardDetail[];
+  /** Counts entry changes; an answer for an entry that has changed since is dropped. */
+  revision: number;
+}
+
+/**
+ * Asks for the stored PIN. Both flags clear: unlocks the app. `isChangePin`: the old PIN before
+ * a PIN change. `isChangePassword`: the PIN before the change-password screen.
+ */
+export function PinConfirmEntryActivity({
+  isChangePassword,
+  isChangePin,
+}: {
+  isChangePassword: boolean;
+  isChangePin: boolean;
+}) {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const later = useLater();
+  const { redraw, alive, preferences } = usePinScreen();
+  const state = useRef<PinConfirmState>({
+    entry: '',
+    list: [],
+    matched: false,
+    keys: initialKeypad(),
+    revision: 0,
+  }).current;
+  const leavable = isChangePassword || isChangePin;
+
+  // The unlock screen can only be left by the right PIN; the change screens close on back.
+  useBackHandler(() => {
+    if (leavable) navigator.pop();
+    return true;
+  });
+
+  /** Closes this screen and puts `next` in place of the screen beneath it. */
+  const closeAndReplaceBelow = (next: ReactElement) => {
+    navigator.replaceBelow(next);
+    navigator.pop();
+  };
+
+  const compare = async (): Promise<void> => {
+    const prefs = preferences.current;
+    if (!prefs) return;
+    const pinText = pinTextOf(state.list);
+    const revision = state.revision;
+    const result = await checkPin(prefs.getPinKey(), pinText);
+    if (!alive.current || revision !== state.revision || state.matched) return;
+    if (result === 'noMatch') {
+      showToast(INVALID_PIN_TOAST, pinToastStyle);
+      later(INVALID_PIN_CLEAR_MS, () => {
+        if (state.entry === '') return;
+        state.entry = '';
+        state.list = [];
+        state.revision += 1;
+        redraw();
+      });
+      return;
+    }
+    if (result === 'clearMatch') {
+      // A PIN kept in the clear is accepted once and stored again as a digest under the same key.
+      pinStoredForm(pinText).then(
+        (form) => prefs.savePinKey(form),
+        (error: unknown) => debugLog('PIN could not be stored again: ', error),
+      );
+    }
+    state.matched = true;
+    state.list = [];
+    redraw();
+    if (isChangePin) {
+      closeAndReplaceBelow(<PinEntryActivity isChangePin={true} />);
+      return;
+    }
+    if (isChangePassword) {
+      closeAndReplaceBelow(
+        <ProvideStore type={ChangePwdItemsProvider}>
+          <ChangePasswordScreenUI />
+        </ProvideStore>,
+      );
+      return;
+    }
+    prefs.saveSecurityLockType(0);
+    later(UNLOCK_DELAY_MS, () => navigator.replace(signInDashboard()));
+  };
+
+  const onDigit = (digit: number) => {
+    if (!preferences.current || state.matched) return;
+    state.keys = shuffleKeypad(state.keys);
+    const appended = state.entry.length < PIN_LENGTH;
+    if (appended) {
+      state.entry += String(digit);
+      state.revision += 1;
+      state.list.push(state.entry);
+    }
+    redraw();
+    if (appended && state.list.length === PIN_LENGTH) {
+      void compare().catch((error: unknown) => debugLog('PIN comparison failed: ', error));
+    }
+  };
+
+  const onDelete = () => {
+    if (state.entry !== '') {
+      state.entry = state.entry.slice(0, -1);
+      state.revision += 1;
+      if (state.list.length > 0) state.list.pop();
+      redraw();
+      return;
+    }
+    if (leavable) navigator.pop();
+  };
+
+  const title = preferences.current ? t.text(isChangePin ? 'enterOldPin' : 'enter4DigitPin') : '';
+  return (
+    <PinPad
+      icon={state.matched ? <CheckIcon color={colors.accent} /> : <LockIcon color={colors.accent} />}
+      title={title}
+      entryLength={state.entry.length}
+      keys={state.keys}
+      digitColor={colors.white}
+      onDigit={onDigit}
+      onDelete={onDelete}
+    />
+  );
+}

@@ -1,0 +1,152 @@
+import { useRef } from 'react';
+import { useNavigator } from '../app/navigator';
+import { colors } from '../app/theme';
+import { useLater } from '../app/useLater';
+import { useTranslations } from '../i18n/Translations';
+import { debugLog } from '../platform/debugLog';
+import { showToast } from '../platform/toast';
+import { KEY_PIN_CHANGE } from '../storage/PreferenceDataHelper';
+import { signInDashboard } from '../wallet/dashboardRoute';
+import { CheckIcon } from './authIcons';
+import { PinPad, pinToastStyle } from './PinPad';
+import { checkPin, pinStoredForm } from './pinDigest';
+import { type CardDetail, initialKeypad, PIN_LENGTH, pinTextOf, shuffleKeypad } from './pinKeypad';
+import { usePinScreen } from './usePinScreen';
+
+export const PIN_MISMATCH_TOAST = 'Password not match';
+/** After the create phase completes, the full dots stay this long before the entry empties. */
+export const CONFIRM_PHASE_DELAY_MS = 20;
+/** A wrong confirmation stays on screen this long before the entry empties. */
+export const WRONG_PIN_CLEAR_MS = 100;
+
+interface PinEntryState {
+  entry: string;
+  createList: string[];
+  confirmList: string[];
+  phase: 'create' | 'confirm';
+  keys: CardDetail[];
+  /** The write of the create phase's PIN; the confirmation compares only once it is done. */
+  pendingSave: Promise<void>;
+  /** Counts entry changes; an answer for an entry that has changed since is dropped. */
+  revision: number;
+}
+
+/**
+ * Creates a PIN: four digits, then the same four again. In change mode the new PIN waits under
+ * "KEY_PIN_CHANGE" until it is confirmed, and the old PIN stays in force until then.
+ */
+export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const later = useLater();
+  const { redraw, alive, preferences } = usePinScreen();
+  const state = useRef<PinEntryState>({
+    entry: '',
+    createList: [],
+    confirmList: [],
+    phase: 'create',
+    keys: initialKeypad(),
+    pendingSave: Promise.resolve(),
+    revision: 0,
+  }).current;
+
+  const storeCreatedPin = async (pinText: string): Promise<void> => {
+    const prefs = preferences.current;
+    if (!prefs) return;
+    const stored = await pinStoredForm(pinText);
+    if (isChangePin) prefs.saveChangePinKey(stored);
+    else prefs.savePinKey(stored);
+  };
+
+  const compareConfirmation = async (): Promise<void> => {
+    const prefs = preferences.current;
+    if (!prefs) return;
+    const pinText = pinTextOf(state.confirmList);
+    const revision = state.revision;
+    await state.pendingSave;
+    const stored = isChangePin ? prefs.getChangePinKey() : prefs.getPinKey();
+    const result = await checkPin(stored, pinText);
+    if (!alive.current || revision !== state.revision) return;
+    if (result === 'noMatch') {
+      showToast(PIN_MISMATCH_TOAST, pinToastStyle);
+      later(WRONG_PIN_CLEAR_MS, () => {
+        if (state.entry === '') return;
+        state.entry = '';
+        state.confirmList = [];
+        state.revision += 1;
+        redraw();
+      });
+      return;
+    }
+    if (isChangePin) {
+      // The pending value is already the stored form of this PIN; a clear one is hashed first.
+      const confirmed = result === 'match' ? stored : await pinStoredForm(pinText);
+      if (!alive.current || revision !== state.revision) return;
+      prefs.savePinKey(confirmed);
+      prefs.store.remove(KEY_PIN_CHANGE);
+    } else if (result === 'clearMatch') {
+      pinStoredForm(pinText).then(
+        (form) => prefs.savePinKey(form),
+        (error: unknown) => debugLog('PIN could not be stored again: ', error),
+      );
+    }
+    state.phase = 'create';
+    state.confirmList = [];
+    prefs.saveSecurityLockType(0);
+    navigator.push(signInDashboard());
+  };
+
+  const onDigit = (digit: number) => {
+    if (!preferences.current) return;
+    state.keys = shuffleKeypad(state.keys);
+    const list = state.phase === 'create' ? state.createList : state.confirmList;
+    const appended = state.entry.length < PIN_LENGTH;
+    if (appended) {
+      state.entry += String(digit);
+      state.revision += 1;
+      list.push(state.entry);
+    }
+    redraw();
+    if (state.phase === 'create' && state.createList.length === PIN_LENGTH) {
+      const pinText = pinTextOf(state.createList);
+      state.phase = 'confirm';
+      state.pendingSave = storeCreatedPin(pinText).catch((error: unknown) => {
+        debugLog('PIN could not be stored: ', error);
+      });
+      state.createList = [];
+      later(CONFIRM_PHASE_DELAY_MS, () => {
+        state.entry = '';
+        state.revision += 1;
+        redraw();
+      });
+      return;
+    }
+    if (appended && state.phase === 'confirm' && state.confirmList.length === PIN_LENGTH) {
+      void compareConfirmation().catch((error: unknown) => debugLog('PIN comparison failed: ', error));
+    }
+  };
+
+  const onDelete = () => {
+    if (state.entry !== '') {
+      state.entry = state.entry.slice(0, -1);
+      state.revision += 1;
+      const list = state.phase === 'create' ? state.createList : state.confirmList;
+      if (list.length > 0) list.pop();
+      redraw();
+      return;
+    }
+    if (navigator.routes.length > 1) navigator.pop();
+  };
+
+  return (
+    <PinPad
+      icon={<CheckIcon color={colors.accent} />}
+      title={t.text(state.phase === 'create' ? 'createPIN' : 'confirmPIN')}
+      entryLength={state.entry.length}
+      keys={state.keys}
+      digitColor={colors.accent}
+      onDigit={onDigit}
+      onDelete={onDelete}
+    />
+  );
+}

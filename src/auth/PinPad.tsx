@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { FontSize } from '../app/Constant';
+import { colors } from '../app/theme';
+import type { ToastStyle } from '../platform/toast';
+import { BackspaceIcon } from './authIcons';
+import { Circle, CircleUIConfig } from './Circle';
+import { type CardDetail, PIN_LENGTH } from './pinKeypad';
+import './auth.css';
+
+const circleConfig = new CircleUIConfig();
+
+/** The four progress dots; the i-th is filled when the entry holds more than i digits. */
+function buildCircles(entryLength: number) {
+  return (
+    <div
+      className="auth-pin-circles"
+      role="img"
+      aria-label={`${Math.min(entryLength, PIN_LENGTH)} of ${PIN_LENGTH} digits entered`}
+    >
+      {Array.from({ length: PIN_LENGTH }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the four dots are fixed positions
+        <Circle key={i} filled={entryLength > i} circleUIConfig={circleConfig} />
+      ))}
+    </div>
+  );
+}
+
+function buildKeyboardDigit(key: CardDetail, digitColor: string, onDigit: (digit: number) => void) {
+  return (
+    <button
+      key={`digit-${key.digit}`}
+      type="button"
+      className="auth-pin-key"
+      aria-label={String(key.digit)}
+      onClick={() => onDigit(key.digit)}
+    >
+      <span
+        className="auth-soft-square auth-pin-key-face"
+        style={{ color: digitColor, fontSize: FontSize.s28 }}
+      >
+        {key.digit}
+      </span>
+    </button>
+  );
+}
+
+function buildDeleteButton(onDelete: () => void) {
+  return (
+    <button type="button" className="auth-pin-delete" aria-label="Delete" onClick={onDelete}>
+      <BackspaceIcon size={32} color={colors.accent} />
+    </button>
+  );
+}
+
+/**
+ * The layout both PIN screens share: the raised icon square, the title, the dots and the
+ * keypad (nine keys in a three-column grid, the tenth under it beside the delete key).
+ */
+export function PinPad({
+  icon,
+  title,
+  entryLength,
+  keys,
+  digitColor,
+  onDigit,
+  onDelete,
+}: {
+  icon: ReactNode;
+  title: string;
+  entryLength: number;
+  keys: readonly CardDetail[];
+  digitColor: string;
+  onDigit: (digit: number) => void;
+  onDelete: () => void;
+}) {
+  const grid = keys.slice(0, 9);
+  const last = keys[9];
+  return (
+    <main className="auth-pin-screen">
+      <div className="auth-pin-top">
+        <div className="auth-soft-square auth-pin-badge">{icon}</div>
+        <h1 className="auth-pin-title" style={{ fontSize: FontSize.s19 }}>
+          {title}
+        </h1>
+        {buildCircles(entryLength)}
+      </div>
+      <div className="auth-pin-keypad">
+        <div className="auth-pin-grid">
+          {grid.map((key) => buildKeyboardDigit(key, digitColor, onDigit))}
+          <span className="auth-pin-empty-cell" />
+        </div>
+        <div className="auth-pin-last-row">
+          <span className="auth-pin-spacer" />
+          {last && buildKeyboardDigit(last, digitColor, onDigit)}
+          {buildDeleteButton(onDelete)}
+        </div>
+      </div>
+    </main>
+  );
+}
+
+/** The PIN screens' notices: white 16-point text on red. */
+export const pinToastStyle: ToastStyle = { textColor: '#FFFFFF', backgroundColor: '#F44336', fontSize: 16 };

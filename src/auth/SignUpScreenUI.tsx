@@ -1,0 +1,130 @@
+import { type ReactNode, useState } from 'react';
+import { AppRoutes } from '../app/AppRoutes';
+import { FontSize } from '../app/Constant';
+import { useNavigator } from '../app/navigator';
+import { colors } from '../app/theme';
+import { PictureBox } from '../app/widgets';
+import { useTranslations } from '../i18n/Translations';
+import { InternationalPhoneInput } from '../phone/InternationalPhoneInput';
+import { debugLog } from '../platform/debugLog';
+import { SignUpItemsProvider } from '../state/passwordVisibilityStores';
+import { useReadStore, useWatchStore } from '../state/StoreScope';
+import { EmailIcon, PersonIcon } from './authIcons';
+import { FieldValidator, passwordRule, requiredValueRule } from './FieldValidator';
+import { logChanged, logSaved } from './fieldHooks';
+import { AppForm, useFormKey, useTextController } from './form';
+import { LoginScreenActivity } from './LoginScreenActivity';
+import { PasswordField } from './PasswordField';
+import { useScreenWidth } from './useScreenWidth';
+import { WidgetButton } from './WidgetButton';
+import { WidgetTextFormFieldFixed } from './WidgetTextFormField';
+import './auth.css';
+
+/**
+ * The registration form. There is no account server: the button does nothing, nothing typed is
+ * kept, and the way on is the link back to the login screen.
+ */
+export function SignUpScreenUI() {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const visibility = useWatchStore(SignUpItemsProvider);
+  const store = useReadStore(SignUpItemsProvider);
+  const formKey = useFormKey();
+  const userName = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const confirmPassword = useTextController();
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const width = useScreenWidth();
+
+  const onPhoneNumberChange = (number: string) => {
+    debugLog(number);
+    setPhoneNumber(number);
+    store.isPasswordEmpty = false;
+  };
+
+  const greyIcon = (icon: ReactNode) => <span className="auth-signup-icon">{icon}</span>;
+
+  return (
+    <PictureBox picture="assets/images/ic_background.png" className="auth-screen">
+      <div className="auth-scroll auth-signup">
+        <header className="auth-signup-header">
+          <PictureBox picture="assets/images/ic_login.png" className="auth-login-picture" />
+          <h1 className="auth-login-title">{t.text('signUp')}</h1>
+        </header>
+        <AppForm formKey={formKey} className="auth-signup-form">
+          <WidgetTextFormFieldFixed
+            controller={userName}
+            hintText={t.text('enterUserName')}
+            obscureText={false}
+            onChanged={logChanged}
+            onSaved={logSaved}
+            prefixIcon={greyIcon(<PersonIcon color={colors.hint} />)}
+            validator={requiredValueRule}
+          />
+          <WidgetTextFormFieldFixed
+            controller={email}
+            hintText={t.text('enterEmail')}
+            obscureText={false}
+            onChanged={logChanged}
+            onSaved={logSaved}
+            prefixIcon={greyIcon(<EmailIcon color={colors.hint} />)}
+            validator={FieldValidator.validateEmail}
+          />
+          <div className="auth-signup-phone">
+            <InternationalPhoneInput
+              onPhoneNumberChange={onPhoneNumberChange}
+              initialPhoneNumber={phoneNumber}
+              labelText={t.text('phonenumber')}
+              decoration={{ className: 'auth-signup-phone-decoration' }}
+            />
+          </div>
+          <PasswordField
+            fixed
+            iconColor={colors.hint}
+            controller={password}
+            hintText={t.text('enterPassword')}
+            hidden={visibility.isObservePassword}
+            onToggle={() => {
+              store.isObservePassword = !store.isObservePassword;
+            }}
+            validator={passwordRule}
+          />
+          <PasswordField
+            fixed
+            iconColor={colors.hint}
+            controller={confirmPassword}
+            hintText={t.text('enterConfirmPassword')}
+            hidden={visibility.isObserveConfirmPassword}
+            onToggle={() => {
+              store.isObserveConfirmPassword = !store.isObserveConfirmPassword;
+            }}
+            validator={(text) => FieldValidator.validateConfirmPassword(password.text, text)}
+          />
+          <div className="auth-button-row" style={{ marginTop: 20 }}>
+            {/* Registering goes nowhere: the app keeps no accounts. */}
+            <WidgetButton
+              onTap={() => {}}
+              label={t.text('signUp').toUpperCase()}
+              color="#FFFFFF"
+              width={width / 2.3}
+            />
+          </div>
+        </AppForm>
+        <p
+          className="auth-bottom-line auth-bottom-bold"
+          style={{ fontSize: FontSize.s18, marginTop: 10, marginBottom: 40 }}
+        >
+          <span>{t.text('doYouWant')}</span>
+          <button
+            type="button"
+            className="auth-link"
+            onClick={() => AppRoutes.replace(navigator, <LoginScreenActivity />)}
+          >
+            {t.text('signIn')}
+          </button>
+        </p>
+      </div>
+    </PictureBox>
+  );
+}

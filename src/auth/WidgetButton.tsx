@@ -1,0 +1,34 @@
+import { Constant, FontSize } from '../app/Constant';
+import { assetUrl } from '../platform/assets';
+import './auth.css';
+
+/**
+ * The wide picture-backed action button. `color` is accepted as callers give it, but the label
+ * is always drawn white.
+ */
+export function WidgetButton({
+  onTap,
+  label,
+  width,
+}: {
+  onTap: () => void;
+  label: string;
+  color?: string;
+  width: number;
+}) {
+  return (
+    <button
+      type="button"
+      className="auth-widget-button"
+      onClick={onTap}
+      style={{
+        width,
+        height: Constant.size48,
+        fontSize: FontSize.s20,
+        backgroundImage: `url("${assetUrl('assets/images/ic_btn_bg.png')}")`,
+      }}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,140 @@
+import { type CSSProperties, type ReactNode, useId } from 'react';
+import { FontSize } from '../app/Constant';
+import { colors } from '../app/theme';
+import type { FieldCheck } from './FieldValidator';
+import { type TextController, useFormField } from './form';
+import './auth.css';
+
+export type KeyboardType = 'text' | 'number' | 'decimal';
+export type TextInputAction = 'next' | 'done';
+
+const inputModes = { text: 'text', number: 'numeric', decimal: 'decimal' } as const;
+
+export interface WidgetTextFormFieldProps {
+  controller: TextController;
+  hintText: string;
+  keyboardType: KeyboardType;
+  obscureText: boolean;
+  onChanged: (text: string) => void;
+  onSaved: () => void;
+  textInputAction: TextInputAction;
+  validator: FieldCheck;
+  contentPadding?: CSSProperties['padding'];
+  /** False makes the field read-only and greyed; absent means enabled. */
+  enabled?: boolean;
+  labelColor?: string;
+  /** Input stops at this many characters and a counter shows under the field. */
+  maxLength?: number;
+  prefixIcon?: ReactNode;
+  suffixIcon?: ReactNode;
+}
+
+/**
+ * The single-line input of the form screens: a hint, optional icons and a check that runs only
+ * when the surrounding form asks; its message then shows under the field.
+ */
+export function WidgetTextFormField({
+  controller,
+  hintText,
+  keyboardType,
+  obscureText,
+  onChanged,
+  onSaved,
+  textInputAction,
+  validator,
+  contentPadding,
+  enabled,
+  labelColor,
+  maxLength,
+  prefixIcon,
+  suffixIcon,
+}: WidgetTextFormFieldProps) {
+  const error = useFormField(controller.text, validator, onSaved);
+  const messageId = useId();
+  const disabled = enabled === false;
+  return (
+    <div
+      className={`auth-field${disabled ? ' auth-field-disabled' : ''}${error ? ' auth-field-invalid' : ''}`}
+      style={labelColor ? ({ '--auth-label-color': labelColor } as CSSProperties) : undefined}
+    >
+      <div className="auth-field-row" style={{ padding: contentPadding }}>
+        {prefixIcon && <span className="auth-field-prefix">{prefixIcon}</span>}
+        <input
+          className="auth-field-input"
+          style={{ fontSize: FontSize.s18, color: colors.accent }}
+          type={obscureText ? 'password' : 'text'}
+          inputMode={inputModes[keyboardType]}
+          enterKeyHint={textInputAction}
+          dir="auto"
+          autoComplete="off"
+          spellCheck={false}
+          value={controller.text}
+          placeholder={hintText}
+          aria-label={hintText}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? messageId : undefined}
+          maxLength={maxLength}
+          readOnly={disabled}
+          aria-disabled={disabled || undefined}
+          onChange={(event) => {
+            const text =
+              maxLength === undefined ? event.target.value : event.target.value.slice(0, maxLength);
+            controller.setText(text);
+            onChanged(text);
+          }}
+        />
+        {suffixIcon && <span className="auth-field-suffix">{suffixIcon}</span>}
+      </div>
+      <div className="auth-field-below">
+        {error && (
+          <p id={messageId} className="auth-field-error">
+            {error}
+          </p>
+        )}
+        {maxLength !== undefined && (
+          <span className="auth-field-counter" aria-hidden="true">
+            {controller.text.length}/{maxLength}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The reduced form of the sign-up screen: text keyboard, "next", grey label, no padding or limit. */
+export function WidgetTextFormFieldFixed({
+  controller,
+  hintText,
+  obscureText,
+  onChanged,
+  onSaved,
+  prefixIcon,
+  validator,
+  suffixIcon,
+}: {
+  controller: TextController;
+  hintText: string;
+  obscureText: boolean;
+  onChanged: (text: string) => void;
+  onSaved: () => void;
+  prefixIcon?: ReactNode;
+  validator: FieldCheck;
+  suffixIcon?: ReactNode;
+}) {
+  return (
+    <WidgetTextFormField
+      controller={controller}
+      hintText={hintText}
+      keyboardType="text"
+      obscureText={obscureText}
+      onChanged={onChanged}
+      onSaved={onSaved}
+      textInputAction="next"
+      validator={validator}
+      labelColor={colors.hint}
+      contentPadding={0}
+      prefixIcon={prefixIcon}
+      suffixIcon={suffixIcon}
+    />
+  );
+}

@@ -1,0 +1,40 @@
+import { useEffect, useRef } from 'react';
+import { showNoConnectionAlert } from '../app/NoConnectionAlert';
+import { useAliveRef } from '../app/useLater';
+import { type ConnectionType, checkConnectivity } from '../platform/connectivity';
+import { debugLog } from '../platform/debugLog';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+
+/**
+ * Checks the connection when the screen is created: offline, the no-connection alert (whose
+ * "Dismiss" checks again); online, the preference store is obtained once. The helper stays
+ * null until then.
+ */
+export function useConnectedPreferences(): { readonly current: PreferenceDataHelper | null } {
+  const alive = useAliveRef();
+  const preferences = useRef<PreferenceDataHelper | null>(null);
+  useEffect(() => {
+    let obtaining = false;
+    const checkInternetConnection = async (): Promise<void> => {
+      let type: ConnectionType;
+      try {
+        type = await checkConnectivity();
+      } catch (error) {
+        debugLog('connectivity check failed: ', error);
+        type = 'none';
+      }
+      if (!alive.current) return;
+      if (type === 'none') {
+        showNoConnectionAlert(() => void checkInternetConnection());
+        return;
+      }
+      if (obtaining) return;
+      obtaining = true;
+      const helper = await obtainPreferences();
+      if (alive.current) preferences.current = helper;
+    };
+    void checkInternetConnection().catch((error: unknown) => debugLog('preference store: ', error));
+  }, [alive]);
+  return preferences;
+}
