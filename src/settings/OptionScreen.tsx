@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { PictureBox } from '../app/widgets';
+import { SettingsAppBar } from './SettingsAppBar';
+import './settings.css';
+
+/** The frame of a selection screen: the app bar over a scrolling list on the settings picture. */
+export function OptionScreen({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="settings-screen">
+      <SettingsAppBar title={title} />
+      <PictureBox picture="assets/images/setting_bg.png" className="settings-body">
+        <ul className="settings-option-list" aria-label={title}>
+          {children}
+        </ul>
+      </PictureBox>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { useNavigator } from '../app/navigator';
+import { colors } from '../app/theme';
+import { AppBar } from '../app/widgets';
+import { BackArrowIcon } from '../auth/authIcons';
+import './settings.css';
+
+/** The app bar of the settings screens: a back arrow to the previous screen and the title. */
+export function SettingsAppBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <div className="settings-app-bar">
+      <AppBar
+        leading={
+          <button type="button" className="icon-button" aria-label="Back" onClick={() => navigator.pop()}>
+            <BackArrowIcon color={colors.white} />
+          </button>
+        }
+        title={title}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { applic } from '../app/APPLIC';
+import { appLinks, appStoreId, playStoreId } from '../app/appLinks';
+import type { Navigator } from '../app/navigator';
+import { LockOptionScreenUI } from '../auth/LockOptionScreenUI';
+import { PinConfirmEntryActivity } from '../auth/PinConfirmEntryActivity';
+import { type StoreIdentifiers, setAppStorePageOpener } from '../platform/appStorePage';
+import { setConnectivity } from '../platform/connectivity';
+import { setDebugLogSink } from '../platform/debugLog';
+import { setVersionReader } from '../platform/packageInfo';
+import { type ShareTextRequest, setTextSharer } from '../platform/share';
+import { setUrlLauncher } from '../platform/urlLauncher';
+import {
+  CurrencyItem,
+  LanguageItem,
+  SelectCurrencyItemsProvider,
+  SelectLanguageItemsProvider,
+} from '../state/optionItems';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
+import { SelectLanguageScreenUI } from './SelectLanguageScreenUI';
+import { SettingsScreenUi } from './SettingsScreenUi';
+import { SHARE_COPIED_TOAST } from './shareAndRate';
+
+const logLines: string[] = [];
+const launched: string[] = [];
+const storeOpened: StoreIdentifiers[] = [];
+const shared: ShareTextRequest[] = [];
+const restore: Array<() => void> = [];
+
+beforeEach(() => {
+  logLines.length = 0;
+  launched.length = 0;
+  storeOpened.length = 0;
+  shared.length = 0;
+  applic.onLocaleChanged = () => {};
+  const log = setDebugLogSink((line) => logLines.push(line));
+  const version = setVersionReader(async () => '2.4.0');
+  const urls = setUrlLauncher({
+    canLaunch: async () => true,
+    launch: async (url) => {
+      launched.push(url);
+    },
+  });
+  const opener = setAppStorePageOpener(async (ids) => {
+    storeOpened.push(ids);
+  });
+  const sharer = setTextSharer({
+    shareText: async (request) => {
+      shared.push(request);
+      return 'shared';
+    },
+  });
+  const connectivity = setConnectivity({ checkConnectivity: async () => 'wifi' });
+  restore.push(
+    () => setDebugLogSink(log),
+    () => setVersionReader(version),
+    () => setUrlLauncher(urls),
+    () => setAppStorePageOpener(opener),
+    () => setTextSharer(sharer),
+    () => setConnectivity(connectivity),
+  );
+});
+
+afterEach(() => {
+  for (const undo of restore.splice(0)) undo();
+});
+
+const currencyStore = { current: null as SelectCurrencyItemsProvider | null };
+const languageStore = { current: null as SelectLanguageItemsProvider | null };
+
+/** Opens the settings on top of a plain first route, as the drawer pushes it. */
+async function openSettings(): Promise<Navigator> {
+  const { navigator } = await renderScreen(
+    <>
+      <StoreSpy type={SelectCurrencyItemsProvider} into={currencyStore} />
+      <StoreSpy type={SelectLanguageItemsProvider} into={languageStore} />
+      <p>dashboard below</p>
+    </>,
+  );
+  act(() => navigator.push(<SettingsScreenUi />));
+  // Answers arrive in the order they were asked for: the settings have read the store after this.
+  await act(async () => {
+    await obtainPreferences();
+  });
+  return navigator;
+}
+
+function button(name: string | RegExp): HTMLElement {
+  return screen.getByRole('button', { name });
+}
+
+describe('SettingsScreenUi rows', () => {
+  it('shows the language code and the currency name with nothing saved', async () => {
+    freshPreferences();
+    await openSettings();
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'My Account' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Security' })).toBeInTheDocument();
+    expect(button('Select Language (en)')).toBeInTheDocument();
+    expect(button('Select Currency (USD)')).toBeInTheDocument();
+    expect(button('Change Password')).toBeInTheDocument();
+    expect(button('Change Security Lock')).toBeInTheDocument();
+  });
+
+  it('puts the saved choices\u2019 very list entries into the stores', async () => {
+    freshPreferences({ appCur: 'inr', appLan: 'fr' });
+    await openSettings();
+    expect(currencyStore.current?.isCurSelected).toBe(CurrencyItem.listViewData[1]);
+    expect(languageStore.current?.isLangSelected).toBe(LanguageItem.listViewLangData[2]);
+    expect(button('Select Language (fr)')).toBeInTheDocument();
+    expect(button('Select Currency (INR)')).toBeInTheDocument();
+  });
+
+  it('keeps the stores as they are for saved codes no entry carries', async () => {
+    freshPreferences({ appCur: 'eur', appLan: 'de' });
+    await openSettings();
+    expect(currencyStore.current?.isCurSelected.name).toBe('USD');
+    expect(currencyStore.current?.isCurSelected).not.toBe(CurrencyItem.listViewData[0]);
+    expect(languageStore.current?.isLangSelected).not.toBe(LanguageItem.listViewLangData[0]);
+  });
+
+  it('ends the currency row in (INR) after INR was chosen on the currency screen', async () => {
+    freshPreferences();
+    const navigator = await openSettings();
+    fireEvent.click(button('Select Currency (USD)'));
+    expect(navigator.top?.element.type).toBe(SelectCurrencyScreenUI);
+    fireEvent.click(button('INR'));
+    expect(navigator.top?.element.type).toBe(SettingsScreenUi);
+    expect(button('Select Currency (INR)')).toBeInTheDocument();
+  });
+
+  it('shows "Version :  " and the default version until the installed one arrives', async () => {
+    freshPreferences();
+    let answer: (version: string) => void = () => {};
+    setVersionReader(
+      () =>
+        new Promise<string>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    await openSettings();
+    const line = screen.getByText(/^Version :/);
+    expect(line.textContent).toBe('Version :  1.0.2');
+    await act(async () => answer('2.4.0'));
+    expect(line.textContent).toBe('Version :  2.4.0');
+    expect(logLines).toContain('appVersion===2.4.0');
+  });
+});
+
+describe('SettingsScreenUi taps', () => {
+  it.each([
+    ['Select Language (en)', SelectLanguageScreenUI, {}],
+    ['Select Currency (USD)', SelectCurrencyScreenUI, {}],
+    ['Change Password', PinConfirmEntryActivity, { isChangePassword: true, isChangePin: false }],
+    ['Change Security Lock', LockOptionScreenUI, { isFromSettings: true }],
+  ])('"%s" pushes its screen on top of the settings', async (row, type, props) => {
+    freshPreferences();
+    const navigator = await openSettings();
+    fireEvent.click(button(row));
+    expect(navigator.routes).toHaveLength(3);
+    expect(navigator.routes[1]?.element.type).toBe(SettingsScreenUi);
+    expect(navigator.top?.element.type).toBe(type);
+    expect(navigator.top?.element.props).toEqual(props);
+  });
+
+  it('turns the notification switch on and off, logs it, and starts off on every visit', async () => {
+    freshPreferences();
+    const navigator = await openSettings();
+    const toggle = screen.getByRole('switch', { name: 'Notifications' });
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(toggle);
+    expect(toggle).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(toggle);
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(toggle);
+    expect(logLines.filter((line) => line === 'true' || line === 'false')).toEqual(['true', 'false', 'true']);
+
+    fireEvent.click(button('Back'));
+    expect(navigator.routes).toHaveLength(1);
+    act(() => navigator.push(<SettingsScreenUi />));
+    expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it.each([
+    ['Web site', appLinks.web],
+    ['WhatsApp', appLinks.whatsApp],
+    ['Facebook', appLinks.facebook],
+    ['Twitter', appLinks.twitter],
+    ['Instagram', appLinks.instagram],
+    ['LinkedIn', appLinks.linkedIn],
+  ])('the %s icon opens its address', async (name, url) => {
+    freshPreferences();
+    await openSettings();
+    fireEvent.click(button(name));
+    await waitFor(() => expect(launched).toEqual([url]));
+  });
+
+  it('the store icon opens the store page with both identifiers', async () => {
+    freshPreferences();
+    await openSettings();
+    fireEvent.click(button('Rate the app in the store'));
+    await waitFor(() => expect(storeOpened).toEqual([{ androidAppId: playStoreId, iOSAppId: appStoreId }]));
+  });
+
+  it('the share icon shares the recommendation; a refused share only reaches the log', async () => {
+    freshPreferences();
+    await openSettings();
+    fireEvent.click(button('Share the app'));
+    await waitFor(() => expect(shared).toHaveLength(1));
+    expect(shared[0]?.title).toBe('Vantorin');
+
+    setTextSharer({
+      shareText: async () => {
+        throw new Error('Share canceled');
+      },
+    });
+    fireEvent.click(button('Share the app'));
+    await waitFor(() => expect(logLines).toContain('Share canceled'));
+    expect(screen.queryByText(SHARE_COPIED_TOAST)).not.toBeInTheDocument();
+  });
+});

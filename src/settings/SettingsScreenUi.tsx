@@ -1,0 +1,199 @@
+import { useId, useState } from 'react';
+import { appLinks } from '../app/appLinks';
+import { FontSize } from '../app/Constant';
+import { useNavigator } from '../app/navigator';
+import { openSocialUrl, packgeInfoData, socialMediaContainer } from '../app/socialLinks';
+import { colors } from '../app/theme';
+import { PictureBox } from '../app/widgets';
+import { ArrowDownIcon } from '../auth/authIcons';
+import { LockOptionScreenUI } from '../auth/LockOptionScreenUI';
+import { PinConfirmEntryActivity } from '../auth/PinConfirmEntryActivity';
+import { type Translations, useTranslations } from '../i18n/Translations';
+import { debugLog } from '../platform/debugLog';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import {
+  currencyItemFor,
+  languageItemFor,
+  SelectCurrencyItemsProvider,
+  SelectLanguageItemsProvider,
+} from '../state/optionItems';
+import { useWatchStore } from '../state/StoreScope';
+import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
+import { SelectLanguageScreenUI } from './SelectLanguageScreenUI';
+import { SettingsAppBar } from './SettingsAppBar';
+import { openStorePage, share } from './shareAndRate';
+import { usePreferences } from './usePreferences';
+import './settings.css';
+
+/** The text of the bottom line: "Version :  " with two blanks, then the version. */
+export function versionLine(appVersion: string): string {
+  return `Version :  ${appVersion}`;
+}
+
+function SectionHeader({ text, security = false }: { text: string; security?: boolean }) {
+  return (
+    <PictureBox
+      picture="assets/images/drop_down_bg.png"
+      className={`settings-section-header${security ? ' security' : ''}`}
+    >
+      <h2 style={{ margin: 0, fontSize: FontSize.s18 }}>{text}</h2>
+    </PictureBox>
+  );
+}
+
+/** A row that opens another screen: its text and a down arrow at the right end. */
+function OptionLinkRow({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <PictureBox picture="assets/images/list_item_bg.png" className="settings-row">
+      <button
+        type="button"
+        className="settings-row-button"
+        style={{ fontSize: FontSize.s16 }}
+        onClick={onTap}
+      >
+        <span className="settings-row-text">{text}</span>
+        <ArrowDownIcon color={colors.accent} />
+      </button>
+    </PictureBox>
+  );
+}
+
+function myAccountOptionWidget(
+  t: Translations,
+  rows: { language: string; currency: string },
+  open: {
+    language: () => void;
+    currency: () => void;
+  },
+) {
+  return (
+    <section aria-label={t.text('myAccount')}>
+      <SectionHeader text={t.text('myAccount')} />
+      <OptionLinkRow text={`${t.text('selectLanguage')} (${rows.language})`} onTap={open.language} />
+      <OptionLinkRow text={`${t.text('selectCurrency')} (${rows.currency})`} onTap={open.currency} />
+    </section>
+  );
+}
+
+/** The notification row: an on/off switch that nothing else reacts to. */
+function NotificationRow({ label, on, onToggle }: { label: string; on: boolean; onToggle: () => void }) {
+  const labelId = useId();
+  return (
+    <PictureBox picture="assets/images/list_item_bg.png" className="settings-row">
+      <div className="settings-switch-row" style={{ fontSize: FontSize.s16 }}>
+        <span id={labelId} className="settings-row-text">
+          {label}
+        </span>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={on}
+          aria-labelledby={labelId}
+          className="settings-switch"
+          onClick={onToggle}
+        >
+          <span className="settings-switch-track" />
+          <span className="settings-switch-thumb" />
+        </button>
+      </div>
+    </PictureBox>
+  );
+}
+
+function securityOptionWidget(
+  t: Translations,
+  notification: { on: boolean; toggle: () => void },
+  open: { changePassword: () => void; changeLock: () => void },
+) {
+  return (
+    <section aria-label={t.text('security')}>
+      <SectionHeader text={t.text('security')} security />
+      <OptionLinkRow text={t.text('changePassword')} onTap={open.changePassword} />
+      <OptionLinkRow text={t.text('change_security_lock')} onTap={open.changeLock} />
+      <NotificationRow label={t.text('notification')} on={notification.on} onToggle={notification.toggle} />
+    </section>
+  );
+}
+
+/** Runs a platform hand-off whose failure reaches the debug log only. */
+function handOff(step: () => Promise<void>): () => void {
+  return () => {
+    step().catch((error: unknown) => debugLog(error));
+  };
+}
+
+function socialMediaIconWidget() {
+  return (
+    <nav className="settings-links" aria-label="Links">
+      <div className="settings-link-row">
+        {socialMediaContainer('ic_playstore.png', handOff(openStorePage), 'Rate the app in the store')}
+        {socialMediaContainer('ic_share.png', handOff(share), 'Share the app')}
+        {socialMediaContainer('Web.png', openSocialUrl(appLinks.web), 'Web site')}
+        {socialMediaContainer('Whatsapp.png', openSocialUrl(appLinks.whatsApp), 'WhatsApp')}
+      </div>
+      <div className="settings-link-row">
+        {socialMediaContainer('Facebook.png', openSocialUrl(appLinks.facebook), 'Facebook')}
+        {socialMediaContainer('Twitter.png', openSocialUrl(appLinks.twitter), 'Twitter')}
+        {socialMediaContainer('Instagram.png', openSocialUrl(appLinks.instagram), 'Instagram')}
+        {socialMediaContainer('ic_linkedin.png', openSocialUrl(appLinks.linkedIn), 'LinkedIn')}
+      </div>
+    </nav>
+  );
+}
+
+/**
+ * The settings: language and currency, password and lock, the notification switch, the store,
+ * share and social links, and the installed version.
+ */
+export function SettingsScreenUi() {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const currencyStore = useWatchStore(SelectCurrencyItemsProvider);
+  const languageStore = useWatchStore(SelectLanguageItemsProvider);
+  const dashboardStore = useWatchStore(DashboardItemsProvider);
+  const [notificationOn, setNotificationOn] = useState(false);
+
+  // getSharedPreferenceObject: once per visit, the version and the saved choices' list entries.
+  usePreferences((preferences) => {
+    packgeInfoData(dashboardStore);
+    const currency = currencyItemFor(preferences.getAppCurrency());
+    if (currency) currencyStore.isCurSelected = currency;
+    const language = languageItemFor(preferences.getAppLanguage());
+    if (language) languageStore.isLangSelected = language;
+  });
+
+  const toggleNotification = () => {
+    const next = !notificationOn;
+    setNotificationOn(next);
+    debugLog(String(next));
+  };
+
+  return (
+    <div className="settings-screen">
+      <SettingsAppBar title={t.text('setting')} />
+      <PictureBox picture="assets/images/setting_bg.png" className="settings-body">
+        {myAccountOptionWidget(
+          t,
+          { language: languageStore.isLangSelected.sticker, currency: currencyStore.isCurSelected.name },
+          {
+            language: () => navigator.push(<SelectLanguageScreenUI />),
+            currency: () => navigator.push(<SelectCurrencyScreenUI />),
+          },
+        )}
+        {securityOptionWidget(
+          t,
+          { on: notificationOn, toggle: toggleNotification },
+          {
+            changePassword: () =>
+              navigator.push(<PinConfirmEntryActivity isChangePassword isChangePin={false} />),
+            changeLock: () => navigator.push(<LockOptionScreenUI isFromSettings />),
+          },
+        )}
+        {socialMediaIconWidget()}
+        <p className="settings-version" style={{ fontSize: FontSize.s16 }}>
+          {versionLine(dashboardStore.appVersion)}
+        </p>
+      </PictureBox>
+    </div>
+  );
+}

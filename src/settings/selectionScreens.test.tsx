@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { applic } from '../app/APPLIC';
+import type { Navigator } from '../app/navigator';
+import type { Locale } from '../i18n/Translations';
+import { setDebugLogSink } from '../platform/debugLog';
+import { memoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { liveDashboardStores, registerLiveDashboard } from '../state/liveDashboards';
+import {
+  CurrencyItem,
+  LanguageItem,
+  SelectCurrencyItemsProvider,
+  SelectLanguageItemsProvider,
+} from '../state/optionItems';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import { preferenceWritesSettled, resetPreferenceStoreForTests } from '../storage/PreferenceStore';
+import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
+import { SelectLanguageScreenUI } from './SelectLanguageScreenUI';
+
+const locales: Locale[] = [];
+const logLines: string[] = [];
+let restoreLog: ReturnType<typeof setDebugLogSink>;
+
+beforeEach(() => {
+  locales.length = 0;
+  logLines.length = 0;
+  applic.onLocaleChanged = (locale) => locales.push(locale);
+  restoreLog = setDebugLogSink((line) => logLines.push(line));
+});
+
+afterEach(() => {
+  setDebugLogSink(restoreLog);
+  for (const store of liveDashboardStores()) store.dispose();
+});
+
+/** A preference store whose first read waits until `open()` is called. */
+function slowPreferences(values: Record<string, string> = {}) {
+  resetPreferenceStoreForTests();
+  const backend = memoryPreferenceBackend(values);
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  setPreferenceBackend({
+    ...backend,
+    keys: async () => {
+      await gate;
+      return backend.keys();
+    },
+  });
+  return { backend, open };
+}
+
+const currencyStore = { current: null as SelectCurrencyItemsProvider | null };
+const languageStore = { current: null as SelectLanguageItemsProvider | null };
+const rootDashboard = { current: null as DashboardItemsProvider | null };
+
+/** Opens `screenElement` on top of a plain first route, as settings pushes it. */
+async function open(screenElement: ReactElement): Promise<Navigator> {
+  const { navigator } = await renderScreen(
+    <>
+      <StoreSpy type={SelectCurrencyItemsProvider} into={currencyStore} />
+      <StoreSpy type={SelectLanguageItemsProvider} into={languageStore} />
+      <StoreSpy type={DashboardItemsProvider} into={rootDashboard} />
+      <p>settings below</p>
+    </>,
+  );
+  act(() => navigator.push(screenElement));
+  return navigator;
+}
+
+function row(name: string): HTMLElement {
+  return screen.getByRole('button', { name });
+}
+
+function markedRows(): string[] {
+  return screen
+    .queryAllByRole('button')
+    .filter((button) => within(button).queryByTestId('option-check'))
+    .map((button) => button.textContent ?? '');
+}
+
+const usd = CurrencyItem.listViewData[0];
+const inr = CurrencyItem.listViewData[1];
+const english = LanguageItem.listViewLangData[0];
+const french = LanguageItem.listViewLangData[2];
+
+describe('SelectCurrencyScreenUI', () => {
+  it('lists USD and INR and marks the saved USD entry once the store has been read', async () => {
+    freshPreferences();
+    await open(<SelectCurrencyScreenUI />);
+    expect(screen.getByRole('heading', { name: 'Select Currency' })).toBeInTheDocument();
+    await waitFor(() => expect(markedRows()).toEqual(['USD']));
+    expect(row('USD')).toHaveAttribute('aria-current', 'true');
+    expect(row('INR')).not.toHaveAttribute('aria-current');
+    expect(currencyStore.current?.isCurSelected).toBe(usd);
+  });
+
+  it('marks nothing while the store still holds its starting copy of USD', async () => {
+    const slow = slowPreferences();
+    await open(<SelectCurrencyScreenUI />);
+    expect(currencyStore.current?.isCurSelected).toEqual(usd);
+    expect(currencyStore.current?.isCurSelected).not.toBe(usd);
+    expect(screen.getAllByRole('button', { name: /USD|INR/ })).toHaveLength(2);
+    expect(markedRows()).toEqual([]);
+    slow.open();
+    await waitFor(() => expect(markedRows()).toEqual(['USD']));
+  });
+
+  it.each([
+    ['inr', ['INR']],
+    ['eur', []],
+  ])('with "%s" saved marks %j', async (saved, marked) => {
+    freshPreferences({ appCur: saved });
+    await open(<SelectCurrencyScreenUI />);
+    // Answers arrive in the order they were asked for: the screen has read the store after this.
+    await act(async () => {
+      await obtainPreferences();
+    });
+    expect(markedRows()).toEqual(marked);
+  });
+
+  it('saves a tap on INR, marks that entry, moves live dashboards to it and closes', async () => {
+    const backend = freshPreferences();
+    const navigator = await open(<SelectCurrencyScreenUI />);
+    await waitFor(() => expect(markedRows()).toEqual(['USD']));
+    const live = registerLiveDashboard(new DashboardItemsProvider('usd'));
+    const gone = registerLiveDashboard(new DashboardItemsProvider('usd'));
+    gone.dispose();
+
+    fireEvent.click(row('INR'));
+
+    expect(currencyStore.current?.isCurSelected).toBe(inr);
+    expect(rootDashboard.current?.selectedCurrency).toBe('inr');
+    expect(live.selectedCurrency).toBe('inr');
+    expect(gone.selectedCurrency).toBe('usd');
+    expect(navigator.routes).toHaveLength(1);
+    await preferenceWritesSettled();
+    expect(backend.data.get('appCur')).toBe('"inr"');
+  });
+
+  it('still saves a choice made before the preference store has arrived', async () => {
+    const slow = slowPreferences();
+    const navigator = await open(<SelectCurrencyScreenUI />);
+    fireEvent.click(row('INR'));
+    expect(navigator.routes).toHaveLength(1);
+    expect(slow.backend.data.has('appCur')).toBe(false);
+    slow.open();
+    await waitFor(() => expect(slow.backend.data.get('appCur')).toBe('"inr"'));
+    expect(currencyStore.current?.isCurSelected).toBe(inr);
+  });
+
+  it('leaves everything as it was on the back arrow', async () => {
+    const backend = freshPreferences({ appCur: 'usd' });
+    const navigator = await open(<SelectCurrencyScreenUI />);
+    await waitFor(() => expect(markedRows()).toEqual(['USD']));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.routes).toHaveLength(1);
+    expect(currencyStore.current?.isCurSelected).toBe(usd);
+    expect(backend.data.get('appCur')).toBe('"usd"');
+  });
+});
+
+describe('SelectLanguageScreenUI', () => {
+  it('marks English with nothing saved and switches the app to "en" all the same', async () => {
+    freshPreferences();
+    await open(<SelectLanguageScreenUI />);
+    expect(screen.getByRole('heading', { name: 'Select Language' })).toBeInTheDocument();
+    await waitFor(() => expect(markedRows()).toEqual(['English']));
+    expect(languageStore.current?.isLangSelected).toBe(english);
+    expect(locales).toEqual([{ languageCode: 'en', countryCode: '' }]);
+  });
+
+  it('re-applies a saved language whose entry it marks', async () => {
+    freshPreferences({ appLan: 'id' });
+    await open(<SelectLanguageScreenUI />);
+    await waitFor(() => expect(markedRows()).toEqual(['Indonesia']));
+    expect(locales).toEqual([{ languageCode: 'id', countryCode: '' }]);
+  });
+
+  it('saves Français, logs it, switches the language and closes', async () => {
+    const backend = freshPreferences();
+    const navigator = await open(<SelectLanguageScreenUI />);
+    await waitFor(() => expect(markedRows()).toEqual(['English']));
+    locales.length = 0;
+
+    fireEvent.click(row('Français'));
+
+    expect(languageStore.current?.isLangSelected).toBe(french);
+    expect(logLines).toContain('LangSelected=-=Français');
+    expect(locales).toEqual([{ languageCode: 'fr', countryCode: '' }]);
+    expect(navigator.routes).toHaveLength(1);
+    await preferenceWritesSettled();
+    expect(backend.data.get('appLan')).toBe('"fr"');
+  });
+
+  it('goes through every step again when the current choice is tapped', async () => {
+    freshPreferences({ appLan: 'fr' });
+    await open(<SelectLanguageScreenUI />);
+    await waitFor(() => expect(markedRows()).toEqual(['Français']));
+    locales.length = 0;
+    fireEvent.click(row('Français'));
+    expect(logLines).toContain('LangSelected=-=Français');
+    expect(locales).toEqual([{ languageCode: 'fr', countryCode: '' }]);
+  });
+
+  it('still saves a choice made before the preference store has arrived', async () => {
+    const slow = slowPreferences();
+    await open(<SelectLanguageScreenUI />);
+    fireEvent.click(row('Français'));
+    slow.open();
+    await waitFor(() => expect(slow.backend.data.get('appLan')).toBe('"fr"'));
+    expect(languageStore.current?.isLangSelected).toBe(french);
+  });
+});
