@@ -1,0 +1,166 @@
+import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../app/navigator';
+import { useAliveRef } from '../app/useLater';
+import { AppBar } from '../app/widgets';
+import { useTranslations } from '../i18n/Translations';
+import { allCoinListApiBlock } from '../market/AllCoinListApiBlock';
+import type { AllCoinResponse } from '../market/AllCoinResponse';
+import { showToast, toastStyles } from '../platform/toast';
+import { useWatchStore } from '../state/StoreScope';
+import { AddCoinScreenItemsProvider } from '../state/walletStores';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { type CoinListState, CoinPickList } from './CoinPickList';
+import { appendNewPicks } from './coinPicks';
+import { BackArrowIcon, CheckIcon, DeleteIcon, SearchIcon } from './walletIcons';
+import './wallet.css';
+
+export const ADD_COIN_HINT = '* Please long press for select and add coin';
+export const DATA_NOT_AVAILABLE = 'Data is not available';
+
+/** Picks coins from the market's full list by long press and adds them to the wallet's saved coins. */
+export function AddCoinScreenUI() {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const addCoin = useWatchStore(AddCoinScreenItemsProvider);
+  const alive = useAliveRef();
+  const preferences = useRef<PreferenceDataHelper | null>(null);
+  // The picks of this visit, in long-press order; the store's selectedCoinList is this very list.
+  const picks = useRef<AllCoinResponse[]>([]);
+  const [shown, setShown] = useState<CoinListState>({ kind: 'waiting' });
+
+  useEffect(() => {
+    const subscription = allCoinListApiBlock.allCoinList.subscribe({
+      next: (list) => setShown({ kind: 'list', list }),
+      error: (error: unknown) =>
+        setShown({ kind: 'error', message: error instanceof Error ? error.message : String(error) }),
+    });
+    const getSharedPreferencesData = async () => {
+      const helper = await obtainPreferences();
+      if (!alive.current) return;
+      preferences.current = helper;
+      picks.current.length = 0;
+      addCoin.selectedCoinList = picks.current;
+    };
+    void getSharedPreferencesData();
+    void allCoinListApiBlock.getAllCoinListData();
+    return () => subscription.unsubscribe();
+  }, [addCoin, alive]);
+
+  const onSearchChanged = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.target.value;
+    if (text === '') {
+      allCoinListApiBlock.resetData();
+      return;
+    }
+    if (allCoinListApiBlock.tempAllCoinList.length === 0) {
+      alertToastMsg(DATA_NOT_AVAILABLE);
+      return;
+    }
+    allCoinListApiBlock.filterSearchResults(text);
+  };
+
+  const togglePick = (entry: AllCoinResponse) => {
+    const list = picks.current;
+    if (entry.isSelect === true) {
+      entry.isSelect = false;
+      const at = list.indexOf(entry);
+      if (at >= 0) list.splice(at, 1);
+    } else {
+      entry.isSelect = true;
+      list.push(entry);
+    }
+    addCoin.selectedCoinList = list;
+    addCoin.allCoinListFromApi = shown.kind === 'list' ? shown.list : [];
+  };
+
+  const clearPicks = () => {
+    picks.current.length = 0;
+    addCoin.selectedCoinList = picks.current;
+    allCoinListApiBlock.deSelectAll();
+  };
+
+  const savePicks = () => {
+    const helper = preferences.current;
+    if (!helper) return;
+    helper.setAddCoins(appendNewPicks(helper.getCoins(), picks.current));
+    addCoin.allCoinList = helper.getCoins();
+    navigator.pop();
+  };
+
+  const pickCount = addCoin.selectedCoinList.length;
+  return (
+    <div className="addcoin-screen">
+      <AppBar
+        leading={
+          <button
+            type="button"
+            className="icon-button addcoin-icon"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <BackArrowIcon />
+          </button>
+        }
+        title={pickCount === 0 ? t.text('selectCoins') : `${pickCount} ${t.text('coinSelected')}`}
+        actions={
+          pickCount > 0 && (
+            <>
+              <button
+                type="button"
+                className="icon-button addcoin-icon"
+                aria-label="Clear selection"
+                onClick={clearPicks}
+              >
+                <DeleteIcon />
+              </button>
+              <button
+                type="button"
+                className="icon-button addcoin-icon"
+                aria-label="Add selected coins"
+                onClick={savePicks}
+              >
+                <CheckIcon />
+              </button>
+            </>
+          )
+        }
+      />
+      <p id="addcoin-hint" className="addcoin-hint">
+        {ADD_COIN_HINT}
+      </p>
+      <SearchBarWidget onChange={onSearchChanged} />
+      <CoinPickList state={shown} onToggle={togglePick} describedBy="addcoin-hint" />
+    </div>
+  );
+}
+
+/** The search field: one line, "search here", a search icon at its end, the keyboard's done action. */
+function SearchBarWidget({ onChange }: { onChange: (event: ChangeEvent<HTMLInputElement>) => void }) {
+  return (
+    <div className="addcoin-search">
+      <input
+        type="text"
+        className="addcoin-search-input"
+        placeholder="search here"
+        aria-label="search here"
+        enterKeyHint="done"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        onChange={onChange}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.currentTarget.blur();
+        }}
+      />
+      <span className="addcoin-search-icon">
+        <SearchIcon />
+      </span>
+    </div>
+  );
+}
+
+/** The red notice of the add-coin screen. */
+export function alertToastMsg(text: string): void {
+  showToast(text, toastStyles.redAccent);
+}

@@ -1,0 +1,181 @@
+import { useEffect, useRef } from 'react';
+import { appLinks } from '../app/appLinks';
+import { useNavigator } from '../app/navigator';
+import { openSocialUrl, packgeInfoData, socialMediaContainer } from '../app/socialLinks';
+import { useAliveRef } from '../app/useLater';
+import { PictureBox } from '../app/widgets';
+import { useTranslations } from '../i18n/Translations';
+import type { AllCoinResponse } from '../market/AllCoinResponse';
+import { assetUrl } from '../platform/assets';
+import { SettingsScreenUi } from '../settings/SettingsScreenUi';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { SelectCurrencyItemsProvider } from '../state/optionItems';
+import { useReadStore, useWatchStore } from '../state/StoreScope';
+import { AddCoinScreenItemsProvider, AlltoCoinRedirectProviders } from '../state/walletStores';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { AddCoinScreenUI } from './AddCoinScreenUI';
+import { DashBoardScreenUI } from './DashBoardScreenUI';
+import { DashboardCoinUI } from './DashboardCoinUI';
+import { uniqueKeys } from './listKeys';
+import { DeleteIcon } from './walletIcons';
+import './wallet.css';
+
+/** The drawer's social icons, two rows of three: picture, address, accessible name. */
+const socialIcons: readonly (readonly [picture: string, url: string, label: string])[][] = [
+  [
+    ['Web.png', appLinks.web, 'Web site'],
+    ['Whatsapp.png', appLinks.whatsApp, 'WhatsApp'],
+    ['Facebook.png', appLinks.facebook, 'Facebook'],
+  ],
+  [
+    ['Twitter.png', appLinks.twitter, 'Twitter'],
+    ['Instagram.png', appLinks.instagram, 'Instagram'],
+    ['ic_linkedin.png', appLinks.linkedIn, 'LinkedIn'],
+  ],
+];
+
+/**
+ * The navigation drawer: header, the wallet and settings rows, the saved coins with their delete
+ * icons, the version line, the social icons and the add-coin button.
+ */
+export function CustomDrawer() {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const dashboard = useWatchStore(DashboardItemsProvider);
+  const redirect = useReadStore(AlltoCoinRedirectProviders);
+  const currency = useReadStore(SelectCurrencyItemsProvider);
+  const alive = useAliveRef();
+  const preferences = useRef<PreferenceDataHelper | null>(null);
+  const texts = useRef(t);
+  texts.current = t;
+
+  useEffect(() => {
+    const getSharedPreferencesData = async () => {
+      const helper = await obtainPreferences();
+      if (!alive.current) return;
+      preferences.current = helper;
+      const titleText = texts.current.text('myWallet');
+      packgeInfoData(dashboard);
+      dashboard.appTitle = titleText;
+    };
+    void getSharedPreferencesData();
+  }, [dashboard, alive]);
+
+  const openWallet = () => {
+    dashboard.drawerStatus = 'closed';
+    dashboard.appTitle = t.text('myWallet');
+    redirect.notifyListeners();
+    navigator.push(<DashBoardScreenUI />);
+  };
+
+  const openCoin = (entry: AllCoinResponse, index: number) => {
+    const helper = preferences.current;
+    if (!helper) return;
+    dashboard.drawerStatus = 'closed';
+    redirect.indexChange = 1;
+    dashboard.appTitle = entry.name ?? '';
+    helper.saveAppCoin(entry.id ?? '');
+    dashboard.selectedCoinId = helper.getAppCoin();
+    dashboard.selectedLanguage = '';
+    dashboard.selectedCurrency = currency.isCurSelected.name;
+    dashboard.selectedCoinName = entry.name ?? '';
+    dashboard.selectedCoinTicker = helper.getCoins()[index]?.symbol ?? entry.symbol ?? '';
+    navigator.push(<DashboardCoinUI />);
+  };
+
+  return (
+    <PictureBox picture="assets/images/ic_background.png" className="drawer">
+      <DrawerHeaderWidget />
+      <hr className="drawer-rule" />
+      <button type="button" className="drawer-row" onClick={openWallet}>
+        {t.text('myWallet')}
+      </button>
+      <hr className="drawer-rule" />
+      <button type="button" className="drawer-row" onClick={() => navigator.push(<SettingsScreenUi />)}>
+        {t.text('setting')}
+      </button>
+      <hr className="drawer-rule" />
+      <DrawerCoinList preferences={preferences} onOpen={openCoin} />
+      <hr className="drawer-rule" />
+      <p className="drawer-version">{`Version : ${dashboard.appVersion}`}</p>
+      <SocialMediaIconWidget />
+      <PictureBox picture="assets/images/ic_btn_bg.png" className="drawer-add-coin-box">
+        <button type="button" className="drawer-add-coin" onClick={() => navigator.push(<AddCoinScreenUI />)}>
+          {t.text('addCoin')}
+        </button>
+      </PictureBox>
+    </PictureBox>
+  );
+}
+
+function DrawerHeaderWidget() {
+  const t = useTranslations();
+  return (
+    <div className="drawer-header">
+      <img
+        src={assetUrl('assets/images/solbrant_logo.png')}
+        alt=""
+        width={100}
+        height={100}
+        draggable={false}
+      />
+      <p className="drawer-header-title">{t.text('cryptoWallet')}</p>
+    </div>
+  );
+}
+
+/** The saved coins; a tap on a symbol opens the coin, the icon beside it deletes the coin at once. */
+function DrawerCoinList({
+  preferences,
+  onOpen,
+}: {
+  preferences: { readonly current: PreferenceDataHelper | null };
+  onOpen: (entry: AllCoinResponse, index: number) => void;
+}) {
+  const addCoin = useWatchStore(AddCoinScreenItemsProvider);
+
+  const deleteCoin = (index: number) => {
+    const helper = preferences.current;
+    if (!helper) return;
+    const remaining = addCoin.allCoinList.filter((_, at) => at !== index);
+    helper.setAddCoins(remaining);
+    addCoin.allCoinList = helper.getCoins();
+  };
+
+  const keys = uniqueKeys(addCoin.allCoinList.map((entry) => entry.id ?? ''));
+  return (
+    <ul className="drawer-coins" aria-label="Saved coins">
+      {addCoin.allCoinList.map((entry, index) => {
+        const symbol = entry.symbol?.toUpperCase() ?? '';
+        return (
+          <li key={keys[index]} className="drawer-coin">
+            <button type="button" className="drawer-coin-symbol" onClick={() => onOpen(entry, index)}>
+              {symbol}
+            </button>
+            <button
+              type="button"
+              className="drawer-coin-delete"
+              aria-label={`Delete ${symbol}`}
+              onClick={() => deleteCoin(index)}
+            >
+              <DeleteIcon size={22} />
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+function SocialMediaIconWidget() {
+  return (
+    <div className="drawer-social">
+      {socialIcons.map((row) => (
+        <div key={row[0]?.[0]} className="drawer-social-row">
+          {row.map(([picture, url, label]) => socialMediaContainer(picture, openSocialUrl(url), label))}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { useBackHandler, useNavigator } from '../app/navigator';
+import { CoinDetailScreenUI } from './CoinDetailScreenUI';
+import { DashBoardScreenUI } from './DashBoardScreenUI';
+import { DashboardFrame } from './DashboardFrame';
+import { useFrameStartUp } from './useFrameStartUp';
+
+/** The coin frame: the detail of the coin saved under "appCoin", with the drawer. Back opens a new wallet overview on top. */
+export function DashboardCoinUI() {
+  const navigator = useNavigator();
+  useFrameStartUp({ coinFrame: true });
+  useBackHandler(() => {
+    navigator.push(<DashBoardScreenUI />);
+    return true;
+  });
+  return (
+    <DashboardFrame>
+      <CoinDetailScreenUI />
+    </DashboardFrame>
+  );
+}

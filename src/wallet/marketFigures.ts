@@ -1,0 +1,14 @@
+// How the overview writes the figures of a markets row: as decoded from the answer, unrounded.
+
+/** A figure's plain text: a whole number without a decimal point, a real in its shortest form, a substitute text as it is. */
+export function figureText(value: number | string | undefined): string {
+  if (value === undefined) return '0.0';
+  return typeof value === 'number' ? String(value) : value;
+}
+
+/** The sum of the current prices, one unit of each coin, with exactly two decimals. */
+export function totalOfPrices(prices: readonly number[]): string {
+  let sum = 0.0;
+  for (const price of prices) sum += price;
+  return sum.toFixed(2);
+}

@@ -1,0 +1,37 @@
+import { AppRoutes } from '../app/AppRoutes';
+import { useNavigator } from '../app/navigator';
+import { IconButton } from '../app/widgets';
+import { LoginScreenActivity } from '../auth/LoginScreenActivity';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { useReadStore } from '../state/StoreScope';
+
+/** Open becomes closed; closed or not yet set becomes open. */
+export function toggleDrawer(dashboard: DashboardItemsProvider): void {
+  dashboard.drawerStatus = dashboard.drawerStatus === 'open' ? 'closed' : 'open';
+}
+
+/** The app bar's menu icon: folds the dashboard's drawer in or out. */
+export function DrawerMenuButton() {
+  const dashboard = useReadStore(DashboardItemsProvider);
+  return (
+    <IconButton
+      src="assets/icon/ic_menu.png"
+      label="Menu"
+      size={24}
+      onClick={() => toggleDrawer(dashboard)}
+    />
+  );
+}
+
+/** The app bar's logout icon: the login screen takes the place of the current route. */
+export function LogoutButton() {
+  const navigator = useNavigator();
+  return (
+    <IconButton
+      src="assets/icon/ic_logout.png"
+      label="Logout"
+      size={30}
+      onClick={() => AppRoutes.replace(navigator, <LoginScreenActivity />)}
+    />
+  );
+}
