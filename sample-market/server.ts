@@ -1,0 +1,364 @@
+// The sample market: a real HTTP server on 127.0.0.1 that answers the market API's requests in the
+// real service's shapes and status codes, from recorded answers where there are some and generated
+// data for every other coin. Tests steer it through /__control and read /__requests.
+
+import { createServer, type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
+import type { JsonObject } from '../src/market/jsonRead';
+import { brokenBody, ControlBoard, type ControlRule, parseControlRule, wrongTypeBody } from './control';
+import { rateOf } from './generate/currencies';
+import { SampleMarketData, type SortOrder } from './marketData';
+import { openRecordings, type Recordings, recordingsDir } from './recordings';
+
+export interface SampleMarketOptions {
+  /** Port to listen on; 0 (the default) picks a free one. */
+  port?: number;
+  /** Folder of recorded answers; null or "" serves generated data only. Default: the shared folder when present. */
+  recordingsDir?: string | null;
+  /** The clock that dates generated answers. */
+  now?: () => number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query exactly as received. */
+  path: string;
+  headers: Record<string, string>;
+}
+
+export interface SampleMarket {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Same as POST /__control. */
+  control(rule: ControlRule): void;
+  /** Same as DELETE /__control. */
+  resetControl(): void;
+  /** Same as GET /__requests. */
+  requests(): RecordedRequest[];
+  /** Same as DELETE /__requests. */
+  clearRequests(): void;
+}
+
+interface Answer {
+  status: number;
+  body: string;
+  headers?: Record<string, string>;
+}
+
+const jsonType = 'application/json; charset=utf-8';
+
+function json(status: number, value: unknown, headers?: Record<string, string>): Answer {
+  return headers ? { status, body: JSON.stringify(value), headers } : { status, body: JSON.stringify(value) };
+}
+
+class MarketAnswers {
+  constructor(
+    private readonly data: SampleMarketData,
+    private readonly recordings: Recordings | null,
+  ) {}
+
+  /** A recorded error body when the folder has it, else the same shape written here. */
+  private errorBody(file: string, fallback: string): string {
+    return this.recordings?.text(file)?.trim() ?? fallback;
+  }
+
+  /** 422 for a missing query parameter, with the recorded body where the folder has one for it. */
+  missing(parameter: string, recordedFile?: string): Answer {
+    const written = JSON.stringify({ error: `Missing parameter ${parameter}` });
+    return { status: 422, body: recordedFile ? this.errorBody(recordedFile, written) : written };
+  }
+
+  rateLimited(): Answer {
+    const body = this.errorBody(
+      'error-429-rate-limit.json',
+      JSON.stringify({ status: { error_code: 429, error_message: "You've exceeded the Rate Limit." } }),
+    );
+    return { status: 429, body, headers: { 'retry-after': '119' } };
+  }
+
+  coinNotFound(): Answer {
+    return json(404, { error: 'coin not found' });
+  }
+
+  answer(method: string, url: URL): Answer {
+    if (method !== 'GET' && method !== 'HEAD') return json(404, { error: 'Not Found' });
+    const path = url.pathname.replace(/\/+$/, '');
+    const query = url.searchParams;
+    if (path === '/api/v3/ping') return json(200, { gecko_says: '(V3) To the Moon!' });
+    if (path === '/api/v3/coins/list') return { status: 200, body: this.data.coinListBody };
+    if (path === '/api/v3/simple/price') return this.simplePrice(query);
+    if (path === '/api/v3/coins/markets') return this.markets(query);
+    const chart = /^\/api\/v3\/coins\/([^/]+)\/market_chart$/.exec(path);
+    if (chart?.[1]) return this.marketChart(decodeURIComponent(chart[1]), query);
+    const detail = /^\/api\/v3\/coins\/([^/]+)$/.exec(path);
+    if (detail?.[1]) return this.coinDetail(decodeURIComponent(detail[1]), query);
+    return json(404, { error: 'Not Found' });
+  }
+
+  private simplePrice(query: URLSearchParams): Answer {
+    const ids = query.get('ids');
+    if (!ids) return this.missing('ids', 'error-422-simple-price-missing-params.json');
+    const currencies = query.get('vs_currencies');
+    if (!currencies) return this.missing('vs_currencies');
+    const flag = (name: string) => query.get(name) === 'true';
+    const codes = splitList(currencies).map((code) => code.toLowerCase());
+    const result: JsonObject = {};
+    for (const id of splitList(ids)) {
+      if (!this.data.coin(id)) continue;
+      const prices: JsonObject = {};
+      for (const code of codes) {
+        const price = rateOf(code) === undefined ? undefined : this.data.price(id, code);
+        if (price === undefined) continue;
+        prices[code] = price;
+        const row = this.data.marketsRow(id, code);
+        if (flag('include_market_cap')) prices[`${code}_market_cap`] = row?.market_cap ?? null;
+        if (flag('include_24hr_vol')) prices[`${code}_24h_vol`] = row?.total_volume ?? null;
+        if (flag('include_24hr_change'))
+          prices[`${code}_24h_change`] = row?.price_change_percentage_24h ?? null;
+      }
+      if (flag('include_last_updated_at')) prices.last_updated_at = Math.floor(Date.now() / 1000);
+      result[id] = prices;
+    }
+    return json(200, result);
+  }
+
+  private markets(query: URLSearchParams): Answer {
+    const currency = query.get('vs_currency')?.toLowerCase();
+    if (!currency) return this.missing('vs_currency', 'error-422-markets-missing-vs-currency.json');
+    if (rateOf(currency) === undefined) return json(422, { error: 'invalid vs_currency' });
+    const idsText = query.get('ids');
+    const ids = idsText ? splitList(idsText) : undefined;
+    const order = query.get('order') ?? 'market_cap_desc';
+    if (!isSortOrder(order)) return json(422, { error: 'invalid order' });
+    const perPage = clampInt(query.get('per_page'), 100, 1, 250);
+    const page = clampInt(query.get('page'), 1, 1, 100_000);
+    const chosen = this.data.marketsIds(ids, order);
+    const rows: JsonObject[] = [];
+    for (const id of chosen.slice((page - 1) * perPage, page * perPage)) {
+      const row = this.data.marketsRow(id, currency);
+      if (!row) continue;
+      rows.push(this.withExtras(id, row, currency, query));
+    }
+    return json(200, rows, { 'per-page': String(perPage), total: String(chosen.length) });
+  }
+
+  /** The optional sparkline and price-change columns of a markets row. */
+  private withExtras(id: string, row: JsonObject, currency: string, query: URLSearchParams): JsonObject {
+    const sparkline = query.get('sparkline') === 'true';
+    const changes = splitList(query.get('price_change_percentage') ?? '');
+    if (!sparkline && changes.length === 0) return row;
+    const extended: JsonObject = { ...row };
+    if (sparkline) extended.sparkline_in_7d = { price: this.data.sparkline(id, currency) };
+    const base = typeof row.price_change_percentage_24h === 'number' ? row.price_change_percentage_24h : 0;
+    const factors: Record<string, number> = {
+      '1h': 0.1,
+      '24h': 1,
+      '7d': 1.8,
+      '14d': -2.1,
+      '30d': 3.3,
+      '200d': 6.5,
+      '1y': 9.1,
+    };
+    for (const span of changes) {
+      const factor = factors[span];
+      if (factor !== undefined) extended[`price_change_percentage_${span}_in_currency`] = base * factor;
+    }
+    return extended;
+  }
+
+  private coinDetail(id: string, query: URLSearchParams): Answer {
+    const on = (name: string, byDefault: boolean) => {
+      const value = query.get(name);
+      return value === null ? byDefault : value === 'true';
+    };
+    const detail = this.data.coinDetail(id, {
+      localization: on('localization', true),
+      tickers: on('tickers', true),
+      marketData: on('market_data', true),
+      communityData: on('community_data', true),
+      developerData: on('developer_data', true),
+      exchangeLogo: on('include_exchange_logo', false),
+    });
+    return detail ? json(200, detail) : this.coinNotFound();
+  }
+
+  private marketChart(id: string, query: URLSearchParams): Answer {
+    const currency = query.get('vs_currency')?.toLowerCase();
+    if (!currency) return this.missing('vs_currency', 'error-422-market-chart-missing-params.json');
+    const daysText = query.get('days');
+    if (!daysText) return this.missing('days');
+    if (!this.data.coin(id)) return this.coinNotFound();
+    if (rateOf(currency) === undefined) return json(422, { error: 'invalid vs_currency' });
+    const days = daysText === 'max' ? 365 * 5 : Number(daysText);
+    if (!Number.isFinite(days) || days <= 0) return json(422, { error: 'invalid days' });
+    const body = this.data.marketChart(id, currency, days);
+    return body === undefined ? this.coinNotFound() : { status: 200, body };
+  }
+}
+
+function splitList(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function clampInt(text: string | null, fallback: number, min: number, max: number): number {
+  const value = text === null ? Number.NaN : Number.parseInt(text, 10);
+  return Number.isFinite(value) ? Math.min(max, Math.max(min, value)) : fallback;
+}
+
+const sortOrders: readonly string[] = [
+  'market_cap_desc',
+  'market_cap_asc',
+  'volume_desc',
+  'volume_asc',
+  'id_asc',
+  'id_desc',
+];
+function isSortOrder(order: string): order is SortOrder {
+  return sortOrders.includes(order);
+}
+
+function corsHeaders(request: IncomingMessage): Record<string, string> {
+  const origin = request.headers.origin;
+  return origin
+    ? {
+        'access-control-allow-origin': origin,
+        vary: 'Origin',
+        'access-control-expose-headers': 'link, per-page, total',
+      }
+    : { 'access-control-allow-origin': '*', 'access-control-expose-headers': 'link, per-page, total' };
+}
+
+function send(request: IncomingMessage, response: ServerResponse, answer: Answer): void {
+  response.writeHead(answer.status, {
+    'content-type': jsonType,
+    'cache-control': 'max-age=30, public, must-revalidate, s-maxage=30',
+    ...corsHeaders(request),
+    ...answer.headers,
+  });
+  response.end(request.method === 'HEAD' ? undefined : answer.body);
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Starts the sample market on 127.0.0.1. */
+export async function startSampleMarket(options: SampleMarketOptions = {}): Promise<SampleMarket> {
+  const dir = options.recordingsDir === undefined ? recordingsDir() : options.recordingsDir || null;
+  const recordings = openRecordings(dir);
+  const answers = new MarketAnswers(new SampleMarketData(recordings, options.now ?? Date.now), recordings);
+  const board = new ControlBoard();
+  const received: RecordedRequest[] = [];
+
+  const applyRule = (rule: ControlRule, normal: Answer): Answer => {
+    let answer = normal;
+    if (rule.status !== undefined && rule.status !== normal.status) {
+      answer =
+        rule.status === 429
+          ? answers.rateLimited()
+          : rule.status === 404
+            ? answers.coinNotFound()
+            : json(rule.status, { error: STATUS_CODES[rule.status] ?? 'Error' });
+    }
+    if (rule.body === 'broken') return { ...answer, body: brokenBody(answer.body) };
+    if (rule.body === 'wrong-type') return { ...answer, body: wrongTypeBody(answer.body) };
+    if (rule.body !== undefined) return { ...answer, body: rule.body };
+    return answer;
+  };
+
+  const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const method = request.method ?? 'GET';
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (method === 'OPTIONS') {
+      response.writeHead(204, {
+        ...corsHeaders(request),
+        'access-control-allow-methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+        'access-control-allow-headers':
+          request.headers['access-control-request-headers'] ??
+          'Origin, X-Requested-With, Content-Type, Accept, Authorization',
+        'access-control-max-age': '600',
+      });
+      response.end();
+      return;
+    }
+    if (url.pathname === '/__control') {
+      if (method === 'DELETE') {
+        board.reset();
+        return send(request, response, { status: 204, body: '' });
+      }
+      if (method === 'POST') {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(await readBody(request));
+        } catch {
+          return send(request, response, json(400, { error: 'body is not JSON' }));
+        }
+        const rule = parseControlRule(parsed);
+        if (typeof rule === 'string') return send(request, response, json(400, { error: rule }));
+        board.set(rule);
+        return send(request, response, json(200, rule));
+      }
+    }
+    if (url.pathname === '/__requests') {
+      if (method === 'GET') return send(request, response, json(200, received));
+      if (method === 'DELETE') {
+        received.length = 0;
+        return send(request, response, { status: 204, body: '' });
+      }
+    }
+    received.push({ method, path: request.url ?? '/', headers: flatHeaders(request) });
+    const normal = answers.answer(method, url);
+    const rule = board.take(url.pathname);
+    if (rule?.delayMs) await delay(rule.delayMs);
+    send(request, response, rule ? applyRule(rule, normal) : normal);
+  };
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      if (!response.headersSent) send(request, response, json(500, { error: String(error) }));
+      else response.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('sample market: no port');
+  const { port } = address;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+    control: (rule) => board.set(rule),
+    resetControl: () => board.reset(),
+    requests: () => received.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
+    clearRequests: () => {
+      received.length = 0;
+    },
+  };
+}
+
+function flatHeaders(request: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}

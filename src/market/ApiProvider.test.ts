@@ -1,0 +1,281 @@
+// @vitest-environment node
+
+import { openRecordings, recordingsMissingMessage } from '../../sample-market/recordings';
+import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
+import { setDebugLogSink } from '../platform/debugLog';
+import { ApiProvider } from './ApiProvider';
+import { expectArray, isJsonObject, JsonTypeError, parseJson } from './jsonRead';
+import { Repository } from './Repository';
+
+let market: SampleMarket;
+let api: ApiProvider;
+let logged: string[];
+let restoreSink: (line: string) => void;
+const recordings = openRecordings();
+
+beforeAll(async () => {
+  market = await startSampleMarket();
+  api = new ApiProvider(market.url);
+});
+afterAll(() => market.close());
+beforeEach(() => {
+  logged = [];
+  restoreSink = setDebugLogSink((line) => logged.push(line));
+});
+afterEach(() => {
+  setDebugLogSink(restoreSink);
+  market.resetControl();
+  market.clearRequests();
+});
+
+/** Each client request with the path it asks for. */
+const requests = {
+  'coin list': { path: '/api/v3/coins/list', run: () => api.fetchAllCoinData() },
+  'simple price': { path: '/api/v3/simple/price', run: () => api.getPrice('bitcoin', 'usd') },
+  markets: {
+    path: '/api/v3/coins/markets',
+    run: () => api.getSingleCoinData('usd', ['bitcoin', 'ethereum']),
+  },
+  'coin detail': { path: '/api/v3/coins/bitcoin', run: () => api.getCoinDetail('bitcoin') },
+};
+const requestNames = Object.keys(requests) as (keyof typeof requests)[];
+
+describe('request addresses and headers', () => {
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ['the coin list', () => api.fetchAllCoinData(), '/api/v3/coins/list', '*/*'],
+    [
+      'a simple price',
+      () => api.getPrice('bitcoin', 'usd'),
+      '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd',
+      '*/*',
+    ],
+    [
+      'a simple price of two coins in two currencies',
+      () => api.getPrice('bitcoin,ethereum', 'usd,inr'),
+      '/api/v3/simple/price?ids=bitcoin,ethereum&vs_currencies=usd,inr',
+      '*/*',
+    ],
+    [
+      'markets rows',
+      () => api.getSingleCoinData('usd', ['bitcoin', 'ethereum', 'tether']),
+      '/api/v3/coins/markets?vs_currency=usd&ids=bitcoin,ethereum,tether&sparkline=false',
+      '*/*',
+    ],
+    [
+      'markets rows of no coins',
+      () => api.getSingleCoinData('usd', []),
+      '/api/v3/coins/markets?vs_currency=usd&ids=&sparkline=false',
+      '*/*',
+    ],
+    [
+      'markets rows of ids with a space and brackets',
+      () => api.getSingleCoinData('INR', ['1move token', 'boringdao-[old]']),
+      '/api/v3/coins/markets?vs_currency=INR&ids=1move%20token,boringdao-%5Bold%5D&sparkline=false',
+      '*/*',
+    ],
+    [
+      'a coin detail',
+      () => api.getCoinDetail('bitcoin'),
+      '/api/v3/coins/bitcoin?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
+      'application/json',
+    ],
+    [
+      'a coin detail of an id with a space',
+      () => api.getCoinDetail('1move token'),
+      '/api/v3/coins/1move%20token?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
+      'application/json',
+    ],
+  ])('%s', async (_, run, path, accept) => {
+    await run();
+    const [request, ...others] = market.requests();
+    expect(others).toEqual([]);
+    expect(request?.method).toBe('GET');
+    expect(request?.path).toBe(path);
+    expect(request?.headers.accept).toBe(accept);
+  });
+
+  it('finds the rows of ids with a space or brackets, which the address keeps intact', async () => {
+    const rows = await api.getSingleCoinData('usd', ['1move token', 'boringdao-[old]']);
+    expect(rows.map((row) => row.id).sort()).toEqual(['1move token', 'boringdao-[old]']);
+  });
+
+  it('sends every request to the base given to it, and Repository forwards to it', async () => {
+    const repository = new Repository(api);
+    await repository.getAllCoinData();
+    await repository.getPrice('ethereum', 'inr');
+    await repository.getSingleCoinData('usd', ['tether']);
+    expect(market.requests().map((request) => request.path)).toEqual([
+      '/api/v3/coins/list',
+      '/api/v3/simple/price?ids=ethereum&vs_currencies=inr',
+      '/api/v3/coins/markets?vs_currency=usd&ids=tether&sparkline=false',
+    ]);
+  });
+});
+
+describe('answers other than 200', () => {
+  const cases = requestNames.flatMap((name) => [429, 500].map((status) => [name, status] as const));
+
+  it.each(cases)('%s answered %i fails with "Failed to load post"', async (name, status) => {
+    market.control({ path: requests[name].path, status });
+    await expect(requests[name].run()).rejects.toThrow(new Error('Failed to load post'));
+  });
+
+  it('a 404 for an unknown coin fails the coin detail the same way', async () => {
+    await expect(api.getCoinDetail('no-such-coin')).rejects.toThrow('Failed to load post');
+  });
+
+  it('a transport failure ends the request with that failure', async () => {
+    const closed = await startSampleMarket({ recordingsDir: null });
+    await closed.close();
+    await expect(new ApiProvider(closed.url).getPrice('bitcoin', 'usd')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('answers that are not the expected JSON', () => {
+  it.each(requestNames)('%s with a broken body is rejected', async (name) => {
+    market.control({ path: requests[name].path, body: 'broken' });
+    await expect(requests[name].run()).rejects.toThrow(SyntaxError);
+  });
+
+  it.each(requestNames)('%s with a wrongly typed value is rejected', async (name) => {
+    market.control({ path: requests[name].path, body: 'wrong-type' });
+    await expect(requests[name].run()).rejects.toThrow(JsonTypeError);
+  });
+
+  it.each<[string, string]>([
+    ['a row that is not an object', '[{"id":"bitcoin"},7]'],
+    ['a text price', '[{"id":"bitcoin","current_price":"79847"}]'],
+    ['a date that is not ISO-8601', '[{"id":"bitcoin","ath_date":"Nov 10, 2021"}]'],
+    ['an object instead of a list', '{"id":"bitcoin"}'],
+  ])('markets answer with %s is rejected whole', async (_, body) => {
+    market.control({ path: '/api/v3/coins/markets', body });
+    await expect(api.getSingleCoinData('usd', ['bitcoin'])).rejects.toThrow(JsonTypeError);
+  });
+});
+
+describe('simple price', () => {
+  it.each<[string, string, string]>([
+    ['one coin in one currency', '{"bitcoin":{"usd":49013}}', '49013'],
+    [
+      'one coin in two currencies gives the second',
+      '{"bitcoin":{"usd":49013,"inr":4080332.25}}',
+      '4080332.25',
+    ],
+    [
+      'two coins give the last coin’s last value',
+      '{"bitcoin":{"usd":49013},"ethereum":{"usd":3150.5}}',
+      '3150.5',
+    ],
+    ['an empty answer', '{}', 'null'],
+    ['a coin without prices', '{"bitcoin":{}}', 'null'],
+    ['a tiny price in exponent form', '{"pepe":{"usd":1.231e-05}}', '0.00001231'],
+  ])('%s', async (_, body, text) => {
+    market.control({ path: '/api/v3/simple/price', body });
+    expect(await api.getPrice('bitcoin', 'usd')).toBe(text);
+  });
+
+  it('logs the body, each coin, each currency and the whole answer', async () => {
+    market.control({ path: '/api/v3/simple/price', body: '{"bitcoin":{"usd":49013,"eth":14.394342}}' });
+    await api.getPrice('bitcoin', 'usd,eth');
+    expect(logged).toEqual([
+      'getPrice {"bitcoin":{"usd":49013,"eth":14.394342}}',
+      'bitcoin,{"usd":49013,"eth":14.394342}',
+      'usd,49013',
+      'eth,14.394342',
+      'getPrice {"bitcoin":{"usd":49013,"eth":14.394342}}',
+    ]);
+  });
+
+  it('logs the body of a failed answer before failing', async () => {
+    market.control({ path: '/api/v3/simple/price', status: 429 });
+    await expect(api.getPrice('bitcoin', 'usd')).rejects.toThrow('Failed to load post');
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^getPrice \{"status":\{"error_code":429/);
+  });
+
+  it('answers an unknown currency with "null" from the market itself', async () => {
+    expect(await api.getPrice('bitcoin', 'xyz')).toBe('null');
+  });
+
+  it('reads the price of a coin in the currency asked, in any letter case', async () => {
+    const usd = Number(await api.getPrice('ethereum', 'usd'));
+    const inr = Number(await api.getPrice('ethereum', 'INR'));
+    expect(usd).toBeGreaterThan(0);
+    expect(inr / usd).toBeCloseTo(83.25, 6);
+  });
+
+  it.for(['simple-price-bitcoin-usd-2021-05.json', 'simple-price-bitcoin-eth-2021-08.json'])(
+    'reads the recorded answer %s',
+    async (file, context) => {
+      const body = recordings?.text(file);
+      if (body === undefined) return context.skip(recordingsMissingMessage);
+      market.control({ path: '/api/v3/simple/price', body });
+      expect(await api.getPrice('bitcoin', 'usd')).toBe(file.includes('usd') ? '49013' : '14.394342');
+    },
+  );
+});
+
+describe('markets rows', () => {
+  it('fills absent figures with their substitutes', async () => {
+    market.control({
+      path: '/api/v3/coins/markets',
+      body: '[{"id":"bitcoin","symbol":"btc","current_price":null}]',
+    });
+    const [row] = await api.getSingleCoinData('usd', ['bitcoin']);
+    expect(row).toMatchObject({
+      id: 'bitcoin',
+      currentPrice: 0,
+      marketCap: '0.0',
+      totalVolume: '0.0',
+      high24H: '0.0',
+      low24H: '0.0',
+      priceChange24H: '0.0',
+      priceChangePercentage24H: '0.0',
+      marketCapChangePercentage24H: '0.0',
+      totalSupply: '0.0',
+      maxSupply: '0.0',
+      marketCapRank: undefined,
+      roi: undefined,
+      athDate: undefined,
+    });
+  });
+
+  it('accepts a whole number under roi times and percentage', async () => {
+    market.control({
+      path: '/api/v3/coins/markets',
+      body: '[{"id":"a","roi":{"times":3,"currency":"usd","percentage":300}},{"id":"b","roi":null}]',
+    });
+    const rows = await api.getSingleCoinData('usd', ['a', 'b']);
+    expect(rows.map((row) => row.roi)).toEqual([{ times: 3, currency: 'usd', percentage: 300 }, undefined]);
+  });
+
+  it('keeps the order of the answer and logs its body', async () => {
+    const rows = await api.getSingleCoinData('usd', ['tether', 'bitcoin', 'ethereum']);
+    expect(rows.map((row) => row.id)).toEqual(['bitcoin', 'ethereum', 'tether']);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]?.startsWith('getSingleCoinData [{"id":"bitcoin"')).toBe(true);
+  });
+});
+
+describe('coin list and coin detail', () => {
+  it('reads the full coin list in the order of the answer, with no selection', async () => {
+    const list = await api.fetchAllCoinData();
+    const answer = expectArray(parseJson(await (await fetch(`${market.url}/api/v3/coins/list`)).text()));
+    expect(list.length).toBeGreaterThan(17_000);
+    expect(list.map((entry) => entry.id)).toEqual(
+      answer.map((entry) => (isJsonObject(entry) ? entry.id : null)),
+    );
+    expect(list.every((entry) => entry.isSelect === undefined)).toBe(true);
+    expect(logged).toEqual([]);
+  });
+
+  it('reads a coin detail with its tickers and exchange logos', async () => {
+    const detail = await api.getCoinDetail('bitcoin');
+    expect(detail.name).toBe('Bitcoin');
+    expect(detail.tickers?.length).toBeGreaterThan(0);
+    const logos = detail.tickers?.map((ticker) => ticker.market?.logo) ?? [];
+    expect(logos.some((logo) => logo !== undefined)).toBe(true);
+    expect(logos.every((logo) => logo === undefined || logo.startsWith('data:image/'))).toBe(true);
+    expect(detail.marketData?.currentPrice?.get('usd')).toBeGreaterThan(0);
+  });
+});
