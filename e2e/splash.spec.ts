@@ -1,0 +1,39 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// Serves every request through Playwright itself, so the app still loads while the browser
+// context's offline switch is on; the app's own connectivity check then sees no network.
+async function serveThroughPlaywright(page: Page) {
+  await page.route('**/*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response });
+  });
+}
+
+test('a fresh start shows the logo and the title, then leaves after about two seconds', async ({ page }) => {
+  await page.goto('/');
+  const title = page.getByRole('heading', { name: 'Solbrant Vantorin' });
+  await expect(title).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Solbrant Vantorin logo' })).toBeVisible();
+  const shownAt = Date.now();
+  await expect(title).toBeHidden({ timeout: 6000 });
+  const shownFor = Date.now() - shownAt;
+  expect(shownFor).toBeGreaterThan(1200);
+  expect(shownFor).toBeLessThan(4500);
+});
+
+test('an offline start shows the alert until the connection is back', async ({ page, context }) => {
+  await serveThroughPlaywright(page);
+  await context.setOffline(true);
+  await page.goto('/');
+  const alert = page.getByRole('alertdialog', { name: 'No Internet Connection' });
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('check your network setting and try again.');
+
+  await alert.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'No Internet Connection' })).toBeVisible();
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Solbrant Vantorin' })).toBeHidden({ timeout: 6000 });
+});

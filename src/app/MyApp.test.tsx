@@ -1,0 +1,90 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useTranslations } from '../i18n/Translations';
+import { setAssetReader } from '../platform/assets';
+import { setConnectivity } from '../platform/connectivity';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { SelectCurrencyItemsProvider, SelectLanguageItemsProvider } from '../state/optionItems';
+import { rootStoreTypes } from '../state/rootStores';
+import { ProvideStores } from '../state/StoreScope';
+import { freshPreferences, StoreSpy } from '../test/renderApp';
+import { applic } from './APPLIC';
+import { deviceLocale, MyApp } from './MyApp';
+import { Navigator } from './navigator';
+
+const reads: string[] = [];
+beforeEach(() => {
+  reads.length = 0;
+  setAssetReader((path) => {
+    reads.push(path);
+    return readFile(join(__dirname, '..', '..', 'public', path), 'utf8');
+  });
+  setConnectivity({ checkConnectivity: async () => 'wifi' });
+});
+
+function HomeText() {
+  const t = useTranslations();
+  return <p>{`home is ${t.text('home')}`}</p>;
+}
+
+function renderApp() {
+  const currency = { current: null as SelectCurrencyItemsProvider | null };
+  const language = { current: null as SelectLanguageItemsProvider | null };
+  const dashboard = { current: null as DashboardItemsProvider | null };
+  render(
+    <ProvideStores types={rootStoreTypes}>
+      <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
+      <StoreSpy type={SelectLanguageItemsProvider} into={language} />
+      <StoreSpy type={DashboardItemsProvider} into={dashboard} />
+      <MyApp navigator={new Navigator(<HomeText />)} />
+    </ProvideStores>,
+  );
+  return { currency, language, dashboard };
+}
+
+describe('MyApp', () => {
+  it('switches to English as soon as an empty store has been read', async () => {
+    freshPreferences();
+    renderApp();
+    await screen.findByText('home is Home');
+    expect(reads.at(-1)).toBe('locale/i18n_en.json');
+  });
+
+  it('applies the saved language, currency and their list entries from the start', async () => {
+    freshPreferences({ appLan: 'fr', appCur: 'inr' });
+    const { currency, language, dashboard } = renderApp();
+    await screen.findByText('home is Accueil');
+    expect(currency.current?.isCurSelected.name).toBe('INR');
+    expect(language.current?.isLangSelected.name).toBe('Français');
+    expect(dashboard.current?.selectedCurrency).toBe('inr');
+  });
+
+  it('reloads the same file again when the language shown is applied once more', async () => {
+    freshPreferences();
+    renderApp();
+    await screen.findByText('home is Home');
+    const before = reads.length;
+    act(() => applic.onLocaleChanged?.({ languageCode: 'en', countryCode: '' }));
+    await waitFor(() => expect(reads.length).toBe(before + 1));
+    expect(screen.getByText('home is Home')).toBeInTheDocument();
+  });
+
+  it('shows empty texts, without crashing, when the language file is missing', async () => {
+    freshPreferences({ appLan: 'xx' });
+    renderApp();
+    await waitFor(() => expect(reads).toContain('locale/i18n_xx.json'));
+    await screen.findByText('home is');
+  });
+});
+
+describe('deviceLocale', () => {
+  it.each([
+    [['ja-JP'], 'ja'],
+    [['ko-KR'], 'en'],
+    [['fr-FR', 'zh-CN'], 'zh'],
+    [['de-DE'], 'en'],
+  ])('resolves %j to %s', (languages, code) => {
+    expect(deviceLocale(languages).languageCode).toBe(code);
+  });
+});

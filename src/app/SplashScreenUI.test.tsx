@@ -1,0 +1,130 @@
+import { act, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { LoginScreenActivity } from '../auth/LoginScreenActivity';
+import { PinConfirmEntryActivity } from '../auth/PinConfirmEntryActivity';
+import { PinEntryActivity } from '../auth/PinEntryActivity';
+import { type ConnectionType, setConnectivity } from '../platform/connectivity';
+import { closeAllDialogs } from '../platform/dialogs';
+import { freshPreferences, renderScreen } from '../test/renderApp';
+import type { Navigator } from './navigator';
+import { SplashScreenUI } from './SplashScreenUI';
+
+function describeRoutes(navigator: Navigator) {
+  return navigator.routes.map((route) => {
+    const element = route.element as ReactElement<Record<string, unknown>>;
+    const type = element.type;
+    const name =
+      type === SplashScreenUI
+        ? 'splash'
+        : type === LoginScreenActivity
+          ? 'login'
+          : type === PinConfirmEntryActivity
+            ? 'pinConfirm'
+            : type === PinEntryActivity
+              ? 'pinEntry'
+              : 'other';
+    return { name, props: element.props };
+  });
+}
+
+let connection: ConnectionType = 'wifi';
+let checks = 0;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  connection = 'wifi';
+  checks = 0;
+  setConnectivity({
+    checkConnectivity: async () => {
+      checks += 1;
+      return connection;
+    },
+  });
+});
+
+afterEach(() => {
+  closeAllDialogs();
+  vi.useRealTimers();
+});
+
+async function startSplash() {
+  const result = await renderScreen(<SplashScreenUI />);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  return result.navigator;
+}
+
+describe('SplashScreenUI', () => {
+  it('shows the logo and the title', async () => {
+    freshPreferences();
+    await startSplash();
+    expect(screen.getByRole('img', { name: 'Solbrant Vantorin logo' })).toHaveAttribute(
+      'src',
+      '/assets/logo/ic_logo.png',
+    );
+    expect(screen.getByRole('heading', { name: 'Solbrant Vantorin' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a fresh installation', {}, [{ name: 'login', props: {} }]],
+    ['a returning user who is not signed in', { IsUserNew: false }, [{ name: 'login', props: {} }]],
+    [
+      'a signed-in user with a PIN',
+      { IsUserNew: false, isLoggedIn: true, KEY_PIN_IDENTIFIER: 'pbkdf2-sha256$1$a$b' },
+      [
+        { name: 'splash', props: {} },
+        { name: 'pinConfirm', props: { isChangePassword: false, isChangePin: false } },
+      ],
+    ],
+    [
+      'a signed-in user without a PIN',
+      { IsUserNew: false, isLoggedIn: true },
+      [
+        { name: 'splash', props: {} },
+        { name: 'pinEntry', props: { isChangePin: false } },
+      ],
+    ],
+  ])('routes %s after two seconds', async (_case, stored, expected) => {
+    freshPreferences(stored);
+    const navigator = await startSplash();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1990);
+    });
+    expect(describeRoutes(navigator).map((r) => r.name)).toEqual(['splash']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(describeRoutes(navigator)).toEqual(expected);
+  });
+
+  it('keeps offering the alert while offline and goes on once the connection is back', async () => {
+    freshPreferences();
+    connection = 'none';
+    const navigator = await startSplash();
+    expect(screen.getByRole('alertdialog', { name: 'No Internet Connection' })).toHaveTextContent(
+      'check your network setting and try again.',
+    );
+    await act(async () => {
+      screen.getByRole('button', { name: 'Dismiss' }).click();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(checks).toBe(2);
+    expect(screen.getByRole('alertdialog', { name: 'No Internet Connection' })).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(describeRoutes(navigator).map((r) => r.name)).toEqual(['splash']);
+
+    connection = 'cellular';
+    await act(async () => {
+      screen.getByRole('button', { name: 'Dismiss' }).click();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(describeRoutes(navigator).map((r) => r.name)).toEqual(['login']);
+  });
+});
