@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { chartPage } from './src/chart/chartPageBuild';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), chartPage()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

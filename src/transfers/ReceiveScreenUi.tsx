@@ -1,0 +1,122 @@
+import { useEffect, useRef } from 'react';
+import { Constant, FontSize } from '../app/Constant';
+import { PictureBox } from '../app/widgets';
+import { useScreenWidth } from '../auth/useScreenWidth';
+import { WidgetButton } from '../auth/WidgetButton';
+import { useTranslations } from '../i18n/Translations';
+import { copyToClipboard } from '../platform/clipboard';
+import { debugLog } from '../platform/debugLog';
+import { shareImage } from '../platform/shareImage';
+import { showToast, toastStyles } from '../platform/toast';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { useWatchStore } from '../state/StoreScope';
+import { canvasPng, drawQrCode, QR_BOX } from './qrPicture';
+import { RECEIVE_PAYLOAD, SAMPLE_ADDRESS, SHARED_PICTURE_NAME } from './receiveAddress';
+import './transfers.css';
+
+/**
+ * The receive page: the coin on show, the sample receiving address with copy and share buttons,
+ * and the address's QR code.
+ */
+export function ReceiveScreenUi() {
+  const t = useTranslations();
+  const dashboard = useWatchStore(DashboardItemsProvider);
+  const screenWidth = useScreenWidth();
+  const qrCanvas = useRef<HTMLCanvasElement>(null);
+  const qrDrawn = useRef<Promise<void> | null>(null);
+
+  useEffect(() => {
+    const canvas = qrCanvas.current;
+    if (!canvas) return;
+    const drawing = drawQrCode(canvas, RECEIVE_PAYLOAD);
+    qrDrawn.current = drawing;
+    drawing.catch((error: unknown) => debugLog(error));
+  }, []);
+
+  const copyAddress = async () => {
+    try {
+      await copyToClipboard(SAMPLE_ADDRESS);
+    } catch (error) {
+      debugLog(error);
+    }
+    showToast('Copied to Clipboard', toastStyles.accent);
+  };
+
+  const captureAndSharePng = async () => {
+    try {
+      const canvas = qrCanvas.current;
+      if (!canvas || !qrDrawn.current) throw new Error('the QR code is not on screen');
+      await qrDrawn.current;
+      await shareImage(await canvasPng(canvas), SHARED_PICTURE_NAME);
+    } catch (error) {
+      debugLog(error);
+    }
+  };
+
+  const buttonWidth = screenWidth / 2.6;
+  return (
+    <PictureBox picture="assets/images/receive_bg.png" className="transfers-page">
+      <div className="transfers-scroll receive-page">
+        <div className="receive-coin">
+          <CoinPicture src={dashboard.selectedCoinImage} />
+          <span className="receive-ticker" style={{ fontSize: FontSize.s24 }}>
+            {dashboard.selectedCoinTicker.toUpperCase()}
+          </span>
+        </div>
+        <PictureBox picture="assets/images/drop_down_bg.png" className="transfers-band">
+          <p className="receive-caption" style={{ fontSize: FontSize.s16 }}>
+            {t.text('tapCopyAddress')}
+          </p>
+        </PictureBox>
+        <PictureBox picture="assets/images/list_item_bg.png" className="receive-panel">
+          <p className="receive-address" style={{ fontSize: FontSize.s18 }}>
+            {SAMPLE_ADDRESS}
+          </p>
+          <div className="receive-buttons" style={{ marginTop: Constant.size20 }}>
+            <WidgetButton
+              onTap={() => void copyAddress()}
+              label={t.text('copyAddress')}
+              color="#FFFFFF"
+              width={buttonWidth}
+            />
+            <WidgetButton
+              onTap={() => void captureAndSharePng()}
+              label={t.text('share')}
+              color="#FFFFFF"
+              width={buttonWidth}
+            />
+          </div>
+        </PictureBox>
+        <div className="receive-qr" style={{ width: QR_BOX, height: QR_BOX }}>
+          <canvas
+            ref={qrCanvas}
+            className="receive-qr-canvas"
+            width={QR_BOX}
+            height={QR_BOX}
+            role="img"
+            aria-label={`QR code: ${SAMPLE_ADDRESS}`}
+          />
+        </div>
+      </div>
+    </PictureBox>
+  );
+}
+
+/** The coin's picture, 48 by 48; an empty square while there is none or it cannot be loaded. */
+function CoinPicture({ src }: { src: string }) {
+  const size = Constant.size48;
+  if (src === '') return <span className="receive-coin-picture" style={{ width: size, height: size }} />;
+  return (
+    <img
+      className="receive-coin-picture"
+      src={src}
+      alt=""
+      width={size}
+      height={size}
+      onError={(event) => {
+        event.currentTarget.style.visibility = 'hidden';
+        debugLog('coin picture could not be loaded: ', src);
+      }}
+    />
+  );
+}

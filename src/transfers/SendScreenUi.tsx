@@ -1,0 +1,177 @@
+import type { ReactNode } from 'react';
+import { Constant, FontSize } from '../app/Constant';
+import { PictureBox } from '../app/widgets';
+import { FieldValidator } from '../auth/FieldValidator';
+import { logChanged, logSaved } from '../auth/fieldHooks';
+import { AppForm, type TextController, useFormKey, useTextController } from '../auth/form';
+import { useScreenWidth } from '../auth/useScreenWidth';
+import { WidgetTextFormField } from '../auth/WidgetTextFormField';
+import { useTranslations } from '../i18n/Translations';
+import { assetUrl } from '../platform/assets';
+import { debugLog } from '../platform/debugLog';
+import { showToast, toastStyles } from '../platform/toast';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { SelectCurrencyItemsProvider } from '../state/optionItems';
+import { useWatchStore } from '../state/StoreScope';
+import {
+  type AmountUpdate,
+  coinAmountEdited,
+  currencyAmountEdited,
+  FEE_TEXT,
+  validateAddress,
+  validateTotal,
+} from './sendAmounts';
+import './transfers.css';
+
+/** A field with its label above it; the label names the field's group for assistive technology. */
+function LabelledField({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <fieldset className="send-labelled">
+      <legend className="send-label" style={{ fontSize: FontSize.s16 }}>
+        {label}
+      </legend>
+      {children}
+    </fieldset>
+  );
+}
+
+/**
+ * The send page: a destination address and an amount in coin units or in the display currency,
+ * kept consistent at a fixed sample price. Sending checks every entry and confirms with a toast.
+ */
+export function SendScreenUi() {
+  const t = useTranslations();
+  const dashboard = useWatchStore(DashboardItemsProvider);
+  const currency = useWatchStore(SelectCurrencyItemsProvider);
+  const screenWidth = useScreenWidth();
+  const formKey = useFormKey();
+  const address = useTextController();
+  const coinAmount = useTextController();
+  const currencyAmount = useTextController();
+  const total = useTextController();
+
+  const ticker = dashboard.selectedCoinTicker.toUpperCase();
+  const code = currency.isCurSelected.sticker.toUpperCase();
+  const feeLine = `${t.text('txFee')}${FEE_TEXT}${ticker}`;
+
+  const apply = (update: AmountUpdate) => {
+    const write = (controller: TextController, text: string | undefined) => {
+      if (text !== undefined) controller.setText(text);
+    };
+    write(coinAmount, update.coin);
+    write(currencyAmount, update.currency);
+    write(total, update.total);
+  };
+
+  const onSendClick = () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    showToast('Transaction Successfully!', toastStyles.redAccent);
+  };
+
+  return (
+    <PictureBox picture="assets/images/send_bg.png" className="transfers-page">
+      <div className="transfers-scroll">
+        <AppForm formKey={formKey} className="send-form">
+          <TopContainerWidget ticker={ticker} code={code} />
+          <PictureBox picture="assets/images/list_item_bg.png" className="send-panel">
+            <LabelledField label={t.text('to')}>
+              <WidgetTextFormField
+                controller={address}
+                hintText={t.text('enterAddress')}
+                keyboardType="text"
+                obscureText={false}
+                onChanged={logChanged}
+                onSaved={logSaved}
+                textInputAction="next"
+                validator={validateAddress}
+                suffixIcon={
+                  <img src={assetUrl('assets/icon/ic_scanner.png')} alt="" width={10} height={10} />
+                }
+              />
+            </LabelledField>
+            <div className="send-amounts">
+              <LabelledField label={`${t.text('enter')} ${ticker} ${t.text('amount')}`}>
+                <WidgetTextFormField
+                  controller={coinAmount}
+                  hintText="0.00"
+                  keyboardType="decimal"
+                  obscureText={false}
+                  onChanged={(text) => {
+                    apply(coinAmountEdited(text));
+                    debugLog('onChanged ', text);
+                  }}
+                  onSaved={logSaved}
+                  textInputAction="next"
+                  validator={FieldValidator.validateAmount}
+                />
+              </LabelledField>
+              <LabelledField label={`${t.text('currency')} (${code})`}>
+                <WidgetTextFormField
+                  controller={currencyAmount}
+                  hintText="0.00"
+                  keyboardType="decimal"
+                  obscureText={false}
+                  onChanged={(text) => {
+                    debugLog('onChanged ', text);
+                    apply(currencyAmountEdited(text));
+                  }}
+                  onSaved={logSaved}
+                  textInputAction="next"
+                  validator={FieldValidator.validateAmount}
+                />
+              </LabelledField>
+            </div>
+            <p className="send-fee send-fee-end">{feeLine}</p>
+            <LabelledField label={t.text('total')}>
+              <WidgetTextFormField
+                controller={total}
+                hintText="0.00"
+                keyboardType="decimal"
+                obscureText={false}
+                onChanged={logChanged}
+                onSaved={logSaved}
+                textInputAction="next"
+                validator={validateTotal}
+                contentPadding={0}
+                enabled={false}
+              />
+            </LabelledField>
+            <div className="send-funds">
+              <span className="send-funds-all">
+                <img src={assetUrl('assets/icon/ic_scanner.png')} alt="" width={20} height={20} />
+                <span>{t.text('useAllFund')}</span>
+              </span>
+              <span className="send-fee">{feeLine}</span>
+            </div>
+            <button
+              type="button"
+              className="send-button"
+              onClick={onSendClick}
+              style={{
+                width: screenWidth / 2.5,
+                height: Constant.size48,
+                margin: `${Constant.size15}px auto`,
+                fontSize: FontSize.s18,
+                backgroundImage: `url("${assetUrl('assets/images/ic_btn_bg.png')}")`,
+              }}
+            >
+              {t.text('send').toUpperCase()}
+            </button>
+          </PictureBox>
+        </AppForm>
+      </div>
+    </PictureBox>
+  );
+}
+
+/** The rate line: "1.00000000 BTC = 1.0000 USD" (fixed texts, not the sample price). */
+function TopContainerWidget({ ticker, code }: { ticker: string; code: string }) {
+  return (
+    <PictureBox picture="assets/images/drop_down_bg.png" className="transfers-band">
+      <p className="send-rate" style={{ fontSize: FontSize.s16 }}>
+        {`1.00000000 ${ticker} = 1.0000 ${code}`}
+      </p>
+    </PictureBox>
+  );
+}

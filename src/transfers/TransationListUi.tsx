@@ -1,0 +1,110 @@
+import { useId } from 'react';
+import { Constant, FontSize } from '../app/Constant';
+import { PictureBox } from '../app/widgets';
+import { useTranslations } from '../i18n/Translations';
+import { assetUrl } from '../platform/assets';
+import { SelectCurrencyItemsProvider } from '../state/optionItems';
+import { useWatchStore } from '../state/StoreScope';
+import { TrnsactionListProvider } from '../state/walletStores';
+import './transfers.css';
+
+/** The fixed sample row: there is no transaction source. */
+const sampleRow = {
+  address: 'B7cdvfdvgfdfddfvccbvbfgdfgdfg',
+  dateTime: '11-09-2020 09:59 AM',
+  currencyAmount: '0.6553537',
+  coinAmount: '25.234578',
+} as const;
+
+const ROW_COUNT = 5;
+
+/** The transactions page: a header with the filter choice above five sample rows. */
+export function TransationListUi() {
+  const currency = useWatchStore(SelectCurrencyItemsProvider);
+  const code = currency.isCurSelected.sticker.toUpperCase();
+  return (
+    <PictureBox picture="assets/images/transactions_bg.png" className="transfers-page transactions-page">
+      <DropDownListWidget />
+      <ul className="transactions-list">
+        {Array.from({ length: ROW_COUNT }, (_, position) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the same sample row at fixed positions
+          <li key={position}>
+            <BuildAllCoinListView code={code} />
+          </li>
+        ))}
+      </ul>
+    </PictureBox>
+  );
+}
+
+/** The header: the list's title and the filter drop-down (All, Send, Receive). */
+function DropDownListWidget() {
+  const t = useTranslations();
+  const filter = useWatchStore(TrnsactionListProvider);
+  const titleId = useId();
+  return (
+    <PictureBox picture="assets/images/drop_down_bg.png" className="transfers-band transactions-head">
+      <h2 id={titleId} className="transactions-title" style={{ fontSize: FontSize.s18 }}>
+        {t.text('transactionList')}
+      </h2>
+      <span className="transactions-filter" style={{ marginRight: Constant.size12 }}>
+        <select
+          className="transactions-select"
+          aria-labelledby={titleId}
+          value={filter.currentValue}
+          style={{ fontSize: FontSize.s16 }}
+          onChange={(event) => {
+            filter.currentValue = event.target.value;
+          }}
+        >
+          {filter.dropdownList.map((choice) => (
+            <option key={choice} value={choice}>
+              {choice}
+            </option>
+          ))}
+        </select>
+        <svg
+          className="transactions-arrow"
+          width={Constant.size32}
+          height={Constant.size32}
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+        >
+          <path d="M7 10l5 5 5-5z" fill="#FFFFFF" />
+        </svg>
+      </span>
+    </PictureBox>
+  );
+}
+
+/** One sample row: icon, address and time on the left, the two amounts on the right. */
+function BuildAllCoinListView({ code }: { code: string }) {
+  return (
+    <PictureBox picture="assets/images/list_item_bg.png" className="transactions-row">
+      <img
+        src={assetUrl('assets/icon/ic_send.png')}
+        alt=""
+        width={Constant.size24}
+        height={Constant.size24}
+      />
+      <span className="transactions-row-body">
+        <span className="transactions-row-start">
+          <span className="transactions-address" style={{ fontSize: FontSize.s18 }}>
+            {sampleRow.address}
+          </span>
+          <span className="transactions-time" style={{ fontSize: FontSize.s14 }}>
+            {sampleRow.dateTime}
+          </span>
+        </span>
+        <span className="transactions-row-end">
+          <span className="transactions-amount" style={{ fontSize: FontSize.s16 }}>
+            {`${sampleRow.currencyAmount} ${code}`}
+          </span>
+          <span className="transactions-amount" style={{ fontSize: FontSize.s14 }}>
+            {sampleRow.coinAmount}
+          </span>
+        </span>
+      </span>
+    </PictureBox>
+  );
+}

@@ -1,0 +1,40 @@
+import type { SyntheticEvent } from 'react';
+import { CHART_PAGE_PATH, callChartAdd } from '../chart/chartBridge';
+import { useTranslations } from '../i18n/Translations';
+import { assetUrl } from '../platform/assets';
+import { debugLog } from '../platform/debugLog';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { SelectCurrencyItemsProvider, SelectLanguageItemsProvider } from '../state/optionItems';
+import { useWatchStore } from '../state/StoreScope';
+
+/**
+ * The price chart: the app's own chart page in a frame. After every finished load the page's
+ * `add` is called with the coin id, the currency code and the language code in use then.
+ */
+export function ContainerChartUI() {
+  const t = useTranslations();
+  const dashboard = useWatchStore(DashboardItemsProvider);
+  const currency = useWatchStore(SelectCurrencyItemsProvider);
+  const language = useWatchStore(SelectLanguageItemsProvider);
+
+  const loadHtmlFromAssets = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    const frame = event.currentTarget.contentWindow;
+    if (!frame) return;
+    const drawn = callChartAdd(
+      frame,
+      dashboard.selectedCoinId,
+      currency.isCurSelected.sticker,
+      language.isLangSelected.sticker,
+    );
+    if (!drawn) debugLog('the chart page has no add function');
+  };
+
+  return (
+    <iframe
+      className="home-chart-frame"
+      title={t.text('chart')}
+      src={assetUrl(CHART_PAGE_PATH)}
+      onLoad={loadHtmlFromAssets}
+    />
+  );
+}

@@ -1,0 +1,98 @@
+import { useTranslations } from '../i18n/Translations';
+import type { Ticker } from '../market/Ticker';
+import { debugLog } from '../platform/debugLog';
+import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
+import { tickerPairText, tickerPriceText, tickerTradeUrl, tickerVolumeText } from './homeMarketFigures';
+
+/** Opens an exchange's trade page with the URL launcher. */
+async function launchTradeUrl(url: string): Promise<void> {
+  try {
+    if (!(await canLaunchUrl(url))) throw new Error(`Could not launch ${url}`);
+    await launchUrl(url);
+  } catch (error) {
+    debugLog(error);
+  }
+}
+
+/** The coin's exchange tickers under the header "Exchange", "Pair", "Price", "24h volume". */
+export function MarketDataTableWidget({ tickers }: { tickers: readonly Ticker[] }) {
+  const t = useTranslations();
+  return (
+    <div className="home-market">
+      <table className="home-market-table" aria-label={t.text('market_data')}>
+        <colgroup>
+          <col className="home-market-wide" />
+          <col />
+          <col />
+          <col />
+        </colgroup>
+        <thead>
+          <tr>
+            <th scope="col">Exchange</th>
+            <th scope="col">Pair</th>
+            <th scope="col">Price</th>
+            <th scope="col">24h volume</th>
+          </tr>
+        </thead>
+        <tbody>
+          {tickers.length === 0 ? (
+            <tr>
+              <td className="home-market-empty" colSpan={4}>
+                No Data Found
+              </td>
+            </tr>
+          ) : (
+            tickers.map((ticker, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: each answer replaces the whole list
+              <MarketListItem key={`${ticker.market?.identifier ?? ''}:${index}`} ticker={ticker} />
+            ))
+          )}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+/**
+ * One ticker. A ticker with a web trade page opens it on a tap anywhere on its row (the
+ * exchange's name is the row's button); a ticker without one is plain text.
+ */
+function MarketListItem({ ticker }: { ticker: Ticker }) {
+  const name = ticker.market?.name ?? '';
+  const pair = tickerPairText(ticker);
+  const tradeUrl = tickerTradeUrl(ticker);
+  return (
+    <tr className={tradeUrl ? 'home-market-link' : undefined}>
+      <td>
+        <span className="home-market-exchange">
+          {ticker.market?.logo !== undefined && (
+            <img
+              className="home-market-logo"
+              src={ticker.market.logo}
+              alt=""
+              width={20}
+              height={20}
+              loading="lazy"
+              decoding="async"
+            />
+          )}
+          {tradeUrl ? (
+            <button
+              type="button"
+              className="home-market-name home-market-open"
+              aria-label={`${name} ${pair}`}
+              onClick={() => void launchTradeUrl(tradeUrl)}
+            >
+              {name}
+            </button>
+          ) : (
+            <span className="home-market-name">{name}</span>
+          )}
+        </span>
+      </td>
+      <td>{pair}</td>
+      <td>{tickerPriceText(ticker)}</td>
+      <td>{tickerVolumeText(ticker)}</td>
+    </tr>
+  );
+}
