@@ -1,9 +1,17 @@
-import type { PointerEvent as ReactPointerEvent } from 'react';
-
 /** How long a press must be held to count as a long press. */
 export const LONG_PRESS_MS = 500;
 /** How far a pointer may wander, in CSS pixels, before the press is taken as a scroll or a drag. */
 export const LONG_PRESS_SLOP_PX = 10;
+
+/** The parts of a pointer event a press is followed by (a React pointer event has them all). */
+export interface PressPointer {
+  readonly button: number;
+  readonly isPrimary: boolean;
+  readonly pointerId: number;
+  readonly clientX: number;
+  readonly clientY: number;
+  readonly target: EventTarget;
+}
 
 interface Press {
   readonly pointerId: number;
@@ -25,7 +33,7 @@ export class LongPressTracker<T> {
     private readonly onLongPress: (target: T) => void,
   ) {}
 
-  readonly onPointerDown = (event: ReactPointerEvent): void => {
+  readonly onPointerDown = (event: PressPointer): void => {
     this.cancel();
     // Only the main mouse button; touch and pen contacts report button 0 too.
     if (event.button !== 0 || !event.isPrimary) return;
@@ -38,14 +46,14 @@ export class LongPressTracker<T> {
     this.press = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, timer };
   };
 
-  readonly onPointerMove = (event: ReactPointerEvent): void => {
+  readonly onPointerMove = (event: PressPointer): void => {
     const press = this.press;
     if (!press || press.pointerId !== event.pointerId) return;
     if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > LONG_PRESS_SLOP_PX) this.cancel();
   };
 
   /** Lifting, cancelling (the browser took the touch for a scroll) or leaving ends the press. */
-  readonly onPointerEnd = (event: ReactPointerEvent): void => {
+  readonly onPointerEnd = (event: PressPointer): void => {
     if (this.press?.pointerId === event.pointerId) this.cancel();
   };
 

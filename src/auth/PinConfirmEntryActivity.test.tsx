@@ -1,0 +1,158 @@
+import { act, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { setMarketApiBase } from '../market/marketConfig';
+import { closeAllDialogs } from '../platform/dialogs';
+import { currentToastText, TOAST_DURATION_MS } from '../platform/toast';
+import { ChangePwdItemsProvider } from '../state/passwordVisibilityStores';
+import { ProvideStore } from '../state/StoreScope';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
+import { freshPreferences, renderScreen } from '../test/renderApp';
+import { advance, captureLog, filledDots, pressDelete, pressDigits, settle } from './authTestKit';
+import { ChangePasswordScreenUI } from './ChangePasswordScreenUI';
+import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
+import { PinEntryActivity } from './PinEntryActivity';
+import { checkPin, isPinStoredForm, pinStoredForm, setPinIterations } from './pinDigest';
+import { isSignInDashboard } from './signInDashboardCheck';
+
+const PIN_TEXT = '[4, 40, 409, 4093]';
+type AnyElement = ReactElement<Record<string, unknown>>;
+
+let iterations: number;
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  iterations = setPinIterations(2);
+  setMarketApiBase('http://127.0.0.1:9');
+  log = captureLog();
+});
+afterEach(() => {
+  log.stop();
+  act(() => closeAllDialogs());
+  setPinIterations(iterations);
+  setMarketApiBase(undefined);
+  vi.useRealTimers();
+});
+
+/** Opens the screen on top of a stand-in for the screen beneath (settings, the splash). */
+async function open(flags: { isChangePassword?: boolean; isChangePin?: boolean }, storedPin?: string) {
+  freshPreferences({
+    [KEY_PIN_IDENTIFIER]: storedPin ?? (await pinStoredForm(PIN_TEXT)),
+    [KEY_SECURITY_LOCK]: 1,
+  });
+  const { navigator } = await renderScreen(<p>beneath</p>);
+  act(() =>
+    navigator.push(
+      <PinConfirmEntryActivity
+        isChangePassword={flags.isChangePassword ?? false}
+        isChangePin={flags.isChangePin ?? false}
+      />,
+    ),
+  );
+  await settle();
+  await advance(TOAST_DURATION_MS);
+  return navigator;
+}
+
+describe('PinConfirmEntryActivity', () => {
+  it('shows its title only once the preference store is there', async () => {
+    freshPreferences({ [KEY_PIN_IDENTIFIER]: await pinStoredForm(PIN_TEXT) });
+    await renderScreen(<PinConfirmEntryActivity isChangePassword={false} isChangePin={false} />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeInTheDocument();
+  });
+
+  it('unlocks with the right PIN: lock type 0, then the dashboard in its place 100 ms later', async () => {
+    const navigator = await open({});
+    pressDigits('4093');
+    await settle();
+    const prefs = await obtainPreferences();
+    expect(prefs.getSecurityLockType()).toBe(0);
+    await advance(99);
+    expect(navigator.routes).toHaveLength(2);
+    await advance(1);
+    expect(navigator.routes).toHaveLength(2);
+    expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+    expect((navigator.routes[0]!.element as AnyElement).type).toBe('p');
+    expect(log.lines.join('\n')).not.toMatch(/4093|pbkdf2/);
+  });
+
+  it('says "Invalid Your Pin" for a wrong PIN and empties the entry 100 ms later', async () => {
+    const navigator = await open({});
+    pressDigits('4094');
+    await settle();
+    expect(currentToastText()).toBe('Invalid Your Pin');
+    expect(filledDots()).toBe(4);
+    await advance(100);
+    expect(filledDots()).toBe(0);
+    pressDigits('4093');
+    await settle();
+    await advance(100);
+    expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+  });
+
+  it('accepts a PIN kept in the clear once and stores it again as a digest', async () => {
+    await open({}, PIN_TEXT);
+    pressDigits('4093');
+    await settle();
+    const stored = (await obtainPreferences()).getPinKey();
+    expect(isPinStoredForm(stored)).toBe(true);
+    expect(await checkPin(stored, PIN_TEXT)).toBe('match');
+  });
+
+  it('matches nothing when no PIN is set', async () => {
+    await open({}, '');
+    pressDigits('4093');
+    await settle();
+    expect(currentToastText()).toBe('Invalid Your Pin');
+  });
+
+  it('asks for the old PIN, then puts the new-PIN screen in place of itself and the screen beneath', async () => {
+    const navigator = await open({ isChangePin: true });
+    expect(screen.getByRole('heading', { name: 'Enter Old PIN' })).toBeInTheDocument();
+    pressDigits('4093');
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+    const only = navigator.routes[0]!.element as AnyElement;
+    expect(only.type).toBe(PinEntryActivity);
+    expect(only.props).toEqual({ isChangePin: true });
+    expect((await obtainPreferences()).getSecurityLockType()).toBe(1);
+  });
+
+  it('leads to the change-password screen in a fresh show/hide store', async () => {
+    const navigator = await open({ isChangePassword: true });
+    expect(screen.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeInTheDocument();
+    pressDigits('4093');
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+    const scope = navigator.routes[0]!.element as AnyElement;
+    expect(scope.type).toBe(ProvideStore);
+    expect(scope.props.type).toBe(ChangePwdItemsProvider);
+    expect((scope.props.children as AnyElement).type).toBe(ChangePasswordScreenUI);
+    expect(screen.getByRole('heading', { name: 'Change Password' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['unlock', {}, 'delete', 2],
+    ['unlock', {}, 'back', 2],
+    ['change PIN', { isChangePin: true }, 'delete', 1],
+    ['change PIN', { isChangePin: true }, 'back', 1],
+    ['change password', { isChangePassword: true }, 'delete', 1],
+    ['change password', { isChangePassword: true }, 'back', 1],
+  ])('%s: %j, %s on an empty entry leaves %i route(s)', async (_, flags, action, left) => {
+    const navigator = await open(flags);
+    if (action === 'delete') pressDelete();
+    else act(() => navigator.back());
+    expect(navigator.routes).toHaveLength(left);
+  });
+
+  it('deletes typed digits before it would leave', async () => {
+    const navigator = await open({ isChangePin: true });
+    pressDigits('40');
+    pressDelete();
+    pressDelete();
+    expect(filledDots()).toBe(0);
+    expect(navigator.routes).toHaveLength(2);
+  });
+});

@@ -1,0 +1,200 @@
+import { act, screen } from '@testing-library/react';
+import { Navigator } from '../app/navigator';
+import { setMarketApiBase } from '../market/marketConfig';
+import { closeAllDialogs } from '../platform/dialogs';
+import { currentToastText, TOAST_DURATION_MS } from '../platform/toast';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
+import { preferenceWritesSettled } from '../storage/PreferenceStore';
+import { freshPreferences, renderScreen } from '../test/renderApp';
+import { advance, captureLog, filledDots, pressDelete, pressDigits, settle } from './authTestKit';
+import { PinEntryActivity } from './PinEntryActivity';
+import { checkPin, pinStoredForm, setPinIterations } from './pinDigest';
+import { isSignInDashboard } from './signInDashboardCheck';
+
+// PIN 4093 is typed as the PIN text of its growing prefixes.
+const PIN_TEXT = '[4, 40, 409, 4093]';
+
+let iterations: number;
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  iterations = setPinIterations(2);
+  setMarketApiBase('http://127.0.0.1:9');
+  log = captureLog();
+});
+afterEach(() => {
+  log.stop();
+  act(() => closeAllDialogs());
+  setPinIterations(iterations);
+  setMarketApiBase(undefined);
+  vi.useRealTimers();
+});
+
+async function open(isChangePin: boolean, values: Record<string, string | number | boolean> = {}) {
+  const backend = freshPreferences(values);
+  const { navigator } = await renderScreen(<PinEntryActivity isChangePin={isChangePin} />);
+  await settle();
+  // A notice left over from an earlier test runs out first.
+  await advance(TOAST_DURATION_MS);
+  return { navigator, backend };
+}
+
+async function createAndConfirm(pin: string, confirmation = pin) {
+  pressDigits(pin);
+  await settle();
+  await advance(20);
+  pressDigits(confirmation);
+  await settle();
+}
+
+describe('PinEntryActivity', () => {
+  it('creates a PIN, confirms it and opens the dashboard on top, storing only a digest', async () => {
+    const { navigator, backend } = await open(false);
+    expect(screen.getByRole('heading', { name: 'Create PIN' })).toBeInTheDocument();
+
+    pressDigits('4093');
+    expect(screen.getByRole('heading', { name: 'Confirm PIN' })).toBeInTheDocument();
+    expect(filledDots()).toBe(4);
+    await advance(19);
+    expect(filledDots()).toBe(4);
+    await advance(1);
+    expect(filledDots()).toBe(0);
+    await settle();
+
+    const prefs = await obtainPreferences();
+    const stored = prefs.getPinKey();
+    expect(stored).toMatch(/^pbkdf2-sha256\$2\$/);
+    expect(await checkPin(stored, PIN_TEXT)).toBe('match');
+
+    pressDigits('4093');
+    await settle();
+    expect(navigator.routes).toHaveLength(2);
+    expect(isSignInDashboard(navigator.routes[1]!.element)).toBe(true);
+    expect(prefs.getSecurityLockType()).toBe(0);
+
+    await preferenceWritesSettled();
+    const kept = [...backend.data.values()].join(' ');
+    expect(kept).not.toContain('4093');
+    expect(log.lines.join('\n')).not.toMatch(/4093|pbkdf2/);
+  });
+
+  it('keeps the confirm phase after a wrong confirmation and accepts the right one afterwards', async () => {
+    const { navigator } = await open(false);
+    await createAndConfirm('4093', '4094');
+    expect(currentToastText()).toBe('Password not match');
+    expect(filledDots()).toBe(4);
+    await advance(100);
+    expect(filledDots()).toBe(0);
+    expect(screen.getByRole('heading', { name: 'Confirm PIN' })).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(1);
+
+    pressDigits('4093');
+    await settle();
+    expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+  });
+
+  it('ignores a fifth digit pressed within 100 ms of a wrong fourth one', async () => {
+    const { navigator } = await open(false);
+    await createAndConfirm('4093', '1111');
+    expect(currentToastText()).toBe('Password not match');
+    pressDigits('4');
+    await settle();
+    expect(filledDots()).toBe(4);
+    await advance(100);
+    expect(filledDots()).toBe(0);
+    // The ignored digit did not start an entry of its own.
+    pressDigits('093');
+    await settle();
+    expect(filledDots()).toBe(3);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('still empties the entry when a digit of a wrong PIN is deleted before the 100 ms are over', async () => {
+    const { navigator } = await open(false);
+    await createAndConfirm('4093', '4094');
+    pressDelete();
+    expect(filledDots()).toBe(3);
+    await advance(100);
+    expect(filledDots()).toBe(0);
+    // The list was emptied with the entry: the right PIN now confirms.
+    pressDigits('4093');
+    await settle();
+    expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+  });
+
+  it('never compares three digits', async () => {
+    await open(false);
+    pressDigits('4093');
+    await settle();
+    await advance(20);
+    pressDigits('111');
+    await settle();
+    await advance(200);
+    expect(currentToastText()).toBeNull();
+    expect(filledDots()).toBe(3);
+  });
+
+  it('deletes digits one by one and closes on an empty entry only when a screen lies beneath', async () => {
+    const { navigator } = await open(false);
+    pressDigits('12');
+    pressDelete();
+    expect(filledDots()).toBe(1);
+    pressDelete();
+    expect(filledDots()).toBe(0);
+    pressDelete();
+    expect(navigator.routes).toHaveLength(1);
+
+    act(() => navigator.push(<PinEntryActivity isChangePin={false} />));
+    await settle();
+    pressDelete();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('keeps the PIN created when the confirmation is abandoned', async () => {
+    const { navigator } = await open(false);
+    pressDigits('4093');
+    await settle();
+    act(() => {
+      navigator.push(<p>elsewhere</p>);
+      navigator.remove(navigator.routes[0]!.id);
+    });
+    await settle();
+    const prefs = await obtainPreferences();
+    expect(await checkPin(prefs.getPinKey(), PIN_TEXT)).toBe('match');
+  });
+
+  it('changes the PIN: the old one stays in force until the new one is confirmed', async () => {
+    const oldPin = await pinStoredForm('[1, 11, 111, 1111]');
+    const { navigator, backend } = await open(true, { [KEY_PIN_IDENTIFIER]: oldPin, [KEY_SECURITY_LOCK]: 0 });
+    pressDigits('4093');
+    await settle();
+    const prefs = await obtainPreferences();
+    expect(prefs.getPinKey()).toBe(oldPin);
+    expect(await checkPin(prefs.getChangePinKey(), PIN_TEXT)).toBe('match');
+
+    await advance(20);
+    pressDigits('4093');
+    await settle();
+    expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+    expect(await checkPin(prefs.getPinKey(), PIN_TEXT)).toBe('match');
+    expect(prefs.store.get(KEY_PIN_CHANGE)).toBeUndefined();
+    await preferenceWritesSettled();
+    expect(backend.data.has(KEY_PIN_CHANGE)).toBe(false);
+  });
+
+  it('reorders the keypad after every digit and shows 1 to 9 with 0 below at first', async () => {
+    await open(false);
+    const keyOrder = () =>
+      screen
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label'))
+        .filter((name) => name !== 'Delete');
+    expect(keyOrder()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']);
+    for (let press = 0; press < 6; press++) {
+      pressDigits('7');
+      expect([...keyOrder()].sort()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+      await advance(100);
+    }
+  });
+});

@@ -1,0 +1,90 @@
+import {
+  checkPin,
+  DEFAULT_PIN_ITERATIONS,
+  pinIterations,
+  pinStoredForm,
+  setPinIterations,
+} from './pinDigest';
+
+const PIN = '[1, 12, 123, 1234]';
+
+describe('PIN stored form', () => {
+  let previous: number;
+  beforeEach(() => {
+    previous = setPinIterations(10);
+  });
+  afterEach(() => {
+    setPinIterations(previous);
+  });
+
+  it('defaults to OWASP figure when no build setting is given', () => {
+    expect(previous).toBe(DEFAULT_PIN_ITERATIONS);
+    expect(DEFAULT_PIN_ITERATIONS).toBe(600_000);
+  });
+
+  it('names the function and count and keeps a 16-byte salt and a 32-byte digest', async () => {
+    const stored = await pinStoredForm(PIN);
+    const [scheme, count, salt, digest, ...rest] = stored.split('$');
+    expect(scheme).toBe('pbkdf2-sha256');
+    expect(count).toBe(String(pinIterations()));
+    expect(rest).toEqual([]);
+    expect(salt).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(digest).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(stored.startsWith('[')).toBe(false);
+    expect(stored).not.toContain('1234');
+  });
+
+  it('salts every stored PIN afresh', async () => {
+    const first = await pinStoredForm(PIN);
+    const second = await pinStoredForm(PIN);
+    expect(first).not.toBe(second);
+    expect(await checkPin(first, PIN)).toBe('match');
+    expect(await checkPin(second, PIN)).toBe('match');
+  });
+
+  it('matches only the PIN text it was made from', async () => {
+    const stored = await pinStoredForm(PIN);
+    expect(await checkPin(stored, '[1, 12, 123, 1235]')).toBe('noMatch');
+    expect(await checkPin(stored, '[1, 12, 123]')).toBe('noMatch');
+    expect(await checkPin(stored, '')).toBe('noMatch');
+  });
+
+  it('checks with the count kept in the stored text, not the current setting', async () => {
+    const stored = await pinStoredForm(PIN);
+    setPinIterations(11);
+    expect(await checkPin(stored, PIN)).toBe('match');
+  });
+
+  it('matches a stored digest recomputed independently', async () => {
+    // The published PBKDF2-HMAC-SHA256 test vector: password "password", salt "salt", 1 iteration.
+    const salt = btoa('salt').replace(/=+$/, '');
+    const digest = '120fb6cffcf8b32c43e7225256c4f837a86548c92ccc35480805987cb70be17b';
+    const bytes = Uint8Array.from(digest.match(/../g) ?? [], (hex) => Number.parseInt(hex, 16));
+    const digestText = btoa(String.fromCharCode(...bytes))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '');
+    expect(await checkPin(`pbkdf2-sha256$1$${salt}$${digestText}`, 'password')).toBe('match');
+    expect(await checkPin(`pbkdf2-sha256$1$${salt}$${digestText}`, 'passwore')).toBe('noMatch');
+  });
+
+  it.each([
+    ['', 'noMatch'],
+    [PIN, 'clearMatch'],
+    ['[1, 12, 123, 1235]', 'noMatch'],
+    ['pbkdf2-sha256$abc$AAAA$AAAA', 'noMatch'],
+    ['pbkdf2-sha256$10$$', 'noMatch'],
+    [
+      'pbkdf2-sha256$999999999999$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
+      'noMatch',
+    ],
+    ['pbkdf2-sha256$10$!!!$???', 'noMatch'],
+  ])('stored %j against the PIN gives %s', async (stored, result) => {
+    expect(await checkPin(stored, PIN)).toBe(result);
+  });
+
+  it('refuses a count that is not a positive whole number', () => {
+    expect(() => setPinIterations(0)).toThrow(RangeError);
+    expect(() => setPinIterations(1.5)).toThrow(RangeError);
+  });
+});

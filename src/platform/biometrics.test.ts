@@ -1,0 +1,139 @@
+import { derToRawSignature, readStoredCredential, toBase64Url, verifyAssertion } from './biometrics';
+
+const ORIGIN = 'http://localhost:4173';
+const RP_ID = 'localhost';
+
+/** Web Crypto's raw r||s signature in the DER form an authenticator hands out. */
+function rawToDer(raw: Uint8Array): Uint8Array {
+  const integer = (bytes: Uint8Array) => {
+    let start = 0;
+    while (start < bytes.length - 1 && bytes[start] === 0) start++;
+    let body = bytes.subarray(start);
+    if ((body[0] ?? 0) & 0x80) body = Uint8Array.of(0, ...body);
+    return Uint8Array.of(0x02, body.length, ...body);
+  };
+  const r = integer(raw.subarray(0, 32));
+  const s = integer(raw.subarray(32));
+  return Uint8Array.of(0x30, r.length + s.length, ...r, ...s);
+}
+
+async function sha256(bytes: Uint8Array): Promise<Uint8Array> {
+  return new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+}
+
+interface Made {
+  clientData: Record<string, unknown>;
+  rpId: string;
+  flags: number;
+  signWith?: CryptoKey;
+  tamper?: (authData: Uint8Array) => void;
+}
+
+/** An authenticator's answer, signed as a platform authenticator signs it. */
+async function makeAssertion(keys: CryptoKeyPair, challenge: Uint8Array, made: Partial<Made> = {}) {
+  const clientData = {
+    type: 'webauthn.get',
+    challenge: toBase64Url(challenge),
+    origin: ORIGIN,
+    ...made.clientData,
+  };
+  const clientDataJSON = new TextEncoder().encode(JSON.stringify(clientData));
+  const authData = new Uint8Array(37);
+  authData.set(await sha256(new TextEncoder().encode(made.rpId ?? RP_ID)), 0);
+  authData[32] = made.flags ?? 0x05;
+  authData.set([0, 0, 0, 7], 33);
+  const signed = Uint8Array.of(...authData, ...(await sha256(clientDataJSON)));
+  const raw = new Uint8Array(
+    await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, made.signWith ?? keys.privateKey, signed),
+  );
+  made.tamper?.(authData);
+  return { clientDataJSON, authenticatorData: authData, signature: rawToDer(raw) };
+}
+
+const generate = () =>
+  crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, [
+    'sign',
+    'verify',
+  ]) as Promise<CryptoKeyPair>;
+
+describe('verifyAssertion', () => {
+  let keys: CryptoKeyPair;
+  let spki: Uint8Array;
+  const challenge = crypto.getRandomValues(new Uint8Array(32));
+
+  beforeAll(async () => {
+    keys = await generate();
+    spki = new Uint8Array(await crypto.subtle.exportKey('spki', keys.publicKey));
+  });
+
+  const check = (assertion: Awaited<ReturnType<typeof makeAssertion>>, expected = challenge) =>
+    verifyAssertion({ ...assertion, challenge: expected, origin: ORIGIN, rpId: RP_ID, publicKeySpki: spki });
+
+  it('accepts a user-verified assertion over our challenge signed by the stored key', async () => {
+    expect(await check(await makeAssertion(keys, challenge))).toBe(true);
+  });
+
+  it.each<[string, Partial<Made>]>([
+    ['made for creation, not for a sign-in', { clientData: { type: 'webauthn.create' } }],
+    ['from another origin', { clientData: { origin: 'http://evil.localhost:4173' } }],
+    ['for an older challenge', { clientData: { challenge: toBase64Url(new Uint8Array(32)) } }],
+    ['without a challenge', { clientData: { challenge: undefined } }],
+    ['for another relying party', { rpId: 'example.com' }],
+    ['with user presence only, the user not verified', { flags: 0x01 }],
+    ['with authenticator data changed after signing', { tamper: (data) => void (data[36] = 9) }],
+  ])('refuses an assertion %s', async (_, made) => {
+    expect(await check(await makeAssertion(keys, challenge, made))).toBe(false);
+  });
+
+  it('refuses a signature made by another key', async () => {
+    const other = await generate();
+    expect(await check(await makeAssertion(keys, challenge, { signWith: other.privateKey }))).toBe(false);
+  });
+
+  it('refuses an answer for a challenge other than the one asked', async () => {
+    const assertion = await makeAssertion(keys, challenge);
+    expect(await check(assertion, crypto.getRandomValues(new Uint8Array(32)))).toBe(false);
+  });
+
+  it.each([
+    ['client data that is not JSON', { clientDataJSON: new TextEncoder().encode('not json') }],
+    ['a signature that is not DER', { signature: Uint8Array.of(1, 2, 3) }],
+    ['short authenticator data', { authenticatorData: new Uint8Array(10) }],
+  ])('refuses %s without failing', async (_, change) => {
+    expect(await check({ ...(await makeAssertion(keys, challenge)), ...change })).toBe(false);
+  });
+});
+
+describe('derToRawSignature', () => {
+  it('pads short integers and drops the sign byte of long ones', () => {
+    const r = Uint8Array.of(0x00, 0x80, ...new Array(31).fill(1)); // 33 bytes: sign byte + 32
+    const s = Uint8Array.of(5); // 1 byte
+    const der = Uint8Array.of(0x30, 2 + r.length + 2 + s.length, 0x02, r.length, ...r, 0x02, s.length, ...s);
+    const raw = derToRawSignature(der);
+    expect(raw).toHaveLength(64);
+    expect([...raw.subarray(0, 32)]).toEqual([0x80, ...new Array(31).fill(1)]);
+    expect([...raw.subarray(32)]).toEqual([...new Array(31).fill(0), 5]);
+  });
+
+  it.each([
+    ['not a sequence', Uint8Array.of(0x31, 0)],
+    ['a length that does not fit', Uint8Array.of(0x30, 9, 0x02, 1, 1)],
+    ['trailing bytes inside', Uint8Array.of(0x30, 7, 0x02, 1, 1, 0x02, 1, 1, 0)],
+  ])('refuses %s', (_, der) => {
+    expect(() => derToRawSignature(der)).toThrow();
+  });
+});
+
+describe('readStoredCredential', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['not json', null],
+    ['[]', null],
+    ['{"id":"abc"}', null],
+    ['{"id":"ab c","publicKey":"xyz"}', null],
+    ['{"id":"abc","publicKey":"xyz"}', { id: 'abc', publicKey: 'xyz' }],
+  ])('%j reads as %j', (text, expected) => {
+    expect(readStoredCredential(text)).toEqual(expected);
+  });
+});

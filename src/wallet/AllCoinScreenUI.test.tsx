@@ -1,0 +1,180 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { LoginScreenActivity } from '../auth/LoginScreenActivity';
+import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { ProvideStore } from '../state/StoreScope';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import { freshPreferences, renderScreen } from '../test/renderApp';
+import { AllCoinScreenUI } from './AllCoinScreenUI';
+import { DashboardCoinUI } from './DashboardCoinUI';
+import { marketsRequests, marketsRow, routeTypes, useSampleMarket } from './walletTestKit';
+
+const market = useSampleMarket();
+
+const threeCoins = [
+  { id: 'alpha', symbol: 'alp', name: 'Alpha' },
+  { id: 'beta', symbol: 'bet', name: 'Beta' },
+  { id: 'gamma', symbol: 'gam', name: 'Gamma' },
+];
+
+function answerMarketsWith(rows: Record<string, string | number>[], delayMs?: number) {
+  market.current.control({ path: '/api/v3/coins/markets', body: JSON.stringify(rows), delayMs });
+}
+
+/** The overview in a dashboard-scoped store starting in `currency`, as a sign-in screen opens it. */
+function renderOverview(currency = 'usd') {
+  return renderScreen(
+    <ProvideStore type={DashboardItemsProvider} create={() => new DashboardItemsProvider(currency)}>
+      <AllCoinScreenUI />
+    </ProvideStore>,
+  );
+}
+
+function totalCard() {
+  return screen.getByRole('status', { name: 'Total Balance' });
+}
+
+beforeEach(() => {
+  freshPreferences({ ADDED_COIN: JSON.stringify(threeCoins) });
+});
+
+describe('wallet overview', () => {
+  it('asks for the saved coins in saved order and sums 100, 2.5 and 0.126 to 102.63', async () => {
+    answerMarketsWith([
+      marketsRow('alpha', { current_price: 100 }),
+      marketsRow('beta', { current_price: 2.5 }),
+      marketsRow('gamma', { current_price: 0.126 }),
+    ]);
+    await renderOverview();
+    await waitFor(() => expect(totalCard()).toHaveTextContent('$ 102.63'));
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    const [request] = marketsRequests(market.current);
+    expect(request?.searchParams.get('vs_currency')).toBe('usd');
+    expect(request?.searchParams.get('ids')).toBe('alpha,beta,gamma');
+    expect(request?.searchParams.get('sparkline')).toBe('false');
+  });
+
+  it('shows the stored total and the progress indicator until its list arrives', async () => {
+    answerMarketsWith([marketsRow('alpha', { current_price: 7 })], 400);
+    await renderOverview();
+    expect(totalCard()).toHaveTextContent('$ 0.0');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(totalCard()).toHaveTextContent('$ 7.00'));
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('draws each row as the figures arrive, with the volume formatter and the defaults of missing figures', async () => {
+    answerMarketsWith([
+      marketsRow('alpha', {
+        current_price: 61785.5,
+        market_cap: 1215000000000,
+        total_volume: 25000000,
+        high_24h: 62000,
+        low_24h: 60000.25,
+        market_cap_change_percentage_24h: -1.25,
+      }),
+      marketsRow('beta', { current_price: 2.5, total_volume: 999999.99 }),
+    ]);
+    await renderOverview();
+    const alpha = await screen.findByRole('button', { name: /^Alpha/ });
+    const beta = screen.getByRole('button', { name: /^Beta/ });
+    expect(alpha).toHaveTextContent(
+      [
+        'Alpha',
+        'ALP',
+        '$ 61785.5',
+        '1 ALP',
+        '-1.25 M.Cap 24h',
+        '$ 62000 24h High',
+        '$ 60000.25 24h Low',
+      ].join(''),
+    );
+    expect(alpha).toHaveTextContent('Market Cap$ 1215000000000Volume$ 25.00M');
+    // Figures left out of the answer show "0.0"; a volume just under a million has no "M".
+    expect(beta).toHaveTextContent('$ 0.0 24h High$ 0.0 24h Low');
+    expect(beta).toHaveTextContent('Market Cap$ 0.0Volume$ 999999.99');
+    expect(alpha.querySelector('img')).toHaveAttribute('src', 'http://127.0.0.1/alpha.png');
+  });
+
+  it('writes amounts with the sign of the currency they were asked in', async () => {
+    answerMarketsWith([marketsRow('alpha', { current_price: 5000, total_volume: 3000000 })]);
+    await renderOverview('inr');
+    await waitFor(() => expect(totalCard()).toHaveTextContent('₹ 5000.00'));
+    expect(screen.getByRole('button', { name: /^Alpha/ })).toHaveTextContent('₹ 5000');
+    expect(screen.getByRole('button', { name: /^Alpha/ })).toHaveTextContent('Volume₹ 3.00M');
+    expect(marketsRequests(market.current)[0]?.searchParams.get('vs_currency')).toBe('inr');
+  });
+
+  it('draws and sums only the answer to its own request, not lists other screens asked for', async () => {
+    answerMarketsWith([
+      marketsRow('alpha', { current_price: 10 }),
+      marketsRow('beta', { current_price: 20 }),
+    ]);
+    await renderOverview();
+    await waitFor(() => expect(totalCard()).toHaveTextContent('$ 30.00'));
+    answerMarketsWith([marketsRow('omega', { current_price: 999 })]);
+    singleCoinApiBlock.singleCoinDetail('usd', ['omega']);
+    await act(() => singleCoinApiBlock.settled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByRole('button', { name: /^Omega/ })).not.toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
+    expect(totalCard()).toHaveTextContent('$ 30.00');
+  });
+
+  it('keeps the progress indicator and shows no error text when the market answers 429', async () => {
+    market.current.control({ path: '/api/v3/coins/markets', status: 429 });
+    await renderOverview();
+    await waitFor(() => expect(marketsRequests(market.current)).toHaveLength(1));
+    await act(() => singleCoinApiBlock.settled());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
+    expect(totalCard()).toHaveTextContent('$ 0.0');
+  });
+
+  it('asks the market nothing when no coin is saved, and shows an empty wallet worth 0.00', async () => {
+    freshPreferences({ ADDED_COIN: '[]' });
+    await renderOverview();
+    await waitFor(() => expect(totalCard()).toHaveTextContent('$ 0.00'));
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
+    expect(marketsRequests(market.current)).toHaveLength(0);
+  });
+
+  it('opens a tapped coin in the coin frame, handing its id over through "appCoin"', async () => {
+    answerMarketsWith([marketsRow('alpha', { current_price: 1 }), marketsRow('beta', { current_price: 2 })]);
+    const { navigator } = await renderOverview();
+    fireEvent.click(await screen.findByRole('button', { name: /^Beta/ }));
+    expect((await obtainPreferences()).getAppCoin()).toBe('beta');
+    expect(routeTypes(navigator)).toEqual([ProvideStore, DashboardCoinUI]);
+  });
+
+  it('replaces the dashboard with the login screen on logout, changing no preference', async () => {
+    const { navigator } = await renderOverview();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(routeTypes(navigator)).toEqual([LoginScreenActivity]);
+    expect((await obtainPreferences()).getCoins().map((coin) => coin.id)).toEqual(['alpha', 'beta', 'gamma']);
+  });
+
+  it('toggles the drawer status with the menu icon, the first tap on a fresh dashboard opening it', async () => {
+    const store: { current: DashboardItemsProvider | null } = { current: null };
+    await renderScreen(
+      <ProvideStore
+        type={DashboardItemsProvider}
+        create={() => {
+          store.current = new DashboardItemsProvider();
+          return store.current;
+        }}
+      >
+        <AllCoinScreenUI />
+      </ProvideStore>,
+    );
+    const menu = screen.getByRole('button', { name: 'Menu' });
+    expect(store.current?.drawerStatus).toBeUndefined();
+    fireEvent.click(menu);
+    expect(store.current?.drawerStatus).toBe('open');
+    fireEvent.click(menu);
+    expect(store.current?.drawerStatus).toBe('closed');
+    fireEvent.click(menu);
+    expect(store.current?.drawerStatus).toBe('open');
+  });
+});
