@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react';
-import { Navigator } from '../app/navigator';
 import { setMarketApiBase } from '../market/marketConfig';
 import { closeAllDialogs } from '../platform/dialogs';
 import { currentToastText, TOAST_DURATION_MS } from '../platform/toast';

@@ -80,7 +80,7 @@ describe('verifyAssertion', () => {
     ['without a challenge', { clientData: { challenge: undefined } }],
     ['for another relying party', { rpId: 'example.com' }],
     ['with user presence only, the user not verified', { flags: 0x01 }],
-    ['with authenticator data changed after signing', { tamper: (data) => void (data[36] = 9) }],
+    ['with authenticator data changed after signing', { tamper: (data) => data.set([9], 36) }],
   ])('refuses an assertion %s', async (_, made) => {
     expect(await check(await makeAssertion(keys, challenge, made))).toBe(false);
   });
