@@ -7,9 +7,9 @@ import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen } from '../test/renderApp';
 import { AllCoinScreenUI } from './AllCoinScreenUI';
 import { DashboardCoinUI } from './DashboardCoinUI';
-import { marketsRequests, marketsRow, routeTypes, useSampleMarket } from './walletTestKit';
+import { marketsRequests, marketsRow, routeTypes, withSampleMarket } from './walletTestKit';
 
-const market = useSampleMarket();
+const market = withSampleMarket();
 
 const threeCoins = [
   { id: 'alpha', symbol: 'alp', name: 'Alpha' },

@@ -13,9 +13,9 @@ import { AddCoinScreenUI } from './AddCoinScreenUI';
 import { DashBoardScreenUI } from './DashBoardScreenUI';
 import { DashboardCoinUI } from './DashboardCoinUI';
 import { signInDashboard } from './dashboardRoute';
-import { routeTypes, useSampleMarket } from './walletTestKit';
+import { routeTypes, withSampleMarket } from './walletTestKit';
 
-useSampleMarket();
+withSampleMarket();
 
 const wallet = [
   { id: 'bitcoin', symbol: 'btc', name: 'Bitcoin' },

@@ -8,9 +8,9 @@ import { DashBoardScreenUI } from './DashBoardScreenUI';
 import { DashboardCoinUI } from './DashboardCoinUI';
 import { signInDashboard } from './dashboardRoute';
 import { EXIT_DIALOG_QUESTION, EXIT_DIALOG_TITLE } from './exitAppConfirmationDialog';
-import { routeTypes, useSampleMarket } from './walletTestKit';
+import { routeTypes, withSampleMarket } from './walletTestKit';
 
-useSampleMarket();
+withSampleMarket();
 
 function drawerPanel() {
   return screen.getByRole('complementary', { name: 'Navigation', hidden: true });

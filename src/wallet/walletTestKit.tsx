@@ -7,7 +7,7 @@ import { setMarketApiBase } from '../market/marketConfig';
 import { setDebugLogSink } from '../platform/debugLog';
 
 /** Starts a sample market for the test file and points the market client at it. */
-export function useSampleMarket(): { readonly current: SampleMarket } {
+export function withSampleMarket(): { readonly current: SampleMarket } {
   const holder: { current: SampleMarket | null } = { current: null };
   let restoreSink: ((line: string) => void) | undefined;
   beforeAll(async () => {
