@@ -1,33 +1,23 @@
 // @vitest-environment node
 import type { Subscription } from 'rxjs';
-import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
-import { setDebugLogSink } from '../platform/debugLog';
 import { AllCoinListApiBlock } from './AllCoinListApiBlock';
 import type { AllCoinResponse } from './AllCoinResponse';
 import { ApiProvider } from './ApiProvider';
+import { capturedDebugLog, sampleMarketPerFile } from './marketTestSetup';
 import { Repository } from './Repository';
 
-let market: SampleMarket;
+const market = sampleMarketPerFile();
+capturedDebugLog();
 let block: AllCoinListApiBlock;
 let published: AllCoinResponse[][];
 let subscription: Subscription;
-let restoreSink: (line: string) => void;
 
-beforeAll(async () => {
-  market = await startSampleMarket();
-});
-afterAll(() => market.close());
 beforeEach(() => {
-  block = new AllCoinListApiBlock(new Repository(new ApiProvider(market.url)));
+  block = new AllCoinListApiBlock(new Repository(new ApiProvider(market().url)));
   published = [];
   subscription = block.allCoinList.subscribe((list) => published.push(list));
-  restoreSink = setDebugLogSink(() => {});
 });
-afterEach(() => {
-  subscription.unsubscribe();
-  setDebugLogSink(restoreSink);
-  market.resetControl();
-});
+afterEach(() => subscription.unsubscribe());
 
 /** What a plain reading of the search rule gives: name or symbol contains the query, letter case ignored. */
 function naiveSearch(list: readonly AllCoinResponse[], query: string): AllCoinResponse[] {
@@ -49,7 +39,7 @@ describe('before any list has arrived', () => {
 
 describe('getAllCoinListData', () => {
   it('publishes the full list sorted by name length, ties in the order of the answer, all unselected', async () => {
-    const answer = await new ApiProvider(market.url).fetchAllCoinData();
+    const answer = await new ApiProvider(market().url).fetchAllCoinData();
     await block.getAllCoinListData();
     expect(published).toHaveLength(1);
     const list = published[0] ?? [];
@@ -78,7 +68,7 @@ describe('getAllCoinListData', () => {
     async (status) => {
       await block.getAllCoinListData();
       const cached = [...block.tempAllCoinList];
-      market.control({ path: '/api/v3/coins/list', status });
+      market().control({ path: '/api/v3/coins/list', status });
       await block.getAllCoinListData();
       expect(published).toHaveLength(1);
       expect(block.tempAllCoinList).toEqual(cached);
@@ -86,9 +76,9 @@ describe('getAllCoinListData', () => {
   );
 
   it('a broken or wrongly typed list publishes nothing', async () => {
-    market.control({ path: '/api/v3/coins/list', body: 'broken', times: 1 });
+    market().control({ path: '/api/v3/coins/list', body: 'broken', times: 1 });
     await block.getAllCoinListData();
-    market.control({ path: '/api/v3/coins/list', body: 'wrong-type', times: 1 });
+    market().control({ path: '/api/v3/coins/list', body: 'wrong-type', times: 1 });
     await block.getAllCoinListData();
     expect(published).toEqual([]);
     expect(block.tempAllCoinList).toEqual([]);

@@ -5,27 +5,18 @@ import { type SampleMarket, startSampleMarket } from '../../sample-market/server
 import { setDebugLogSink } from '../platform/debugLog';
 import { ApiProvider } from './ApiProvider';
 import { expectArray, isJsonObject, JsonTypeError, parseJson } from './jsonRead';
+import { capturedDebugLog, sampleMarketPerFile } from './marketTestSetup';
 import { Repository } from './Repository';
 
-let market: SampleMarket;
-let api: ApiProvider;
-let logged: string[];
-let restoreSink: (line: string) => void;
+const sampleMarket = sampleMarketPerFile();
+const logged = capturedDebugLog();
 const recordings = openRecordings();
+let market: ReturnType<typeof sampleMarket>;
+let api: ApiProvider;
 
-beforeAll(async () => {
-  market = await startSampleMarket();
+beforeAll(() => {
+  market = sampleMarket();
   api = new ApiProvider(market.url);
-});
-afterAll(() => market.close());
-beforeEach(() => {
-  logged = [];
-  restoreSink = setDebugLogSink((line) => logged.push(line));
-});
-afterEach(() => {
-  setDebugLogSink(restoreSink);
-  market.resetControl();
-  market.clearRequests();
 });
 
 /** Each client request with the path it asks for. */

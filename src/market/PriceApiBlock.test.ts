@@ -1,28 +1,15 @@
 // @vitest-environment node
-import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
-import { setDebugLogSink } from '../platform/debugLog';
 import { ApiProvider } from './ApiProvider';
+import { capturedDebugLog, sampleMarketPerFile } from './marketTestSetup';
 import { type PriceAnswer, PriceApiBlock } from './PriceApiBlock';
 import { Repository } from './Repository';
 
-let market: SampleMarket;
+const market = sampleMarketPerFile();
+const logged = capturedDebugLog();
 let block: PriceApiBlock;
-let logged: string[];
-let restoreSink: (line: string) => void;
 
-beforeAll(async () => {
-  market = await startSampleMarket();
-});
-afterAll(() => market.close());
 beforeEach(() => {
-  block = new PriceApiBlock(new Repository(new ApiProvider(market.url)));
-  logged = [];
-  restoreSink = setDebugLogSink((line) => logged.push(line));
-});
-afterEach(() => {
-  setDebugLogSink(restoreSink);
-  market.resetControl();
-  market.clearRequests();
+  block = new PriceApiBlock(new Repository(new ApiProvider(market().url)));
 });
 
 describe('PriceApiBlock', () => {
@@ -37,13 +24,15 @@ describe('PriceApiBlock', () => {
     expect(answers).toHaveLength(1);
     expect(answers[0]?.request).toBe(request);
     expect(Number(answers[0]?.price)).toBeGreaterThan(0);
-    expect(market.requests().map((r) => r.path)).toEqual([
-      '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd',
-    ]);
+    expect(
+      market()
+        .requests()
+        .map((r) => r.path),
+    ).toEqual(['/api/v3/simple/price?ids=bitcoin&vs_currencies=usd']);
   });
 
   it('gives each screen only the answer to its own request, even when they overlap', async () => {
-    market.control({ path: '/api/v3/simple/price', delayMs: 150, times: 1 });
+    market().control({ path: '/api/v3/simple/price', delayMs: 150, times: 1 });
     const slow = block.currencyPrice('bitcoin', 'usd');
     const fast = block.currencyPrice('ethereum', 'inr');
     const slowPrices: string[] = [];
@@ -77,7 +66,7 @@ describe('PriceApiBlock', () => {
     ['a broken body', { body: 'broken' }],
     ['a wrongly typed price', { body: 'wrong-type' }],
   ])('publishes nothing after %s and logs the failure instead of rejecting', async (_, rule) => {
-    market.control({ path: '/api/v3/simple/price', ...rule });
+    market().control({ path: '/api/v3/simple/price', ...rule });
     const answers: PriceAnswer[] = [];
     const subscription = block.price.subscribe((answer) => answers.push(answer));
     block.currencyPrice('bitcoin', 'usd');

@@ -1,28 +1,16 @@
 // @vitest-environment node
-import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
-import { setDebugLogSink } from '../platform/debugLog';
 import { ApiProvider } from './ApiProvider';
+import { capturedDebugLog, sampleMarketPerFile } from './marketTestSetup';
 import { Repository } from './Repository';
 import { type ChartPoint, type MarketRowsAnswer, SingleCoinDetailBlock } from './SingleCoinDetailBlock';
 import type { SingleCoinDetailResponse } from './SingleCoinDetailResponse';
 
-let market: SampleMarket;
+const market = sampleMarketPerFile();
+const logged = capturedDebugLog();
 let block: SingleCoinDetailBlock;
-let logged: string[];
-let restoreSink: (line: string) => void;
 
-beforeAll(async () => {
-  market = await startSampleMarket();
-});
-afterAll(() => market.close());
 beforeEach(() => {
-  block = new SingleCoinDetailBlock(new Repository(new ApiProvider(market.url)));
-  logged = [];
-  restoreSink = setDebugLogSink((line) => logged.push(line));
-});
-afterEach(() => {
-  setDebugLogSink(restoreSink);
-  market.resetControl();
+  block = new SingleCoinDetailBlock(new Repository(new ApiProvider(market().url)));
 });
 
 function ids(rows: readonly SingleCoinDetailResponse[] | undefined): (string | undefined)[] {
@@ -47,7 +35,7 @@ describe('SingleCoinDetailBlock', () => {
 
   it('keeps the wallet overview and the coin home tab apart on the shared stream', async () => {
     // The overview asks for every saved coin; the home tab asks for one coin while the overview still listens.
-    market.control({ path: '/api/v3/coins/markets', delayMs: 150, times: 1 });
+    market().control({ path: '/api/v3/coins/markets', delayMs: 150, times: 1 });
     const overview = block.singleCoinDetail('usd', ['bitcoin', 'ethereum', 'tether']);
     const homeTab = block.singleCoinDetail('usd', ['ethereum']);
     const overviewLists: SingleCoinDetailResponse[][] = [];
@@ -82,7 +70,7 @@ describe('SingleCoinDetailBlock', () => {
     ['a broken body', { body: 'broken' }],
     ['a wrongly typed row', { body: 'wrong-type' }],
   ])('publishes nothing after %s and logs the failure instead of rejecting', async (_, rule) => {
-    market.control({ path: '/api/v3/coins/markets', ...rule });
+    market().control({ path: '/api/v3/coins/markets', ...rule });
     const answers: MarketRowsAnswer[] = [];
     const subscription = block.singleCoinData.subscribe((answer) => answers.push(answer));
     block.singleCoinDetail('usd', ['bitcoin']);

@@ -1,0 +1,35 @@
+// Shared set-up of the market tests: a sample market over real HTTP, and the captured debug log.
+
+import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
+import { setDebugLogSink } from '../platform/debugLog';
+
+/** Starts a sample market for the test file; rules and the request list are cleared after each test. */
+export function sampleMarketPerFile(): () => SampleMarket {
+  let market: SampleMarket | undefined;
+  beforeAll(async () => {
+    market = await startSampleMarket();
+  });
+  afterAll(() => market?.close());
+  afterEach(() => {
+    market?.resetControl();
+    market?.clearRequests();
+  });
+  return () => {
+    if (!market) throw new Error('the sample market has not started');
+    return market;
+  };
+}
+
+/** The debug lines written during the current test. */
+export function capturedDebugLog(): string[] {
+  const lines: string[] = [];
+  let restore: ((line: string) => void) | undefined;
+  beforeEach(() => {
+    lines.length = 0;
+    restore = setDebugLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    if (restore) setDebugLogSink(restore);
+  });
+  return lines;
+}
