@@ -210,10 +210,12 @@ const BuildAllCoinListView = memo(function BuildAllCoinListView({
   selected: boolean;
   focusable: boolean;
 }) {
+  const symbol = entry.symbol?.toUpperCase() ?? '';
   return (
     <div
       className={`addcoin-row ${selected ? 'addcoin-row-picked' : ''}`}
       role="option"
+      aria-label={`${entry.name ?? ''} ${symbol}`}
       aria-selected={selected}
       aria-setsize={count}
       aria-posinset={index + 1}
@@ -223,7 +225,7 @@ const BuildAllCoinListView = memo(function BuildAllCoinListView({
     >
       <span className="addcoin-row-card">
         <span className="addcoin-row-name">{entry.name ?? ''}</span>
-        <span className="addcoin-row-symbol">{entry.symbol?.toUpperCase() ?? ''}</span>
+        <span className="addcoin-row-symbol">{symbol}</span>
       </span>
     </div>
   );
