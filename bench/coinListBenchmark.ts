@@ -8,7 +8,7 @@ import type { AllCoinResponse } from '../src/market/AllCoinResponse';
 import { CoinSearchIndex, sortByNameLength } from '../src/market/CoinSearchIndex';
 import { readCoinList } from '../src/market/coinListReader';
 import type { Benchmark, BenchRow } from './benchmark';
-import { medianMs } from './timing';
+import { interleavedMedians, medianMs } from './timing';
 
 /** Reading with checks may cost this many times a bare parse. */
 const readTarget = 2;
@@ -28,9 +28,14 @@ export const coinListBenchmark: Benchmark = {
     const { body, source } = coinListBody();
     const entries = readCoinList(body).length;
     const runs = 40;
-    const bare = medianMs(() => JSON.parse(body), { runs });
-    const read = medianMs(() => readCoinList(body), { runs });
-    const readAndSort = medianMs(() => sortByNameLength(readCoinList(body)), { runs });
+    const { bare, read, readAndSort } = interleavedMedians(
+      {
+        bare: () => JSON.parse(body),
+        read: () => readCoinList(body),
+        readAndSort: () => sortByNameLength(readCoinList(body)),
+      },
+      { runs },
+    );
     const rows: BenchRow[] = [
       {
         name: `bare JSON.parse (${source}, ${entries} entries, ${(body.length / 1e6).toFixed(2)} MB)`,

@@ -2,7 +2,7 @@
 // to pick some. Add a benchmark by writing a module that exports a Benchmark and listing it here.
 
 import type { Benchmark } from './benchmark';
-import { coinListBenchmark } from './coinList.bench';
+import { coinListBenchmark } from './coinListBenchmark';
 import { printTable } from './table';
 
 const benchmarks: Benchmark[] = [coinListBenchmark];

@@ -5,6 +5,7 @@ import { type SampleMarket, startSampleMarket } from '../../sample-market/server
 import { setDebugLogSink } from '../platform/debugLog';
 import { ApiProvider } from './ApiProvider';
 import { expectArray, isJsonObject, JsonTypeError, parseJson } from './jsonRead';
+import { marketApiBase, setMarketApiBase } from './marketConfig';
 import { capturedDebugLog, sampleMarketPerFile } from './marketTestSetup';
 import { Repository } from './Repository';
 
@@ -100,6 +101,31 @@ describe('request addresses and headers', () => {
       '/api/v3/simple/price?ids=ethereum&vs_currencies=inr',
       '/api/v3/coins/markets?vs_currency=usd&ids=tether&sparkline=false',
     ]);
+  });
+});
+
+describe('the market API base', () => {
+  afterEach(() => setMarketApiBase(undefined));
+
+  it('is the build setting, or the public host, without a trailing slash', () => {
+    const configured = import.meta.env.VITE_MARKET_API_BASE;
+    expect(marketApiBase()).toBe(
+      typeof configured === 'string' && configured !== ''
+        ? configured.replace(/\/+$/, '')
+        : 'https://api.coingecko.com',
+    );
+  });
+
+  it('can be pointed elsewhere and restored; a client without its own base reads it at each request', async () => {
+    const original = marketApiBase();
+    setMarketApiBase(`${market.url}/`);
+    expect(marketApiBase()).toBe(market.url);
+    await new ApiProvider().getPrice('bitcoin', 'usd');
+    expect(market.requests().map((request) => request.path)).toEqual([
+      '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd',
+    ]);
+    setMarketApiBase(undefined);
+    expect(marketApiBase()).toBe(original);
   });
 });
 

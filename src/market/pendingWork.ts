@@ -2,10 +2,14 @@
 export class PendingWork {
   private readonly running = new Set<Promise<void>>();
 
-  /** Runs the work; its promise never rejects (the work handles its own failure). */
+  /** Counts the work as running until it settles. */
   track(work: Promise<void>): void {
     this.running.add(work);
-    void work.finally(() => this.running.delete(work));
+    const done = () => {
+      this.running.delete(work);
+    };
+    // Both outcomes handled here, so tracking adds no rejection of its own.
+    work.then(done, done);
   }
 
   /** Resolves once every fetch started so far has settled. */
