@@ -72,6 +72,12 @@ describe('request addresses and headers', () => {
       'application/json',
     ],
     [
+      'a coin detail of an id with brackets',
+      () => api.getCoinDetail('boringdao-[old]'),
+      '/api/v3/coins/boringdao-%5Bold%5D?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
+      'application/json',
+    ],
+    [
       'a coin detail of an id with a space',
       () => api.getCoinDetail('1move token'),
       '/api/v3/coins/1move%20token?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',

@@ -34,6 +34,21 @@ async function bodyOnSuccess(response: Response): Promise<string> {
   return responseText(response);
 }
 
+/**
+ * Percent-encodes text as URL path segments: "/" stays a separator, and what a segment may hold
+ * unescaped (letters, digits, "-._~", "!$&'()*+,;=:@") stays as it is.
+ */
+function encodePath(path: string): string {
+  return path
+    .split('/')
+    .map((segment) =>
+      encodeURIComponent(segment).replace(/%(24|26|2B|2C|3B|3D|3A|40)/g, (escape) =>
+        decodeURIComponent(escape),
+      ),
+    )
+    .join('/');
+}
+
 export class ApiProvider {
   /** @param base scheme and host of the market API; by default the build setting, read at each request. */
   constructor(private readonly base?: string) {}
@@ -91,8 +106,7 @@ export class ApiProvider {
   /** The full detail of one coin, with its exchange tickers and their exchange logos. */
   async getCoinDetail(id: string): Promise<MarketApiResponse> {
     const url = new URL(this.host());
-    // The path setter percent-encodes the id as a path.
-    url.pathname = `${url.pathname.replace(/\/+$/, '')}/api/v3/coins/${id}`;
+    url.pathname = `${url.pathname.replace(/\/+$/, '')}/api/v3/coins/${encodePath(id)}`;
     url.search = new URLSearchParams([
       ['developer_data', 'false'],
       ['community_data', 'false'],
