@@ -42,9 +42,7 @@ function encodePath(path: string): string {
   return path
     .split('/')
     .map((segment) =>
-      encodeURIComponent(segment).replace(/%(24|26|2B|2C|3B|3D|3A|40)/g, (escape) =>
-        decodeURIComponent(escape),
-      ),
+      encodeURIComponent(segment).replace(/%(24|26|2B|2C|3B|3D|3A|40)/g, (kept) => decodeURIComponent(kept)),
     )
     .join('/');
 }
