@@ -123,9 +123,11 @@ export function InternationalPhoneInput({
   const validateRef = useRef(validatePhoneNumber);
   validateRef.current = validatePhoneNumber;
 
+  // The owner's initial number is taken once, when the control is created.
+  const initialNumber = useRef(initialPhoneNumber);
   useEffect(() => {
     // The initial number counts as a change of the field.
-    void validateRef.current(initialPhoneNumber, DEFAULT_COUNTRY);
+    void validateRef.current(initialNumber.current, DEFAULT_COUNTRY);
     fetchCountryData().then(
       (list) => {
         const first = list[0];
@@ -141,7 +143,7 @@ export function InternationalPhoneInput({
       },
       (error: unknown) => debugLog('country list could not be read: ', error),
     );
-  }, [alive, initialPhoneNumber]);
+  }, [alive]);
 
   // A new, empty search text for every drawing of the control.
   const searchText: SearchTextHolder = { text: '' };

@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { type PhoneNumberService, setPhoneNumberService } from '../phone/phoneNumberService';
+import { closeAllDialogs } from '../platform/dialogs';
+import { SignUpItemsProvider } from '../state/passwordVisibilityStores';
+import { ProvideStore } from '../state/StoreScope';
+import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { captureLog, settle } from './authTestKit';
+import { LoginScreenActivity } from './LoginScreenActivity';
+import { SignUpScreenUI } from './SignUpScreenUI';
+
+type AnyElement = ReactElement<Record<string, unknown>>;
+
+let log: ReturnType<typeof captureLog>;
+let previous: PhoneNumberService;
+beforeEach(() => {
+  freshPreferences();
+  log = captureLog();
+  previous = setPhoneNumberService({
+    isValid: async (text) => text.length === 9,
+    normalize: async (text) => `+93${text}`,
+  });
+});
+afterEach(() => {
+  log.stop();
+  setPhoneNumberService(previous);
+  act(() => closeAllDialogs());
+});
+
+async function open() {
+  const spy: { current: SignUpItemsProvider | null } = { current: null };
+  const { navigator } = await renderScreen(
+    <ProvideStore type={SignUpItemsProvider}>
+      <StoreSpy type={SignUpItemsProvider} into={spy} />
+      <SignUpScreenUI />
+    </ProvideStore>,
+  );
+  await settle();
+  return { navigator, store: spy.current! };
+}
+
+describe('SignUpScreenUI', () => {
+  it('does nothing on its button and never shows a message, whatever the fields hold', async () => {
+    const { navigator } = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'SIGN UP' }));
+    fireEvent.change(screen.getByLabelText('Enter email'), { target: { value: 'no address' } });
+    fireEvent.click(screen.getByRole('button', { name: 'SIGN UP' }));
+    expect(screen.queryByText(/Required|Valid|minimum|match/)).not.toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('works its two eyes independently', async () => {
+    await open();
+    const [passwordEye, confirmEye] = screen.getAllByRole('button', { name: 'Show password' });
+    fireEvent.click(confirmEye!);
+    expect(screen.getByLabelText('Enter password')).toHaveAttribute('type', 'password');
+    expect(screen.getByLabelText('Confirm password')).toHaveAttribute('type', 'text');
+    fireEvent.click(passwordEye!);
+    expect(screen.getByLabelText('Enter password')).toHaveAttribute('type', 'text');
+  });
+
+  it('redraws the password fields on a phone change without touching their state or text', async () => {
+    const { store } = await open();
+    fireEvent.change(screen.getByLabelText('Enter password'), { target: { value: 'typed-secret' } });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Show password' })[0]!);
+    let notified = 0;
+    store.addListener(() => notified++);
+    fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value: '701234567' } });
+    await settle();
+    expect(notified).toBe(1);
+    expect(log.lines).toContain('701234567');
+    expect(screen.getByLabelText('Enter password')).toHaveValue('typed-secret');
+    expect(screen.getByLabelText('Enter password')).toHaveAttribute('type', 'text');
+    expect(screen.queryByText('Please enter a valid phone number')).not.toBeInTheDocument();
+    expect(log.lines.join('\n')).not.toContain('typed-secret');
+  });
+
+  it('replaces itself with a fresh login screen from its sign-in link', async () => {
+    const { navigator } = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+    expect((navigator.top!.element as AnyElement).type).toBe(LoginScreenActivity);
+    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+  });
+});
