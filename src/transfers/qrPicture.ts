@@ -23,11 +23,7 @@ export async function qrModules(text: string): Promise<QrModules> {
  * the inner square left by `margin`. Each pixel takes the module under its corner, so module
  * edges stay sharp even when the modules do not divide the square evenly.
  */
-export function qrPixels(
-  modules: QrModules,
-  box = QR_BOX,
-  margin = QR_MARGIN,
-): Uint8ClampedArray<ArrayBuffer> {
+export function qrPixels(modules: QrModules, box = QR_BOX, margin = QR_MARGIN): Uint8ClampedArray {
   const pixels = new Uint8ClampedArray(box * box * 4).fill(255);
   const inner = box - 2 * margin;
   for (let y = 0; y < inner; y += 1) {
@@ -50,7 +46,9 @@ export async function drawQrCode(canvas: HTMLCanvasElement, text: string): Promi
   canvas.height = QR_BOX;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('the QR code cannot be drawn: no 2D canvas');
-  context.putImageData(new ImageData(qrPixels(modules), QR_BOX, QR_BOX), 0, 0);
+  const image = context.createImageData(QR_BOX, QR_BOX);
+  image.data.set(qrPixels(modules));
+  context.putImageData(image, 0, 0);
 }
 
 /** The canvas's picture as PNG bytes, one image pixel per canvas pixel. */

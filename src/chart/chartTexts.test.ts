@@ -1,0 +1,59 @@
+import {
+  chartMessagesFor,
+  dateFormatter,
+  fractionDigitsFor,
+  localeTagOf,
+  priceFormatter,
+} from './chartTexts';
+
+describe('chart page texts and formats', () => {
+  it.each([
+    ['en', 'en'],
+    ['fr', 'fr'],
+    ['id', 'id'],
+    ['ja', 'ja'],
+    ['kr', 'ko'],
+    ['zh', 'zh-CN'],
+    ['EN', 'en'],
+    ['xx', 'en'],
+  ])('the app language %s draws in %s', (language, tag) => {
+    expect(localeTagOf(language)).toBe(tag);
+  });
+
+  it('has its messages in every app language', () => {
+    for (const language of ['en', 'fr', 'id', 'ja', 'kr', 'zh']) {
+      const text = chartMessagesFor(localeTagOf(language));
+      expect(text.loading).not.toBe('');
+      expect(text.label(30)).toContain('30');
+    }
+    expect(chartMessagesFor('fr').failed).not.toBe(chartMessagesFor('en').failed);
+  });
+
+  it.each([
+    [61785.4, 2],
+    [1, 2],
+    [0, 2],
+    [0.5, 4],
+    [0.0123, 5],
+    [0.00000845, 8],
+  ])('a lowest price of %d shows %d fraction digits (four significant ones below 1)', (price, digits) => {
+    expect(fractionDigitsFor(price)).toBe(digits);
+  });
+
+  it('writes prices in the currency and the language given', () => {
+    expect(priceFormatter('en', 'usd', 2)(61785.4)).toBe('$61,785.40');
+    expect(priceFormatter('en', 'inr', 2)(1234.5)).toBe('₹1,234.50');
+    // French groups with a narrow space and writes the decimal comma.
+    expect(priceFormatter('fr', 'usd', 2)(61785.4)).toMatch(/^61\s785,40\s\$US$/u);
+  });
+
+  it('writes an unknown currency code after the number', () => {
+    expect(priceFormatter('en', 'usdt1', 2)(2)).toBe('2.00 USDT1');
+  });
+
+  it('writes dates in the language given', () => {
+    const may15 = Date.UTC(2021, 4, 15, 12) / 1000;
+    expect(dateFormatter('en', 'day')(may15)).toBe('May 15');
+    expect(dateFormatter('fr', 'day')(may15)).toBe('15 mai');
+  });
+});

@@ -1,0 +1,281 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { expectArray, expectObject, type JsonObject, type JsonValue, parseJson } from '../market/jsonRead';
+import { priceApiBlock } from '../market/PriceApiBlock';
+import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
+import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { languageItemFor, SelectLanguageItemsProvider } from '../state/optionItems';
+import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { DashboardCoinUI } from './DashboardCoinUI';
+import { HomeScreenUi } from './HomeScreenUi';
+import { withSampleMarket } from './walletTestKit';
+
+const market = withSampleMarket();
+
+beforeEach(() => {
+  freshPreferences();
+});
+
+async function getJson(path: string): Promise<JsonValue> {
+  const response = await fetch(`${market.current.url}${path}`);
+  return parseJson(await response.text());
+}
+
+async function bitcoinPrice(currency: string): Promise<string> {
+  const prices = expectObject(await getJson(`/api/v3/simple/price?ids=bitcoin&vs_currencies=${currency}`));
+  return String(expectObject(prices.bitcoin)[currency]);
+}
+
+async function bitcoinRow(): Promise<JsonObject> {
+  const rows = expectArray(
+    await getJson('/api/v3/coins/markets?vs_currency=usd&ids=bitcoin&sparkline=false'),
+  );
+  return expectObject(rows[0]);
+}
+
+async function openHome() {
+  const dashboard: { current: DashboardItemsProvider | null } = { current: null };
+  const language: { current: SelectLanguageItemsProvider | null } = { current: null };
+  const view = await renderScreen(
+    <>
+      <StoreSpy type={DashboardItemsProvider} into={dashboard} />
+      <StoreSpy type={SelectLanguageItemsProvider} into={language} />
+      <HomeScreenUi />
+    </>,
+  );
+  if (!dashboard.current || !language.current) throw new Error('stores not found');
+  return { ...view, dashboard: dashboard.current, language: language.current };
+}
+
+function card() {
+  return screen.getByText('Balance').parentElement as HTMLElement;
+}
+
+async function showMarketData() {
+  fireEvent.click(screen.getByRole('button', { name: 'Market Data' }));
+}
+
+describe('coin home tab', () => {
+  it('asks for the coin detail, then for its price and its markets row', async () => {
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    try {
+      await openHome();
+      await waitFor(() => expect(market.current.requests()).toHaveLength(3));
+      const urls = fetches.mock.calls.map(
+        ([input]) => new URL(String(input instanceof Request ? input.url : input)),
+      );
+      expect(urls.map((url) => url.pathname)).toEqual([
+        '/api/v3/coins/bitcoin',
+        '/api/v3/simple/price',
+        '/api/v3/coins/markets',
+      ]);
+      const paths = market.current.requests().map((request) => request.path);
+      expect(paths).toEqual(
+        expect.arrayContaining([
+          '/api/v3/coins/bitcoin?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
+          '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd',
+          '/api/v3/coins/markets?vs_currency=usd&ids=bitcoin&sparkline=false',
+        ]),
+      );
+      const detail = market.current
+        .requests()
+        .find((request) => request.path.startsWith('/api/v3/coins/bitcoin?'));
+      expect(detail?.headers.accept).toBe('application/json');
+    } finally {
+      fetches.mockRestore();
+    }
+  });
+
+  it('asks for the coin the coin frame took from "appCoin", not the one the store held before', async () => {
+    freshPreferences({ appCoin: 'ethereum' });
+    await renderScreen(<DashboardCoinUI />);
+    await waitFor(() =>
+      expect(market.current.requests().map((request) => request.path)).toEqual(
+        expect.arrayContaining([
+          '/api/v3/coins/ethereum?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
+          '/api/v3/simple/price?ids=ethereum&vs_currencies=usd',
+          '/api/v3/coins/markets?vs_currency=usd&ids=ethereum&sparkline=false',
+        ]),
+      ),
+    );
+    expect(market.current.requests().some((request) => request.path.includes('bitcoin'))).toBe(false);
+  });
+
+  it('fills the my-wallet card and hands the coin picture and ticker to the other pages', async () => {
+    const { dashboard } = await openHome();
+    expect(within(card()).getByRole('progressbar')).toBeInTheDocument();
+    const price = await bitcoinPrice('usd');
+    const row = await bitcoinRow();
+    await waitFor(() => expect(within(card()).getByText(`$ ${price}`)).toBeInTheDocument());
+    expect(within(card()).getByText('BTC 1.00000000')).toBeInTheDocument();
+    expect(within(card()).getByText('My Wallet')).toBeInTheDocument();
+    await waitFor(() => expect(dashboard.selectedCoinImage).toBe(row.image));
+    expect(dashboard.selectedCoinTicker).toBe(row.symbol);
+    expect(within(card()).getByText('BTC', { selector: '.home-card-symbol' })).toBeInTheDocument();
+  });
+
+  it('takes only the answers to its own requests from the shared streams', async () => {
+    const { dashboard } = await openHome();
+    const price = await bitcoinPrice('usd');
+    await waitFor(() => expect(dashboard.selectedCoinTicker).toBe('btc'));
+    // Another screen's requests publish on the same streams.
+    singleCoinApiBlock.singleCoinDetail('usd', ['ethereum']);
+    priceApiBlock.currencyPrice('ethereum', 'usd');
+    await singleCoinApiBlock.settled();
+    await priceApiBlock.settled();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(dashboard.selectedCoinTicker).toBe('btc');
+    expect(within(card()).queryByText('ETH')).not.toBeInTheDocument();
+    expect(within(card()).getByText(`$ ${price}`)).toBeInTheDocument();
+  });
+
+  it("writes the price with the display currency's own sign", async () => {
+    const { dashboard } = await openHome();
+    act(() => {
+      dashboard.selectedCurrency = 'inr';
+    });
+    const price = await bitcoinPrice('inr');
+    await waitFor(() => expect(within(card()).getByText(`₹ ${price}`)).toBeInTheDocument());
+    expect(market.current.requests().map((request) => request.path)).toContain(
+      '/api/v3/coins/markets?vs_currency=inr&ids=bitcoin&sparkline=false',
+    );
+  });
+
+  it('shows one market-table row per ticker of the answer, in its order', async () => {
+    const { dashboard } = await openHome();
+    const detail = expectObject(
+      await getJson(
+        '/api/v3/coins/bitcoin?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
+      ),
+    );
+    const tickers = expectArray(detail.tickers).map((ticker) => expectObject(ticker));
+    await showMarketData();
+    expect(dashboard.isChartTabSelected).toBe(false);
+    expect(screen.getByRole('button', { name: 'Market Data' })).toHaveAttribute('aria-pressed', 'true');
+    const table = screen.getByRole('table', { name: 'Market Data' });
+    expect(
+      within(table)
+        .getAllByRole('columnheader')
+        .map((cell) => cell.textContent),
+    ).toEqual(['Exchange', 'Pair', 'Price', '24h volume']);
+    await waitFor(() => expect(within(table).getAllByRole('row')).toHaveLength(tickers.length + 1));
+    const first = tickers[0] as JsonObject;
+    const cells = within(within(table).getAllByRole('row')[1] as HTMLElement).getAllByRole('cell');
+    expect(cells.map((cell) => cell.textContent)).toEqual([
+      expectObject(first.market).name,
+      `${first.base}/${first.target}`,
+      `$${Number(expectObject(first.converted_last).usd).toFixed(6)}`,
+      `$${Number(expectObject(first.converted_volume).usd).toFixed(0)}`,
+    ]);
+  });
+
+  it('keeps the table filled when switching to the chart and back', async () => {
+    await openHome();
+    await showMarketData();
+    await waitFor(() => expect(screen.getAllByRole('row').length).toBeGreaterThan(1));
+    const rows = screen.getAllByRole('row').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
+    expect(screen.queryByRole('table')).not.toBeInTheDocument();
+    await showMarketData();
+    expect(screen.getAllByRole('row')).toHaveLength(rows);
+  });
+
+  it('shows "No Data Found" when the coin detail answer fails', async () => {
+    market.current.control({ path: '/api/v3/coins/bitcoin', status: 500 });
+    await openHome();
+    await showMarketData();
+    await waitFor(() =>
+      expect(
+        market.current.requests().some((request) => request.path.startsWith('/api/v3/coins/bitcoin?')),
+      ).toBe(true),
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByText('No Data Found')).toBeInTheDocument();
+    expect(screen.getAllByRole('row')).toHaveLength(2);
+  });
+
+  it('opens a ticker’s own web trade page; a ticker without one does nothing', async () => {
+    const opened: string[] = [];
+    const recorder: UrlLauncher = {
+      canLaunch: async () => true,
+      launch: async (url) => {
+        opened.push(url);
+      },
+    };
+    const previous = setUrlLauncher(recorder);
+    try {
+      const body = JSON.stringify({
+        id: 'bitcoin',
+        symbol: 'btc',
+        tickers: [
+          {
+            base: 'BTC',
+            target: 'EUR',
+            market: { name: 'Alpha' },
+            last: 57000,
+            volume: 2,
+            trade_url: 'https://alpha.example/trade/BTC_EUR',
+          },
+          { base: 'BTC', target: 'USD', market: { name: 'Beta' }, last: 61000, volume: 1, trade_url: null },
+          {
+            base: 'BTC',
+            target: 'USD',
+            market: { name: 'Gamma' },
+            last: 61000,
+            volume: 1,
+            trade_url: 'javascript:alert(1)',
+          },
+        ],
+      });
+      market.current.control({ path: '/api/v3/coins/bitcoin', body });
+      await openHome();
+      await showMarketData();
+      const alpha = await screen.findByRole('button', { name: 'Alpha BTC/EUR' });
+      expect(screen.getByText('57000.000000 EUR')).toBeInTheDocument();
+      expect(screen.getByText('114000 EUR')).toBeInTheDocument();
+      fireEvent.click(alpha);
+      await waitFor(() => expect(opened).toEqual(['https://alpha.example/trade/BTC_EUR']));
+      expect(screen.queryByRole('button', { name: /^Beta/ })).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /^Gamma/ })).not.toBeInTheDocument();
+      fireEvent.click(screen.getByText('Beta'));
+      fireEvent.click(screen.getByText('Gamma'));
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(opened).toEqual(['https://alpha.example/trade/BTC_EUR']);
+    } finally {
+      setUrlLauncher(previous);
+    }
+  });
+
+  it('shows the chart page and calls its add with the coin, currency and language after each load', async () => {
+    const { language } = await openHome();
+    const calls: string[][] = [];
+    const loadChart = () => {
+      const frame = screen.getByTitle('Chart') as HTMLIFrameElement;
+      expect(frame.getAttribute('src')).toBe('/assets/images/test.html');
+      const page = frame.contentWindow;
+      if (!page) throw new Error('the frame has no window');
+      Object.defineProperty(page, 'add', {
+        configurable: true,
+        value: (...values: string[]) => calls.push(values),
+      });
+      fireEvent.load(frame);
+    };
+    loadChart();
+    expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'en']);
+
+    act(() => {
+      const french = languageItemFor('fr');
+      if (french) language.isLangSelected = french;
+    });
+    await showMarketData();
+    fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
+    loadChart();
+    expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'fr']);
+  });
+});
