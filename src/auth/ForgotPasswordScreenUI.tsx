@@ -1,20 +1,16 @@
 import { AppRoutes } from '../app/AppRoutes';
 import { FontSize } from '../app/Constant';
 import { useNavigator } from '../app/navigator';
-import { colors } from '../app/theme';
 import { useTranslations } from '../i18n/Translations';
 import { ResetPwdItemsProvider } from '../state/passwordVisibilityStores';
 import { ProvideStore } from '../state/StoreScope';
-import { EmailIcon } from './authIcons';
-import { FieldValidator } from './FieldValidator';
-import { logChanged, logSaved } from './fieldHooks';
+import { EmailField } from './EmailField';
 import { AppForm, useFormKey, useTextController } from './form';
 import { LoginScreenActivity } from './LoginScreenActivity';
 import { PasswordScreenFrame } from './PasswordScreenFrame';
 import { ResetPasswordScreenUI } from './ResetPasswordScreenUI';
 import { useScreenWidth } from './useScreenWidth';
 import { WidgetButton } from './WidgetButton';
-import { WidgetTextFormField } from './WidgetTextFormField';
 
 /** Asks for the e-mail address; once it is valid, the reset screen takes this screen's place. */
 export function ForgotPasswordScreenUI() {
@@ -39,17 +35,7 @@ export function ForgotPasswordScreenUI() {
   return (
     <PasswordScreenFrame title={t.text('forgotPassword')} headerTop={50} formTop={28}>
       <AppForm formKey={formKey}>
-        <WidgetTextFormField
-          controller={email}
-          hintText={t.text('email')}
-          keyboardType="text"
-          obscureText={false}
-          onChanged={logChanged}
-          onSaved={logSaved}
-          textInputAction="next"
-          validator={FieldValidator.validateEmail}
-          prefixIcon={<EmailIcon color={colors.accent} />}
-        />
+        <EmailField controller={email} hintText={t.text('email')} />
         <div className="auth-button-row" style={{ marginTop: 40 }}>
           <WidgetButton
             onTap={onClickForgotPwd}

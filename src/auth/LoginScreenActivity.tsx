@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { AppRoutes } from '../app/AppRoutes';
 import { FontSize } from '../app/Constant';
 import { useBackHandler, useNavigator } from '../app/navigator';
-import { colors } from '../app/theme';
 import { useLater } from '../app/useLater';
 import { IconButton, PictureBox } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
@@ -14,11 +13,10 @@ import { LoginItemsProvider, SignUpItemsProvider } from '../state/passwordVisibi
 import { ProvideStore, useReadStore, useWatchStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
 import { signInDashboard } from '../wallet/dashboardRoute';
-import { EmailIcon } from './authIcons';
 import { checkBiometric, checkFingerPrintBiometric } from './biometricChecks';
-import { FieldValidator, passwordRule } from './FieldValidator';
+import { EmailField } from './EmailField';
+import { passwordRule } from './FieldValidator';
 import { ForgotPasswordScreenUI } from './ForgotPasswordScreenUI';
-import { logChanged, logSaved } from './fieldHooks';
 import { AppForm, useFormKey, useTextController } from './form';
 import { LockOptionScreenUI } from './LockOptionScreenUI';
 import { PasswordField } from './PasswordField';
@@ -27,7 +25,6 @@ import { pinScreenFor } from './signInRoute';
 import { useConnectedPreferences } from './useConnectedPreferences';
 import { useScreenWidth } from './useScreenWidth';
 import { WidgetButton } from './WidgetButton';
-import { WidgetTextFormField } from './WidgetTextFormField';
 import './auth.css';
 
 export const WRONG_FINGERPRINT_TOAST = 'Wrong FingerPrint';
@@ -104,17 +101,7 @@ export function LoginScreenActivity() {
           <h1 className="auth-login-title">{t.text('signIn')}</h1>
         </header>
         <AppForm formKey={formKey} className="auth-login-form">
-          <WidgetTextFormField
-            controller={email}
-            hintText={t.text('email')}
-            keyboardType="text"
-            obscureText={false}
-            onChanged={logChanged}
-            onSaved={logSaved}
-            textInputAction="next"
-            validator={FieldValidator.validateEmail}
-            prefixIcon={<EmailIcon color={colors.accent} />}
-          />
+          <EmailField controller={email} hintText={t.text('email')} />
           <PasswordField
             controller={password}
             hintText={t.text('password')}

@@ -1,0 +1,46 @@
+// Steps a person takes that several browser tests share. Keys are tapped by the names a person
+// (or a screen reader) finds them by.
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the app on a fresh device: the splash, then after about two seconds the login screen. */
+export async function freshStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Solbrant Vantorin' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 10_000 });
+}
+
+/** The progress dots of the PIN screen on top, as they announce how many digits are in. */
+export function pinDots(page: Page, filled: number) {
+  return page.getByRole('img', { name: `${filled} of 4 digits entered` });
+}
+
+/** Taps the digits of `pin` on the PIN screen's keypad, whose keys move after every press. */
+export async function tapPin(page: Page, pin: string): Promise<void> {
+  for (const [index, digit] of [...pin].entries()) {
+    await page.getByRole('button', { name: digit, exact: true }).tap();
+    await expect(pinDots(page, Math.min(index + 1, 4))).toBeVisible();
+  }
+}
+
+/** Creates `pin` on the PIN creation screen: four digits, then the same four to confirm. */
+export async function createPin(page: Page, pin = '1234'): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Create PIN' })).toBeVisible();
+  await tapPin(page, pin);
+  await expect(page.getByRole('heading', { name: 'Confirm PIN' })).toBeVisible();
+  await expect(pinDots(page, 0)).toBeVisible();
+  await tapPin(page, pin);
+  // The dashboard opens on top of the PIN screen once the confirmation has been checked.
+  await expect(page.getByRole('heading', { name: 'Confirm PIN' })).toBeHidden({ timeout: 15_000 });
+}
+
+/**
+ * A fresh start, the sign-in button on a browser without a platform authenticator, then the new
+ * PIN created and confirmed: ends the moment the dashboard has been opened.
+ */
+export async function signInWithNewPin(page: Page, pin = '1234'): Promise<void> {
+  await freshStart(page);
+  await page.getByRole('button', { name: 'SIGN IN' }).tap();
+  await createPin(page, pin);
+}
