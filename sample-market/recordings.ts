@@ -43,4 +43,11 @@ export function openRecordings(dir: string | null | undefined = recordingsDir())
 
 /** Why a test that needs the recordings did not run. */
 export const recordingsMissingMessage =
-  'recorded market answers not found (../shared/market-samples or SAMPLE_MARKET_RECORDINGS): skipped';
+  'recorded market answers not found (../shared/market-samples or SAMPLE_MARKET_RECORDINGS): the tests that read them are skipped';
+
+/** The recordings for a test file; says once, plainly, when they are missing and tests will skip. */
+export function recordingsForTests(): Recordings | null {
+  const recordings = openRecordings();
+  if (!recordings) console.warn(recordingsMissingMessage);
+  return recordings;
+}

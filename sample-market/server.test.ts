@@ -7,11 +7,11 @@ import {
   type JsonValue,
   parseJson,
 } from '../src/market/jsonRead';
-import { openRecordings, recordingsMissingMessage } from './recordings';
+import { recordingsForTests, recordingsMissingMessage } from './recordings';
 import { type SampleMarket, startSampleMarket } from './server';
 
 const fixedNow = () => Date.UTC(2025, 2, 4, 15, 0, 0);
-const recordings = openRecordings();
+const recordings = recordingsForTests();
 let recorded: SampleMarket;
 let generated: SampleMarket;
 

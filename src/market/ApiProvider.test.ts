@@ -1,6 +1,6 @@
 // @vitest-environment node
 
-import { openRecordings, recordingsMissingMessage } from '../../sample-market/recordings';
+import { recordingsForTests, recordingsMissingMessage } from '../../sample-market/recordings';
 import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
 import { setDebugLogSink } from '../platform/debugLog';
 import { ApiProvider } from './ApiProvider';
@@ -11,7 +11,7 @@ import { Repository } from './Repository';
 
 const sampleMarket = sampleMarketPerFile();
 const logged = capturedDebugLog();
-const recordings = openRecordings();
+const recordings = recordingsForTests();
 let market: ReturnType<typeof sampleMarket>;
 let api: ApiProvider;
 

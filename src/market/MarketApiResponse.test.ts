@@ -1,4 +1,4 @@
-import { openRecordings, recordingsMissingMessage } from '../../sample-market/recordings';
+import { recordingsForTests, recordingsMissingMessage } from '../../sample-market/recordings';
 import {
   expectArray,
   expectObject,
@@ -22,7 +22,7 @@ import {
 } from './MarketApiResponse';
 import type { FieldTable } from './marketRules';
 
-const recordings = openRecordings();
+const recordings = recordingsForTests();
 
 describe('MarketApiResponse.fromJson', () => {
   it('reads an answer without market data or tickers as a record without them', () => {

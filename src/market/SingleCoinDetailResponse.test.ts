@@ -1,8 +1,8 @@
-import { openRecordings, recordingsMissingMessage } from '../../sample-market/recordings';
+import { recordingsForTests, recordingsMissingMessage } from '../../sample-market/recordings';
 import { expectArray, expectObject, type JsonObject, JsonTypeError, parseJson } from './jsonRead';
 import { Roi, SingleCoinDetailResponse } from './SingleCoinDetailResponse';
 
-const recordings = openRecordings();
+const recordings = recordingsForTests();
 
 // Field, JSON key and what the field holds when the key is absent or null.
 const substitutes = [
