@@ -37,10 +37,11 @@ export async function createPin(page: Page, pin = '1234'): Promise<void> {
 
 /**
  * A fresh start, the sign-in button on a browser without a platform authenticator, then the new
- * PIN created and confirmed: ends the moment the dashboard has been opened.
+ * PIN created and confirmed: ends the moment the dashboard has been opened. Answers the PIN.
  */
-export async function signInWithNewPin(page: Page, pin = '1234'): Promise<void> {
+export async function signInWithNewPin(page: Page, pin = '1234'): Promise<string> {
   await freshStart(page);
   await page.getByRole('button', { name: 'SIGN IN' }).tap();
   await createPin(page, pin);
+  return pin;
 }
