@@ -8,7 +8,7 @@ export async function freshStart(page: Page): Promise<void> {
   await page.evaluate(() => window.localStorage.clear());
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Solbrant Vantorin' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible({ timeout: 10_000 });
 }
 
 /** The progress dots of the PIN screen on top, as they announce how many digits are in. */
@@ -16,11 +16,14 @@ export function pinDots(page: Page, filled: number) {
   return page.getByRole('img', { name: `${filled} of 4 digits entered` });
 }
 
-/** Taps the digits of `pin` on the PIN screen's keypad, whose keys move after every press. */
+/**
+ * Taps the digits of `pin` on the PIN screen's keypad, whose keys move after every press. Each
+ * tap waits for its dot; the fourth digit's dots may empty at once, so that one is not awaited.
+ */
 export async function tapPin(page: Page, pin: string): Promise<void> {
   for (const [index, digit] of [...pin].entries()) {
     await page.getByRole('button', { name: digit, exact: true }).tap();
-    await expect(pinDots(page, Math.min(index + 1, 4))).toBeVisible();
+    if (index < 3) await expect(pinDots(page, index + 1)).toBeVisible();
   }
 }
 
@@ -41,7 +44,7 @@ export async function createPin(page: Page, pin = '1234'): Promise<void> {
  */
 export async function signInWithNewPin(page: Page, pin = '1234'): Promise<string> {
   await freshStart(page);
-  await page.getByRole('button', { name: 'SIGN IN' }).tap();
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
   await createPin(page, pin);
   return pin;
 }

@@ -1,0 +1,191 @@
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { createPin, freshStart, pinDots, signInWithNewPin, tapPin } from './journeys';
+
+// Sign-in and security as a person walks them in Chromium. Fingerprint checks run against
+// Chromium's virtual platform authenticator; without one the browser offers no biometrics.
+
+async function addPlatformAuthenticator(page: Page, isUserVerified: boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified,
+    },
+  });
+  return { cdp, authenticatorId };
+}
+
+async function setUserVerified(cdp: CDPSession, authenticatorId: string, isUserVerified: boolean) {
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
+}
+
+const dashboardShown = (page: Page) =>
+  expect(page.getByRole('button', { name: 'Menu' })).toBeVisible({ timeout: 15_000 });
+const signIn = (page: Page) => page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
+
+test('first sign-in without a platform authenticator creates a PIN and opens the dashboard', async ({
+  page,
+}) => {
+  await freshStart(page);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Create PIN' })).toBeVisible();
+  await tapPin(page, '40');
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await expect(pinDots(page, 1)).toBeVisible();
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await expect(pinDots(page, 0)).toBeVisible();
+  await createPin(page, '4093');
+  await dashboardShown(page);
+
+  // The PIN is kept only as a salted digest.
+  const stored = await page.evaluate(() =>
+    Object.entries(window.localStorage).map(([key, value]) => `${key}=${value}`),
+  );
+  expect(stored.join('\n')).not.toContain('4093');
+  expect(stored.join('\n')).toMatch(/KEY_PIN_IDENTIFIER="pbkdf2-sha256\$\d+\$/);
+});
+
+test('a wrong confirmation says so and lets the person try again', async ({ page }) => {
+  await freshStart(page);
+  await signIn(page);
+  await tapPin(page, '1234');
+  await expect(page.getByRole('heading', { name: 'Confirm PIN' })).toBeVisible();
+  await expect(pinDots(page, 0)).toBeVisible();
+  await tapPin(page, '4321');
+  await expect(page.getByText('Password not match')).toBeVisible({ timeout: 15_000 });
+  await expect(pinDots(page, 0)).toBeVisible();
+  await tapPin(page, '1234');
+  await dashboardShown(page);
+});
+
+test('with a verifying platform authenticator the first sign-in offers the lock choice and the fingerprint works', async ({
+  page,
+}) => {
+  await freshStart(page);
+  const { cdp, authenticatorId } = await addPlatformAuthenticator(page, true);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Security Options' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Fingerprint Lock' }).tap();
+  await dashboardShown(page);
+
+  // The next sign-in asks the fingerprint again; a check that does not verify is refused.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible({ timeout: 10_000 });
+  await setUserVerified(cdp, authenticatorId, false);
+  await signIn(page);
+  await expect(page.getByText('Wrong FingerPrint')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible();
+
+  await setUserVerified(cdp, authenticatorId, true);
+  await signIn(page);
+  await dashboardShown(page);
+});
+
+test('with a platform authenticator that does not verify the user the fingerprint choice fails', async ({
+  page,
+}) => {
+  await freshStart(page);
+  await addPlatformAuthenticator(page, false);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Security Options' })).toBeVisible();
+  await page.getByRole('button', { name: 'Fingerprint Lock' }).tap();
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('heading', { name: 'Security Options' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+
+  // The PIN lock is still open to them.
+  await page.getByRole('button', { name: 'PIN Lock' }).tap();
+  await createPin(page);
+  await dashboardShown(page);
+});
+
+test('sign-up: the country picker search "91" keeps +91 and +291, and a pick changes the code', async ({
+  page,
+}) => {
+  await freshStart(page);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Sign Up', exact: true })).toBeVisible();
+  const picker = page.getByRole('button', { name: /^Country code:/ });
+  await expect(picker).toHaveAccessibleName('Country code: Afghanistan +93');
+  await picker.tap();
+  const dialog = page.getByRole('alertdialog', { name: 'Country code' });
+  await expect(dialog.getByRole('button', { name: 'India +91' })).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'Search your country code' }).fill('91');
+  await expect(dialog.getByRole('button', { name: 'Afghanistan +93' })).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: 'India +91' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Eritrea +291' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'India +91' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(picker).toHaveAccessibleName('Country code: India +91');
+
+  // The phone field shows no message of its own; the eyes work one by one; the button does nothing.
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill('12');
+  await page.getByLabel('Enter password').fill('secret-one');
+  await page.getByRole('button', { name: 'Show password' }).first().tap();
+  await expect(page.getByLabel('Enter password')).toHaveAttribute('type', 'text');
+  await expect(page.getByLabel('Confirm password')).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'SIGN UP', exact: true }).tap();
+  await expect(page.getByText(/Please enter a valid phone number|Required|minimum/)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible();
+});
+
+test('forgot and reset password validate only when asked and lead back to login', async ({ page }) => {
+  await freshStart(page);
+  await page.getByRole('button', { name: 'Forgot Password?' }).tap();
+  await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  await page.getByRole('button', { name: 'NEXT' }).tap();
+  await expect(page.getByText('Email is Required')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Email' }).fill('not-an-address');
+  await page.getByRole('button', { name: 'NEXT' }).tap();
+  await expect(page.getByText('Enter Valid Email')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Email' }).fill('  me@example.com ');
+  await page.getByRole('button', { name: 'NEXT' }).tap();
+
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+  await page.getByLabel('Enter new password').fill('seven77');
+  await page.getByRole('button', { name: 'NEXT' }).tap();
+  await expect(page.getByText('Password must minimum eight characters')).toHaveCount(2);
+  await expect(page.getByText("OTP cant't be empty!")).toBeVisible();
+  await page.getByLabel('Enter new password').fill('long-enough');
+  await page.getByLabel('Confirm password').fill('long-enough');
+  await page.getByRole('textbox', { name: 'Enter OTP' }).fill('12345678');
+  await expect(page.getByRole('textbox', { name: 'Enter OTP' })).toHaveValue('123456');
+  await page.getByRole('button', { name: 'NEXT' }).tap();
+  await expect(page.getByText(/Required|minimum|match|OTP cant/)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible();
+});
+
+test('change password sits behind the PIN and checks its three fields', async ({ page }) => {
+  const pin = await signInWithNewPin(page, '2580');
+  await dashboardShown(page);
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+  await page.getByRole('button', { name: 'Change Password' }).tap();
+  await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeVisible();
+  await tapPin(page, pin);
+
+  await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel('Enter New Password').fill('Password1');
+  await page.getByLabel('Enter Confirm Password').fill('password1');
+  await page.getByRole('button', { name: 'NEXT' }).tap();
+  await expect(page.getByText('Value is Required')).toBeVisible();
+  await expect(page.getByText('Confirm Password should match password')).toBeVisible();
+  await page.getByLabel('Enter Old Password').fill('anything');
+  await page.getByLabel('Enter Confirm Password').fill('Password1');
+  await page.getByRole('button', { name: 'NEXT' }).tap();
+  await expect(page.getByText(/Required|match|minimum/)).toHaveCount(0);
+
+  // Back from here returns to the dashboard that lay beneath the settings.
+  await page.goBack();
+  await dashboardShown(page);
+});
