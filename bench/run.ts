@@ -1,11 +1,12 @@
 // Runs the benchmarks and prints one table each: `npm run bench`, or `npm run bench -- <id> ...`
 // to pick some. Add a benchmark by writing a module that exports a Benchmark and listing it here.
 
+import { addCoinBrowserBenchmark } from './addCoinBrowser';
 import type { Benchmark } from './benchmark';
 import { coinListBenchmark } from './coinListBenchmark';
 import { printTable } from './table';
 
-const benchmarks: Benchmark[] = [coinListBenchmark];
+const benchmarks: Benchmark[] = [coinListBenchmark, addCoinBrowserBenchmark];
 
 const wanted = process.argv.slice(2);
 const chosen =

@@ -93,8 +93,9 @@ function VirtualCoinList({
   useLayoutEffect(() => {
     tracker.cancel();
     setActive(0);
-    if (scroller.current) scroller.current.scrollTop = 0;
-  }, [list, tracker]);
+    // The offset known from the last scroll event: reading or writing scrollTop would force a layout.
+    if ((virtualizer.scrollOffset ?? 0) !== 0) virtualizer.scrollToOffset(0);
+  }, [list, tracker, virtualizer]);
 
   const items = virtualizer.getVirtualItems();
   // The row asked for by the keyboard may be drawn only after the scroll to it: look again each time rows are drawn.

@@ -1,0 +1,183 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { signInWithNewPin } from './journeys';
+
+// The wallet screens as a person reaches them: a fresh start, sign-in and a new PIN, then the
+// overview, the drawer and add coin. The app's market is the sample market.
+
+const MARKET = 'http://127.0.0.1:8787';
+
+async function controlMarket(page: Page, rule: { path: string; status?: number; times?: number }) {
+  const answer = await page.request.post(`${MARKET}/__control`, { data: rule });
+  expect(answer.ok()).toBe(true);
+}
+
+/** The bitcoin markets row in usd, as the sample market answers it. */
+async function bitcoinPrice(page: Page): Promise<number> {
+  const answer = await page.request.get(`${MARKET}/api/v3/coins/markets?vs_currency=usd&ids=bitcoin`);
+  expect(answer.status()).toBe(200);
+  const rows: unknown = await answer.json();
+  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  const price = typeof row === 'object' && row !== null ? Reflect.get(row, 'current_price') : undefined;
+  if (typeof price !== 'number') throw new Error('the sample market has no bitcoin price');
+  return price;
+}
+
+function drawer(page: Page): Locator {
+  return page.getByRole('complementary', { name: 'Navigation' });
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page)).toBeInViewport({ ratio: 1 });
+}
+
+function savedSymbols(page: Page): Locator {
+  return drawer(page).getByRole('list', { name: 'Saved coins' }).getByRole('listitem');
+}
+
+/** Presses and holds a finger on the element, as a person picks a coin. */
+async function touchHold(page: Page, target: Locator, ms = 700): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Holds the main mouse button down on the element. */
+async function mouseHold(page: Page, target: Locator, ms = 700): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+test.afterEach(async ({ page }) => {
+  await page.request.delete(`${MARKET}/__control`);
+});
+
+test('the overview lists the saved coin with its figures and the total of its price', async ({ page }) => {
+  await signInWithNewPin(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'My Wallet' })).toBeVisible();
+  const price = await bitcoinPrice(page);
+  const row = page.getByRole('button', { name: /^Bitcoin/ });
+  await expect(row).toBeVisible();
+  await expect(row).toContainText(`$ ${price}`);
+  await expect(row).toContainText('1 BTC');
+  await expect(row).toContainText('24h High');
+  await expect(row).toContainText(/Volume\$ \d+\.\d\dM?/);
+  await expect(page.getByRole('status', { name: 'Total Balance' })).toHaveText(`$ ${price.toFixed(2)}`);
+});
+
+test('the drawer folds in over the overview and out again with a tap beside it', async ({ page }) => {
+  await signInWithNewPin(page);
+  await openDrawer(page);
+  await expect(drawer(page).getByText('Crypto Wallet')).toBeVisible();
+  await expect(savedSymbols(page)).toHaveText(['BTC']);
+  await expect(drawer(page).getByText('Version : 1.0.2')).toBeVisible();
+  for (const name of ['Web site', 'WhatsApp', 'Facebook', 'Twitter', 'Instagram', 'LinkedIn']) {
+    await expect(drawer(page).getByRole('button', { name })).toBeVisible();
+  }
+  const width = page.viewportSize()?.width ?? 390;
+  const panel = await drawer(page).boundingBox();
+  expect(panel?.width).toBeCloseTo(width * 0.6, 0);
+  await page.touchscreen.tap(width - 20, 400);
+  await expect(drawer(page)).toBeHidden();
+  await expect(page.getByRole('button', { name: /^Bitcoin/ })).toBeVisible();
+});
+
+test('add coin: search, long press by touch and by mouse, save, and the drawer lists the new coins', async ({
+  page,
+}) => {
+  await signInWithNewPin(page);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Add Coin' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Select Coins' })).toBeVisible();
+  await expect(page.getByText('* Please long press for select and add coin')).toBeVisible();
+  await expect(page.getByRole('option').first()).toBeVisible();
+
+  const search = page.getByRole('textbox', { name: 'search here' });
+  await search.fill('ethereum');
+  const ethereum = page.getByRole('option', { name: 'Ethereum ETH', exact: true });
+  await ethereum.tap();
+  await expect(ethereum).toHaveAttribute('aria-selected', 'false');
+  await touchHold(page, ethereum);
+  await expect(ethereum).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { level: 1, name: '1 Coins Selected' })).toBeVisible();
+  // Holding a row neither selects its text nor leaves a context menu behind.
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+
+  await search.fill('tether');
+  const tether = page.getByRole('option', { name: 'Tether USDT', exact: true });
+  await mouseHold(page, tether);
+  await expect(tether).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { level: 1, name: '2 Coins Selected' })).toBeVisible();
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+
+  await search.fill('');
+  await expect(page.getByRole('option', { name: 'Tether USDT', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Add selected coins' }).tap();
+
+  await expect(page.getByRole('heading', { level: 1, name: 'My Wallet' })).toBeVisible();
+  await expect(savedSymbols(page)).toHaveText(['BTC', 'ETH', 'USDT']);
+  // The drawer was left open; a new overview from its wallet row asks for the three coins.
+  await drawer(page).getByRole('button', { name: 'My Wallet' }).tap();
+  await expect(page.getByRole('button', { name: /^Ethereum/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Tether/ })).toBeVisible();
+});
+
+test('deleting a coin in the drawer takes it off the list at once, and a new overview holds nothing', async ({
+  page,
+}) => {
+  await signInWithNewPin(page);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Delete BTC' }).tap();
+  await expect(savedSymbols(page)).toHaveCount(0);
+  await drawer(page).getByRole('button', { name: 'My Wallet' }).tap();
+  await expect(page.getByRole('status', { name: 'Total Balance' })).toHaveText('$ 0.00');
+  await expect(page.getByRole('button', { name: /^Bitcoin/ })).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('back on the overview asks whether to exit; "No" stays, "Yes" closes the app', async ({ page }) => {
+  await signInWithNewPin(page);
+  await expect(page.getByRole('button', { name: /^Bitcoin/ })).toBeVisible();
+
+  await page.goBack();
+  const dialog = page.getByRole('alertdialog', { name: 'Vantorin Wallet' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Are you sure you want to exit application?');
+  await dialog.getByRole('button', { name: 'No' }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1, name: 'My Wallet' })).toBeVisible();
+
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1, name: 'My Wallet' })).toBeVisible();
+
+  await page.goBack();
+  await dialog.getByRole('button', { name: 'Yes' }).tap();
+  await expect(page.getByText('Vantorin Wallet is closed.')).toBeVisible();
+});
+
+test('a 429 answer to the markets request leaves the progress indicator, with no crash', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await controlMarket(page, { path: '/api/v3/coins/markets', status: 429, times: 1 });
+  await signInWithNewPin(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'My Wallet' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Bitcoin/ })).toHaveCount(0);
+  await expect(page.getByText('Failed to load post')).toHaveCount(0);
+  // The screen still answers: the drawer opens.
+  await openDrawer(page);
+  expect(errors).toEqual([]);
+});
