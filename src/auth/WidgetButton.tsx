@@ -1,4 +1,5 @@
 import { Constant, FontSize } from '../app/Constant';
+import { colors } from '../app/theme';
 import { assetUrl } from '../platform/assets';
 import './auth.css';
 
@@ -24,6 +25,7 @@ export function WidgetButton({
       style={{
         width,
         height: Constant.size48,
+        color: colors.white,
         fontSize: FontSize.s20,
         backgroundImage: `url("${assetUrl('assets/images/ic_btn_bg.png')}")`,
       }}
