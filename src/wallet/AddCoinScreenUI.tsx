@@ -1,7 +1,9 @@
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigator';
+import { colors } from '../app/theme';
 import { useAliveRef } from '../app/useLater';
 import { AppBar } from '../app/widgets';
+import { BackArrowIcon, CheckIcon } from '../auth/authIcons';
 import { useTranslations } from '../i18n/Translations';
 import { allCoinListApiBlock } from '../market/AllCoinListApiBlock';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
@@ -12,7 +14,7 @@ import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { type CoinListState, CoinPickList } from './CoinPickList';
 import { appendNewPicks } from './coinPicks';
-import { BackArrowIcon, CheckIcon, DeleteIcon, SearchIcon } from './walletIcons';
+import { DeleteIcon, SearchIcon } from './walletIcons';
 import './wallet.css';
 
 export const ADD_COIN_HINT = '* Please long press for select and add coin';
@@ -93,35 +95,20 @@ export function AddCoinScreenUI() {
     <div className="addcoin-screen">
       <AppBar
         leading={
-          <button
-            type="button"
-            className="icon-button addcoin-icon"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <BackArrowIcon />
-          </button>
+          <BarAction label="Back" onClick={() => navigator.pop()}>
+            <BackArrowIcon color={colors.accent} />
+          </BarAction>
         }
         title={pickCount === 0 ? t.text('selectCoins') : `${pickCount} ${t.text('coinSelected')}`}
         actions={
           pickCount > 0 && (
             <>
-              <button
-                type="button"
-                className="icon-button addcoin-icon"
-                aria-label="Clear selection"
-                onClick={clearPicks}
-              >
+              <BarAction label="Clear selection" onClick={clearPicks}>
                 <DeleteIcon />
-              </button>
-              <button
-                type="button"
-                className="icon-button addcoin-icon"
-                aria-label="Add selected coins"
-                onClick={savePicks}
-              >
-                <CheckIcon />
-              </button>
+              </BarAction>
+              <BarAction label="Add selected coins" onClick={savePicks}>
+                <CheckIcon color={colors.accent} />
+              </BarAction>
             </>
           )
         }
@@ -132,6 +119,23 @@ export function AddCoinScreenUI() {
       <SearchBarWidget onChange={onSearchChanged} />
       <CoinPickList state={shown} onToggle={togglePick} describedBy="addcoin-hint" />
     </div>
+  );
+}
+
+/** An icon control of the app bar. */
+function BarAction({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className="icon-button addcoin-icon" aria-label={label} onClick={onClick}>
+      {children}
+    </button>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-// Line icons of the wallet screens, drawn on a 24-unit grid in the current text colour.
+// Line icons of the wallet screens that the sign-in screens' set lacks, drawn the same way: on a
+// 24-unit grid in the current text colour.
 
 function Icon({ size, children }: { size: number; children: ReactNode }) {
   return (
@@ -25,22 +26,6 @@ export function DeleteIcon({ size = 24 }: { size?: number }) {
   return (
     <Icon size={size}>
       <path d="M4 7h16M10 11v6M14 11v6M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12M9 7V4h6v3" />
-    </Icon>
-  );
-}
-
-export function CheckIcon({ size = 24 }: { size?: number }) {
-  return (
-    <Icon size={size}>
-      <path d="M5 12.5 10 17.5 19.5 7" />
-    </Icon>
-  );
-}
-
-export function BackArrowIcon({ size = 24 }: { size?: number }) {
-  return (
-    <Icon size={size}>
-      <path d="M20 12H4M10 6l-6 6 6 6" />
     </Icon>
   );
 }
