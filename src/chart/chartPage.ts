@@ -13,6 +13,7 @@ import {
 } from 'lightweight-charts';
 import { CHART_ADD, type ChartAdd } from './chartBridge';
 import {
+  axisFractionDigitsFor,
   type ChartMessages,
   chartMessagesFor,
   dateFormatter,
@@ -62,6 +63,7 @@ function draw(points: readonly PricePoint[], localeTag: string, currency: string
   if (!last) return;
   const lowest = Math.min(...points.map((point) => point.value));
   const formatPrice = priceFormatter(localeTag, currency, fractionDigitsFor(lowest));
+  const formatAxisPrice = priceFormatter(localeTag, currency, axisFractionDigitsFor(lowest));
   const formats = {
     [TickMarkType.Year]: dateFormatter(localeTag, 'year'),
     [TickMarkType.Month]: dateFormatter(localeTag, 'month'),
@@ -90,6 +92,7 @@ function draw(points: readonly PricePoint[], localeTag: string, currency: string
     localization: {
       locale: localeTag,
       priceFormatter: formatPrice,
+      tickmarksPriceFormatter: (prices: readonly number[]) => prices.map(formatAxisPrice),
       timeFormatter: (time: Time) => formatFull(secondsOf(time)),
     },
     handleScroll: { vertTouchDrag: false },

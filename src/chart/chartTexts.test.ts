@@ -1,4 +1,5 @@
 import {
+  axisFractionDigitsFor,
   chartMessagesFor,
   dateFormatter,
   fractionDigitsFor,
@@ -40,11 +41,21 @@ describe('chart page texts and formats', () => {
     expect(fractionDigitsFor(price)).toBe(digits);
   });
 
+  it.each([
+    [61785.4, 0],
+    [1000, 0],
+    [999.5, 2],
+    [0.5, 4],
+  ])('the price axis from a lowest price of %d shows %d fraction digits', (price, digits) => {
+    expect(axisFractionDigitsFor(price)).toBe(digits);
+  });
+
   it('writes prices in the currency and the language given', () => {
     expect(priceFormatter('en', 'usd', 2)(61785.4)).toBe('$61,785.40');
     expect(priceFormatter('en', 'inr', 2)(1234.5)).toBe('₹1,234.50');
     // French groups with a narrow space and writes the decimal comma.
-    expect(priceFormatter('fr', 'usd', 2)(61785.4)).toMatch(/^61\s785,40\s\$US$/u);
+    expect(priceFormatter('fr', 'usd', 2)(61785.4)).toMatch(/^61\s785,40\s\$$/u);
+    expect(priceFormatter('fr', 'usd', 0)(61785.4)).toMatch(/^61\s785\s\$$/u);
   });
 
   it('writes an unknown currency code after the number', () => {

@@ -73,6 +73,11 @@ export function fractionDigitsFor(price: number): number {
   return Math.min(8, Math.ceil(-Math.log10(size)) + 3);
 }
 
+/** Fraction digits of the price axis: none from 1000 up, where whole units tell the lines apart. */
+export function axisFractionDigitsFor(price: number): number {
+  return Math.abs(price) >= 1000 ? 0 : fractionDigitsFor(price);
+}
+
 /**
  * Formats prices in `currency` (a code such as "usd") for `localeTag`. A code the platform does
  * not know as a currency is written after the number instead.
@@ -87,6 +92,7 @@ export function priceFormatter(
     const format = new Intl.NumberFormat(localeTag, {
       style: 'currency',
       currency: code,
+      currencyDisplay: 'narrowSymbol',
       minimumFractionDigits: digits,
       maximumFractionDigits: digits,
     });

@@ -1,0 +1,240 @@
+import { readFile } from 'node:fs/promises';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { signInWithNewPin } from './journeys';
+
+// The coin detail as a person reaches it: signed in with a new PIN, then the bitcoin row of the
+// wallet overview tapped. The app's market is the sample market.
+
+const MARKET = 'http://127.0.0.1:8787';
+const APP = 'http://localhost:4173';
+const ADDRESS = 'B7fcbfgnbhfgnfgnfgnfgnfgnfgn';
+
+async function grantClipboard(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP });
+}
+
+async function marketJson(page: Page, path: string): Promise<unknown> {
+  const answer = await page.request.get(`${MARKET}${path}`);
+  expect(answer.status()).toBe(200);
+  return answer.json();
+}
+
+function objectOf(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('not an object');
+  return Object.fromEntries(Object.entries(value));
+}
+
+/** A text a person sees: the routes beneath the top one are hidden and do not count. */
+function seen(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+async function openCoinDetail(page: Page): Promise<void> {
+  await signInWithNewPin(page);
+  await page
+    .getByRole('button', { name: /Bitcoin/ })
+    .first()
+    .tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Home', exact: true })).toBeVisible();
+}
+
+async function goToPage(page: Page, name: 'Transactions' | 'Receive' | 'Home' | 'Send'): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute('aria-current', 'page');
+  // The page motion has ended when one page alone is left in view.
+  await expect(page.locator('.coin-detail-page')).toHaveCount(1);
+}
+
+function decodePng(bytes: Buffer): PNG {
+  return PNG.sync.read(bytes);
+}
+
+/** How many pixels of a picture are close to the app's accent colour (the chart's line). */
+function accentPixels(picture: PNG): number {
+  let count = 0;
+  for (let offset = 0; offset < picture.data.length; offset += 4) {
+    const [r, g, b] = [
+      picture.data[offset] ?? 0,
+      picture.data[offset + 1] ?? 0,
+      picture.data[offset + 2] ?? 0,
+    ];
+    if (r < 80 && g > 170 && b > 190) count += 1;
+  }
+  return count;
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete(`${MARKET}/__control`);
+});
+
+test('the home tab shows the card, draws the chart and fills the market table', async ({ page }) => {
+  await openCoinDetail(page);
+  const prices = objectOf(await marketJson(page, '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd'));
+  const price = String(objectOf(prices.bitcoin).usd);
+  await expect(seen(page, `$ ${price}`)).toBeVisible();
+  await expect(seen(page, 'BTC 1.00000000')).toBeVisible();
+
+  // The chart page in its frame draws the price history: its canvas is not blank.
+  const frame = page.frameLocator('iframe[title="Chart"]');
+  await expect(frame.locator('canvas').first()).toBeVisible();
+  await expect(frame.locator('#legend strong')).toHaveText(/^\$[\d,]+\.\d{2}$/);
+  const chart = page.locator('iframe[title="Chart"]');
+  const box = await chart.boundingBox();
+  expect(box?.width).toBeGreaterThan(300);
+  expect(box?.height).toBeGreaterThan(200);
+  await expect
+    .poll(async () => accentPixels(decodePng(await chart.screenshot())), { timeout: 10_000 })
+    .toBeGreaterThan(400);
+
+  await page.getByRole('button', { name: 'Market Data' }).tap();
+  const table = page.getByRole('table', { name: 'Market Data' });
+  await expect(table.getByRole('columnheader')).toHaveText(['Exchange', 'Pair', 'Price', '24h volume']);
+  const detail = objectOf(
+    await marketJson(
+      page,
+      '/api/v3/coins/bitcoin?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
+    ),
+  );
+  const tickers = Array.isArray(detail.tickers) ? detail.tickers.map(objectOf) : [];
+  expect(tickers.length).toBeGreaterThan(0);
+  await expect(table.getByRole('row')).toHaveCount(tickers.length + 1);
+  const first = tickers[0] ?? {};
+  await expect(table.getByRole('row').nth(1).getByRole('cell')).toHaveText([
+    String(objectOf(first.market).name),
+    `${first.base}/${first.target}`,
+    `$${Number(objectOf(first.converted_last).usd).toFixed(6)}`,
+    `$${Number(objectOf(first.converted_volume).usd).toFixed(0)}`,
+  ]);
+});
+
+test('a failed coin detail answer leaves the market table with "No Data Found"', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${MARKET}/__control`, { data: { path: '/api/v3/coins/bitcoin', status: 500 } });
+  await openCoinDetail(page);
+  await page.getByRole('button', { name: 'Market Data' }).tap();
+  await expect(seen(page, 'No Data Found')).toBeVisible();
+  // The price still arrives: only the detail request failed.
+  await expect(seen(page, 'BTC 1.00000000')).toBeVisible();
+});
+
+test('send converts the amounts and confirms with a toast', async ({ page }) => {
+  await openCoinDetail(page);
+  await goToPage(page, 'Send');
+  await expect(seen(page, '1.00000000 BTC = 1.0000 USD')).toBeVisible();
+  const address = page.getByRole('group', { name: 'To', exact: true }).getByRole('textbox');
+  const coin = page.getByRole('group', { name: 'Enter BTC Amount' }).getByRole('textbox');
+  const money = page.getByRole('group', { name: 'Currency (USD)' }).getByRole('textbox');
+  const total = page.getByRole('group', { name: 'Total', exact: true }).getByRole('textbox');
+
+  await page.getByRole('button', { name: 'SEND', exact: true }).tap();
+  await expect(seen(page, 'Please Enter Address')).toBeVisible();
+
+  await money.fill('1');
+  await expect(coin).toHaveValue('0.000093');
+  await expect(total).toHaveValue('0.00009300');
+  await address.fill('x'.repeat(33));
+  await coin.fill('1');
+  await expect(money).toHaveValue('10700.50000000');
+  await expect(total).toHaveValue('1.00000000');
+  await page.getByRole('button', { name: 'SEND', exact: true }).tap();
+  await expect(
+    page.getByRole('status').getByText('Transaction Successfully!', { exact: true }),
+  ).toBeVisible();
+  await expect(seen(page, 'Please Enter Address')).toBeHidden();
+  await expect(coin).toHaveValue('1');
+});
+
+test('receive shows the QR code of the payload and copies the address', async ({ page, context }) => {
+  await grantClipboard(context);
+  await openCoinDetail(page);
+  await goToPage(page, 'Receive');
+  await expect(seen(page, ADDRESS)).toBeVisible();
+  // The home tab handed over the coin's ticker.
+  await expect(seen(page, 'BTC')).toBeVisible();
+
+  const qr = page.getByRole('img', { name: /^QR code/ });
+  await expect(qr).toBeVisible();
+  const qrBox = await qr.boundingBox();
+  expect([qrBox?.width, qrBox?.height]).toEqual([190, 190]);
+  const picture = decodePng(await qr.screenshot());
+  const decoded = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
+  expect(decoded?.data).toBe(`${ADDRESS}?&lable=`);
+
+  await page.getByRole('button', { name: 'Copy Address' }).tap();
+  await expect(page.getByRole('status').getByText('Copied to Clipboard', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ADDRESS);
+});
+
+test('share hands a 190 by 190 PNG "image.png" to the share sheet', async ({ page }) => {
+  await openCoinDetail(page);
+  await goToPage(page, 'Receive');
+  await expect(page.getByRole('img', { name: /^QR code/ })).toBeVisible();
+  // The browser's share sheet, as a page with the Web Share API for files offers it.
+  await page.evaluate(() => {
+    const shared: File[] = [];
+    Reflect.set(window, 'sharedFiles', shared);
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        shared.push(...(data.files ?? []));
+      },
+    });
+  });
+  await page.getByRole('button', { name: 'Share', exact: true }).tap();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const shared: unknown = Reflect.get(window, 'sharedFiles');
+        return Array.isArray(shared) ? shared.length : 0;
+      }),
+    )
+    .toBe(1);
+  const file = await page.evaluate(async () => {
+    const list: unknown = Reflect.get(window, 'sharedFiles');
+    const shared: unknown = Array.isArray(list) ? list[0] : undefined;
+    if (!(shared instanceof File)) return null;
+    return { name: shared.name, type: shared.type, bytes: [...new Uint8Array(await shared.arrayBuffer())] };
+  });
+  expect(file?.name).toBe('image.png');
+  expect(file?.type).toBe('image/png');
+  const picture = decodePng(Buffer.from(file?.bytes ?? []));
+  expect([picture.width, picture.height]).toEqual([190, 190]);
+  expect(jsQR(new Uint8ClampedArray(picture.data), 190, 190)?.data).toBe(`${ADDRESS}?&lable=`);
+});
+
+test('share downloads "image.png" where the browser cannot share files', async ({ page }) => {
+  await openCoinDetail(page);
+  await goToPage(page, 'Receive');
+  await expect(page.getByRole('img', { name: /^QR code/ })).toBeVisible();
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false });
+  });
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share', exact: true }).tap();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('image.png');
+  const path = await saved.path();
+  const picture = decodePng(await readFile(path));
+  expect([picture.width, picture.height]).toEqual([190, 190]);
+});
+
+test('the transactions page lists five rows whatever the filter', async ({ page }) => {
+  await openCoinDetail(page);
+  await goToPage(page, 'Transactions');
+  const rows = page.getByRole('listitem').filter({ hasText: 'B7cdvfdvgfdfddfvccbvbfgdfgdfg' });
+  await expect(rows).toHaveCount(5);
+  const before = await rows.allTextContents();
+  await page.getByRole('combobox', { name: 'Transaction History' }).selectOption('Receive');
+  await expect(page.getByRole('combobox', { name: 'Transaction History' })).toHaveValue('Receive');
+  expect(await rows.allTextContents()).toEqual(before);
+  await expect(rows.first()).toContainText('0.6553537 USD');
+});
