@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Fragment } from 'react';
 import { LoginScreenActivity } from '../auth/LoginScreenActivity';
 import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
-import { freshPreferences, renderScreen } from '../test/renderApp';
+import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { AllCoinScreenUI } from './AllCoinScreenUI';
 import { DashboardCoinUI } from './DashboardCoinUI';
 import { marketsRequests, marketsRow, routeTypes, withSampleMarket } from './walletTestKit';
@@ -140,12 +141,22 @@ describe('wallet overview', () => {
     expect(marketsRequests(market.current)).toHaveLength(0);
   });
 
-  it('opens a tapped coin in the coin frame, handing its id over through "appCoin"', async () => {
+  it('opens a tapped coin in the coin frame, handing its id over through "appCoin" to the store the frame sees', async () => {
     answerMarketsWith([marketsRow('alpha', { current_price: 1 }), marketsRow('beta', { current_price: 2 })]);
-    const { navigator } = await renderOverview();
+    const root: { current: DashboardItemsProvider | null } = { current: null };
+    const { navigator } = await renderScreen(
+      <>
+        <StoreSpy type={DashboardItemsProvider} into={root} />
+        <ProvideStore type={DashboardItemsProvider} create={() => new DashboardItemsProvider()}>
+          <AllCoinScreenUI />
+        </ProvideStore>
+      </>,
+    );
     fireEvent.click(await screen.findByRole('button', { name: /^Beta/ }));
     expect((await obtainPreferences()).getAppCoin()).toBe('beta');
-    expect(routeTypes(navigator)).toEqual([ProvideStore, DashboardCoinUI]);
+    expect(routeTypes(navigator)).toEqual([Fragment, DashboardCoinUI]);
+    // The overview wrote its own (scoped) store; the coin frame reads the coin back from "appCoin".
+    await waitFor(() => expect(root.current?.selectedCoinId).toBe('beta'));
   });
 
   it('replaces the dashboard with the login screen on logout, changing no preference', async () => {

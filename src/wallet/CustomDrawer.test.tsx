@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Fragment } from 'react';
 import { appLinks } from '../app/appLinks';
 import { setVersionReader } from '../platform/packageInfo';
 import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
@@ -39,13 +40,17 @@ function savedCoinSymbols() {
 /** A dashboard as a sign-in screen opens it, with a spy on its own store. */
 async function renderSignInDashboard() {
   const scoped: { current: DashboardItemsProvider | null } = { current: null };
+  const root: { current: DashboardItemsProvider | null } = { current: null };
   const view = await renderScreen(
-    <ProvideStore type={DashboardItemsProvider} create={() => new DashboardItemsProvider()}>
-      <StoreSpy type={DashboardItemsProvider} into={scoped} />
-      <DashBoardScreenUI />
-    </ProvideStore>,
+    <>
+      <StoreSpy type={DashboardItemsProvider} into={root} />
+      <ProvideStore type={DashboardItemsProvider} create={() => new DashboardItemsProvider()}>
+        <StoreSpy type={DashboardItemsProvider} into={scoped} />
+        <DashBoardScreenUI />
+      </ProvideStore>
+    </>,
   );
-  return { ...view, scoped };
+  return { ...view, scoped, root };
 }
 
 let restoreVersion: (() => Promise<string>) | undefined;
@@ -97,7 +102,7 @@ describe('navigation drawer', () => {
 
   it('opens a tapped coin in the coin frame, closing the panel and titling the dashboard with its name', async () => {
     freshPreferences({ ADDED_COIN: JSON.stringify(wallet), appCur: 'inr' });
-    const { navigator, scoped } = await renderSignInDashboard();
+    const { navigator, scoped, root } = await renderSignInDashboard();
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.click(await drawer().findByRole('button', { name: 'ETH' }));
 
@@ -106,7 +111,8 @@ describe('navigation drawer', () => {
     expect(scoped.current?.selectedCoinId).toBe('ethereum');
     expect(scoped.current?.selectedCoinTicker).toBe('eth');
     expect((await obtainPreferences()).getAppCoin()).toBe('ethereum');
-    expect(routeTypes(navigator)).toEqual([ProvideStore, DashboardCoinUI]);
+    expect(routeTypes(navigator)).toEqual([Fragment, DashboardCoinUI]);
+    await waitFor(() => expect(root.current?.selectedCoinId).toBe('ethereum'));
   });
 
   it('sets the currency of its dashboard to the name of the chosen currency item', async () => {
@@ -144,7 +150,7 @@ describe('navigation drawer', () => {
     const { navigator, scoped } = await renderSignInDashboard();
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.click(drawer().getByRole('button', { name }));
-    expect(routeTypes(navigator)).toEqual([ProvideStore, screenType]);
+    expect(routeTypes(navigator)).toEqual([Fragment, screenType]);
     expect(scoped.current?.drawerStatus).toBe('open');
   });
 
