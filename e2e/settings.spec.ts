@@ -1,0 +1,191 @@
+import { expect, type Page, test } from '@playwright/test';
+import { signInWithNewPin, tapPin } from './journeys';
+
+// Settings as a person reaches them: signed in with a new PIN, the drawer opened with the menu
+// button, then its settings row.
+
+const MARKET = 'http://127.0.0.1:8787';
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+}
+
+function isRecordedRequest(value: unknown): value is RecordedRequest {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'method' in value &&
+    typeof value.method === 'string' &&
+    'path' in value &&
+    typeof value.path === 'string'
+  );
+}
+
+async function marketRequests(page: Page): Promise<RecordedRequest[]> {
+  const answer = await page.request.get(`${MARKET}/__requests`);
+  expect(answer.ok()).toBe(true);
+  const body: unknown = await answer.json();
+  if (!Array.isArray(body)) throw new Error('the sample market did not answer a list of requests');
+  return body.filter(isRecordedRequest);
+}
+
+async function clearMarketRequests(page: Page): Promise<void> {
+  expect((await page.request.delete(`${MARKET}/__requests`)).ok()).toBe(true);
+}
+
+/** The vs_currency of every markets request the sample market received. */
+async function marketsCurrencies(page: Page): Promise<string[]> {
+  return (await marketRequests(page))
+    .map((request) => new URL(request.path, MARKET))
+    .filter((url) => url.pathname === '/api/v3/coins/markets')
+    .map((url) => url.searchParams.get('vs_currency') ?? '');
+}
+
+/** A text a person sees: the routes beneath the top one are hidden and do not count. */
+function seen(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+async function openSettings(page: Page, rowName = 'Settings'): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: rowName, exact: true }).click();
+  await expect(page.getByRole('heading', { name: rowName, exact: true })).toBeVisible();
+}
+
+/**
+ * Restarts the app and signs in again: the splash leads to the login screen, whose sign-in
+ * button leads, with a PIN set, to the PIN screen.
+ */
+async function restartAndSignIn(
+  page: Page,
+  pin: string,
+  texts: { signIn: RegExp; prompt: string },
+): Promise<void> {
+  await page.reload();
+  await page.getByRole('button', { name: texts.signIn }).click({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: texts.prompt })).toBeVisible();
+  await tapPin(page, pin);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+}
+
+test('choosing Français switches every screen at once and survives a restart', async ({ page }) => {
+  const pin = await signInWithNewPin(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Select Language (en)' }).click();
+  await expect(page.getByRole('heading', { name: 'Select Language' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-current', 'true');
+  await page.getByRole('button', { name: 'Français' }).click();
+
+  // The settings beneath redraw in French as soon as the choice is made.
+  await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mon compte' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Choisir la langue (fr)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Choisir la devise (USD)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Changer le mot de passe' })).toBeVisible();
+
+  // So does the dashboard that was underneath, with its drawer.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(seen(page, 'Solde total')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Paramètres', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mon portefeuille', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ajouter une crypto' })).toBeVisible();
+
+  await restartAndSignIn(page, pin, { signIn: /^connexion$/i, prompt: 'Saisissez le code PIN à 4 chiffres' });
+  await expect(seen(page, 'Solde total')).toBeVisible();
+  await openSettings(page, 'Paramètres');
+  await expect(page.getByRole('button', { name: 'Choisir la langue (fr)' })).toBeVisible();
+  await page.getByRole('button', { name: 'Choisir la langue (fr)' }).click();
+  await expect(page.getByRole('button', { name: 'Français' })).toHaveAttribute('aria-current', 'true');
+  await expect(page.getByRole('button', { name: 'English' })).not.toHaveAttribute('aria-current', 'true');
+});
+
+test('choosing INR shows INR everywhere and asks the market in INR, also after a restart', async ({
+  page,
+}) => {
+  const pin = await signInWithNewPin(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Select Currency (USD)' }).click();
+  await expect(page.getByRole('button', { name: 'USD' })).toHaveAttribute('aria-current', 'true');
+  await clearMarketRequests(page);
+  await page.getByRole('button', { name: 'INR' }).click();
+  await expect(page.getByRole('button', { name: 'Select Currency (INR)' })).toBeVisible();
+
+  // A new wallet overview asks for its figures in INR and shows the rupee sign.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'My Wallet', exact: true }).click();
+  await expect(seen(page, 'Total Balance')).toBeVisible();
+  await expect(seen(page, /^₹ \d[\d.]*$/).first()).toBeVisible();
+  await expect.poll(() => marketsCurrencies(page)).toContain('inr');
+
+  // The coin's home card, send page and transaction rows all say INR.
+  await page.getByRole('button', { name: /^Bitcoin/ }).click();
+  await expect(seen(page, 'Balance')).toBeVisible();
+  await expect(seen(page, /^₹ \d[\d.]*$/).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(seen(page, 'Currency (INR)')).toBeVisible();
+  await expect(seen(page, /^1\.00000000 BTC = [\d.]+ INR$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Transactions', exact: true }).click();
+  await expect(seen(page, /^[\d.]+ INR$/).first()).toBeVisible();
+  expect(await marketsCurrencies(page)).not.toContain('usd');
+
+  // After a restart the first overview already asks in INR. The browser may answer a request
+  // it made moments ago from its cache, so the requests are watched on the page itself.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v3/coins/markets') asked.push(url.searchParams.get('vs_currency') ?? '');
+  });
+  await restartAndSignIn(page, pin, { signIn: /^sign in$/i, prompt: 'Enter 4-Digit PIN' });
+  await expect(seen(page, /^₹ \d[\d.]*$/).first()).toBeVisible();
+  expect(asked).toContain('inr');
+  expect(asked).not.toContain('usd');
+});
+
+test('change password asks for the PIN first, then shows the change-password screen', async ({ page }) => {
+  const pin = await signInWithNewPin(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Change Password' })).toHaveCount(0);
+  await tapPin(page, pin);
+  await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+});
+
+test('change security lock with a PIN set asks for the old PIN first', async ({ page }) => {
+  await signInWithNewPin(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Change Security Lock' }).click();
+  await expect(page.getByRole('heading', { name: 'Security Options' })).toBeVisible();
+  await page.getByRole('button', { name: 'PIN Lock' }).click();
+  await expect(page.getByRole('heading', { name: 'Enter Old PIN' })).toBeVisible();
+});
+
+test('the notification switch turns on and is off again on the next visit', async ({ page }) => {
+  await signInWithNewPin(page);
+  await openSettings(page);
+  const toggle = page.getByRole('switch', { name: 'Notifications' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
+});
+
+test('the share icon copies the text and link where the browser has no share sheet', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://localhost:4173' });
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  await signInWithNewPin(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Share the app' }).click();
+  await expect(page.getByText('Text and link copied to clipboard')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain("Hello guys, we recommend this application 'Vantorin'.");
+  expect(copied).toMatch(/https:\/\/\S+$/);
+});
