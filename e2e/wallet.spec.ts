@@ -4,7 +4,8 @@ import { signInWithNewPin } from './journeys';
 // The wallet screens as a person reaches them: a fresh start, sign-in and a new PIN, then the
 // overview, the drawer and add coin. The app's market is the sample market.
 
-const MARKET = 'http://127.0.0.1:8787';
+// The sample market the app was built against (E2E_MARKET_URL when a run uses another one).
+const MARKET = process.env.E2E_MARKET_URL ?? 'http://127.0.0.1:8787';
 
 async function controlMarket(page: Page, rule: { path: string; status?: number; times?: number }) {
   const answer = await page.request.post(`${MARKET}/__control`, { data: rule });
