@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
-import { chartPage } from './src/chart/chartPageBuild';
+import { chartPage } from './src/chart/chartPageBuild.ts';
 
 export default defineConfig({
   plugins: [react(), chartPage()],
