@@ -1,3 +1,5 @@
+import { type ConnectionType, checkConnectivity } from '../platform/connectivity';
+import { debugLog } from '../platform/debugLog';
 import { showDialog } from '../platform/dialogs';
 
 export const NO_CONNECTION_TITLE = 'No Internet Connection';
@@ -30,4 +32,27 @@ export function showNoConnectionAlert(recheck: () => void): void {
     ),
     { barrierDismissible: false, label: NO_CONNECTION_TITLE },
   );
+}
+
+/**
+ * Asks the connectivity check once: offline, shows the alert, whose "Dismiss" checks again;
+ * online (any kind of connection), runs `onConnected`. Nothing happens once `isAlive` is false.
+ */
+export async function checkInternetConnection(
+  isAlive: () => boolean,
+  onConnected: () => void | Promise<void>,
+): Promise<void> {
+  let type: ConnectionType;
+  try {
+    type = await checkConnectivity();
+  } catch (error) {
+    debugLog('connectivity check failed: ', error);
+    type = 'none';
+  }
+  if (!isAlive()) return;
+  if (type === 'none') {
+    showNoConnectionAlert(() => void checkInternetConnection(isAlive, onConnected));
+    return;
+  }
+  await onConnected();
 }

@@ -1,12 +1,10 @@
 import { useEffect } from 'react';
 import { assetUrl } from '../platform/assets';
-import { checkConnectivity } from '../platform/connectivity';
-import { debugLog } from '../platform/debugLog';
 import { showBottomBarOnly } from '../platform/systemBars';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { Constant, FontSize } from './Constant';
-import { showNoConnectionAlert } from './NoConnectionAlert';
+import { checkInternetConnection } from './NoConnectionAlert';
 import { type Navigator, useNavigator } from './navigator';
 import { decideStartRoute } from './startRoute';
 import { startScreenFor } from './startScreens';
@@ -37,23 +35,8 @@ export function SplashScreenUI() {
     const getSharedPreferenceObject = async () => {
       startTime(await obtainPreferences());
     };
-    const checkInternetConnection = async (): Promise<void> => {
-      let type: Awaited<ReturnType<typeof checkConnectivity>>;
-      try {
-        type = await checkConnectivity();
-      } catch (error) {
-        debugLog('connectivity check failed: ', error);
-        type = 'none';
-      }
-      if (!alive.current) return;
-      if (type === 'none') {
-        showNoConnectionAlert(() => void checkInternetConnection());
-        return;
-      }
-      await getSharedPreferenceObject();
-    };
     showBottomBarOnly();
-    void checkInternetConnection();
+    void checkInternetConnection(() => alive.current, getSharedPreferenceObject);
   }, [navigator, alive]);
 
   return (

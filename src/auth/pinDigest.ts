@@ -3,6 +3,8 @@
 // The text never begins with "[", the first character of every PIN text, so a stored form and
 // a PIN text kept in the clear cannot be confused.
 
+import { constantTimeEqual, fromBase64Url, toBase64Url } from '../platform/bytes';
+
 const SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;
 const DIGEST_BITS = 256;
@@ -37,17 +39,9 @@ export function setPinIterations(next: number): number {
   return previous;
 }
 
-function toBase64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function fromBase64Url(text: string): Uint8Array | null {
-  if (!/^[A-Za-z0-9_-]*$/.test(text)) return null;
+function decodeBase64Url(text: string): Uint8Array | null {
   try {
-    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    return fromBase64Url(text);
   } catch {
     return null;
   }
@@ -65,14 +59,6 @@ async function derive(pinText: string, salt: Uint8Array, count: number): Promise
   return new Uint8Array(bits);
 }
 
-/** Equal lengths and equal bytes, without stopping at the first difference. */
-export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
-  let difference = a.length ^ b.length;
-  const length = Math.max(a.length, b.length);
-  for (let i = 0; i < length; i++) difference |= (a[i] ?? 0) ^ (b[i] ?? 0);
-  return difference === 0;
-}
-
 interface StoredForm {
   readonly iterations: number;
   readonly salt: Uint8Array;
@@ -85,8 +71,8 @@ function parseStoredForm(stored: string): StoredForm | null {
   const [, countText = '', saltText = '', digestText = ''] = parts;
   if (!/^[1-9]\d{0,8}$/.test(countText)) return null;
   const count = Number.parseInt(countText, 10);
-  const salt = fromBase64Url(saltText);
-  const digest = fromBase64Url(digestText);
+  const salt = decodeBase64Url(saltText);
+  const digest = decodeBase64Url(digestText);
   if (count > MAX_ITERATIONS || !salt || salt.length === 0 || !digest || digest.length !== DIGEST_BITS / 8)
     return null;
   return { iterations: count, salt, digest };

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { showNoConnectionAlert } from '../app/NoConnectionAlert';
+import { checkInternetConnection } from '../app/NoConnectionAlert';
 import { useAliveRef } from '../app/useLater';
-import { type ConnectionType, checkConnectivity } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
@@ -16,25 +15,15 @@ export function useConnectedPreferences(): { readonly current: PreferenceDataHel
   const preferences = useRef<PreferenceDataHelper | null>(null);
   useEffect(() => {
     let obtaining = false;
-    const checkInternetConnection = async (): Promise<void> => {
-      let type: ConnectionType;
-      try {
-        type = await checkConnectivity();
-      } catch (error) {
-        debugLog('connectivity check failed: ', error);
-        type = 'none';
-      }
-      if (!alive.current) return;
-      if (type === 'none') {
-        showNoConnectionAlert(() => void checkInternetConnection());
-        return;
-      }
+    const obtainOnce = async () => {
       if (obtaining) return;
       obtaining = true;
       const helper = await obtainPreferences();
       if (alive.current) preferences.current = helper;
     };
-    void checkInternetConnection().catch((error: unknown) => debugLog('preference store: ', error));
+    checkInternetConnection(() => alive.current, obtainOnce).catch((error: unknown) =>
+      debugLog('preference store: ', error),
+    );
   }, [alive]);
   return preferences;
 }

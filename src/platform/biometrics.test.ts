@@ -1,4 +1,5 @@
-import { derToRawSignature, readStoredCredential, toBase64Url, verifyAssertion } from './biometrics';
+import { derToRawSignature, readStoredCredential, verifyAssertion } from './biometrics';
+import { toBase64Url } from './bytes';
 
 const ORIGIN = 'http://localhost:4173';
 const RP_ID = 'localhost';

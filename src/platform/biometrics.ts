@@ -1,6 +1,7 @@
 import { BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth';
 import { expectObject, optionalText, parseJson } from '../market/jsonRead';
 import { getPreferenceStore } from '../storage/PreferenceStore';
+import { constantTimeEqual, fromBase64Url, toBase64Url } from './bytes';
 import { isNativePlatform } from './runtime';
 
 /** A kind of check the device offers; printed as it is in diagnostic lines. */
@@ -88,18 +89,6 @@ export interface StoredCredential {
   readonly publicKey: string;
 }
 
-export function toBase64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-export function fromBase64Url(text: string): Uint8Array {
-  if (!/^[A-Za-z0-9_-]*$/.test(text)) throw new Error('not base64url');
-  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
-}
-
 function bytesOf(buffer: ArrayBuffer | ArrayBufferView): Uint8Array {
   return buffer instanceof ArrayBuffer
     ? new Uint8Array(buffer)
@@ -108,13 +97,6 @@ function bytesOf(buffer: ArrayBuffer | ArrayBufferView): Uint8Array {
 
 async function sha256(data: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(await crypto.subtle.digest('SHA-256', data as BufferSource));
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let difference = 0;
-  for (let i = 0; i < a.length; i++) difference |= (a[i] ?? 0) ^ (b[i] ?? 0);
-  return difference === 0;
 }
 
 /** Reads one DER INTEGER at `offset`; answers its value bytes and the offset after it. */
@@ -169,12 +151,13 @@ export async function verifyAssertion(assertion: AssertionToCheck): Promise<bool
     if (optionalText(clientData, 'type') !== 'webauthn.get') return false;
     if (optionalText(clientData, 'origin') !== assertion.origin) return false;
     const challenge = optionalText(clientData, 'challenge');
-    if (challenge === undefined || !sameBytes(fromBase64Url(challenge), assertion.challenge)) return false;
+    if (challenge === undefined || !constantTimeEqual(fromBase64Url(challenge), assertion.challenge))
+      return false;
 
     const authData = assertion.authenticatorData;
     if (authData.length < 37) return false;
     const rpIdHash = await sha256(new TextEncoder().encode(assertion.rpId));
-    if (!sameBytes(authData.subarray(0, 32), rpIdHash)) return false;
+    if (!constantTimeEqual(authData.subarray(0, 32), rpIdHash)) return false;
     if (((authData[32] ?? 0) & FLAG_USER_VERIFIED) === 0) return false;
 
     const key = await crypto.subtle.importKey(
@@ -273,7 +256,7 @@ async function assertWithCredential(stored: StoredCredential, rpId: string): Pro
   if (!(credential instanceof PublicKeyCredential)) return false;
   const response = credential.response;
   if (!(response instanceof AuthenticatorAssertionResponse)) return false;
-  if (!sameBytes(bytesOf(credential.rawId), credentialId)) return false;
+  if (!constantTimeEqual(bytesOf(credential.rawId), credentialId)) return false;
   return verifyAssertion({
     clientDataJSON: bytesOf(response.clientDataJSON),
     authenticatorData: bytesOf(response.authenticatorData),

@@ -141,7 +141,7 @@ describe('add coin', () => {
 
   it('toggles the focused row with Enter or Space, and moves between rows with the arrow keys', async () => {
     await openAddCoin();
-    search('Tether');
+    search('bit');
     const rows = screen.getAllByRole('option');
     const first = rows[0];
     if (!first || rows.length < 2) throw new Error('the search found too few coins');
