@@ -37,6 +37,8 @@ export class CoinSearchIndex {
   private readonly entries: readonly AllCoinResponse[];
   private readonly names: readonly string[];
   private readonly symbols: readonly string[];
+  private lastNeedle: string | null = null;
+  private lastMatches: readonly number[] = [];
 
   /** The entries must already be in name-length order; search results keep that order. */
   constructor(entriesByNameLength: readonly AllCoinResponse[]) {
@@ -55,13 +57,23 @@ export class CoinSearchIndex {
    */
   search(query: string): AllCoinResponse[] {
     const needle = query.toLowerCase();
-    const found: AllCoinResponse[] = [];
     const { entries, names, symbols } = this;
-    for (let index = 0; index < entries.length; index++) {
-      if (names[index]?.includes(needle) || symbols[index]?.includes(needle)) {
-        const entry = entries[index];
-        if (entry) found.push(entry);
-      }
+    // A query that contains the previous one can only match what the previous one matched, so
+    // typing on narrows the last result instead of walking the whole list again.
+    const narrowing = this.lastNeedle !== null && needle.includes(this.lastNeedle);
+    const candidates = narrowing ? this.lastMatches : null;
+    const matches: number[] = [];
+    const count = candidates ? candidates.length : entries.length;
+    for (let at = 0; at < count; at++) {
+      const index = candidates ? (candidates[at] ?? 0) : at;
+      if (names[index]?.includes(needle) || symbols[index]?.includes(needle)) matches.push(index);
+    }
+    this.lastNeedle = needle;
+    this.lastMatches = matches;
+    const found: AllCoinResponse[] = [];
+    for (const index of matches) {
+      const entry = entries[index];
+      if (entry) found.push(entry);
     }
     return found;
   }

@@ -54,6 +54,8 @@ export function useOverviewRows(): {
             setAnswer({ kind: 'error', message: error instanceof Error ? error.message : String(error) }),
         });
         stopListening = () => subscription.unsubscribe();
+        // The overview draws no chart: it starts the chart-points stream empty.
+        singleCoinApiBlock.updateData([]);
       });
     };
     void getSharedPreferencesData();
