@@ -17,7 +17,7 @@ export function PasswordEye({
   return (
     <button
       type="button"
-      className="auth-eye"
+      className="icon-button"
       aria-label={hidden ? 'Show password' : 'Hide password'}
       onClick={onToggle}
     >

@@ -14,7 +14,8 @@ export class LoginItemsProvider extends ChangeNotifier {
   }
 }
 
-export class SignUpItemsProvider extends ChangeNotifier {
+/** A password field and its confirmation field, each with its own eye control. */
+abstract class PasswordPairVisibility extends ChangeNotifier {
   private _isObservePassword = true;
   private _isObserveConfirmPassword = true;
 
@@ -33,33 +34,16 @@ export class SignUpItemsProvider extends ChangeNotifier {
     this._isObserveConfirmPassword = value;
     this.notifyListeners();
   }
+}
 
+export class SignUpItemsProvider extends PasswordPairVisibility {
   /** Keeps no value: the sign-up screen writes it when the phone number changes, to redraw. */
   set isPasswordEmpty(_value: boolean) {
     this.notifyListeners();
   }
 }
 
-export class ResetPwdItemsProvider extends ChangeNotifier {
-  private _isObservePassword = true;
-  private _isObserveConfirmPassword = true;
-
-  get isObservePassword(): boolean {
-    return this._isObservePassword;
-  }
-  set isObservePassword(value: boolean) {
-    this._isObservePassword = value;
-    this.notifyListeners();
-  }
-
-  get isObserveConfirmPassword(): boolean {
-    return this._isObserveConfirmPassword;
-  }
-  set isObserveConfirmPassword(value: boolean) {
-    this._isObserveConfirmPassword = value;
-    this.notifyListeners();
-  }
-}
+export class ResetPwdItemsProvider extends PasswordPairVisibility {}
 
 export class ChangePwdItemsProvider extends ChangeNotifier {
   private _isObserveNewPassword = true;
