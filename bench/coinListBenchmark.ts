@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { generateCoinList } from '../sample-market/generate/coinList';
 import { openRecordings } from '../sample-market/recordings';
 import type { AllCoinResponse } from '../src/market/AllCoinResponse';
-import { CoinSearchIndex, sortByNameLength } from '../src/market/CoinSearchIndex';
+import { CoinSearchIndex, sortByNameLength, TypingSearch } from '../src/market/CoinSearchIndex';
 import { readCoinList } from '../src/market/coinListReader';
 import type { Benchmark, BenchRow } from './benchmark';
 import { interleavedMedians, medianMs } from './timing';
@@ -68,13 +68,28 @@ export const coinListBenchmark: Benchmark = {
       const found = index.search(query).length;
       const time = medianMs(() => stream.next(index.search(query)), { runs: 200, warmup: 20 });
       rows.push({
-        name: `one search "${query}" (${found} found)`,
+        name: `one search "${query}" over the full list (${found} found)`,
         medianMs: time,
         runs: 200,
         note: `target < ${searchTargetMs} ms`,
         ok: time < searchTargetMs,
       });
     }
+    // Typing "bit" key by key: the first key walks the full list, the next ones narrow its result.
+    const typed = medianMs(
+      () => {
+        const typing = new TypingSearch(index);
+        for (const query of ['b', 'bi', 'bit']) stream.next(typing.search(query));
+      },
+      { runs: 200, warmup: 20 },
+    );
+    rows.push({
+      name: 'typing "b", "bi", "bit" (three searches)',
+      medianMs: typed,
+      runs: 200,
+      note: `target < ${searchTargetMs} ms per key`,
+      ok: typed / 3 < searchTargetMs,
+    });
     return rows;
   },
 };

@@ -4,14 +4,14 @@
 import { type Observable, Subject } from 'rxjs';
 import { debugLog } from '../platform/debugLog';
 import type { AllCoinResponse } from './AllCoinResponse';
-import { CoinSearchIndex, sortByNameLength } from './CoinSearchIndex';
+import { CoinSearchIndex, sortByNameLength, TypingSearch } from './CoinSearchIndex';
 import { PendingWork } from './pendingWork';
 import { Repository } from './Repository';
 
 export class AllCoinListApiBlock {
   private readonly coinList = new Subject<AllCoinResponse[]>();
   private readonly pending = new PendingWork();
-  private index = new CoinSearchIndex([]);
+  private searcher = new TypingSearch(new CoinSearchIndex([]));
   /** The full list, sorted by name length. Its entries are the ones every published list shares. */
   readonly tempAllCoinList: AllCoinResponse[] = [];
 
@@ -32,7 +32,7 @@ export class AllCoinListApiBlock {
           entry.isSelect = false;
           this.tempAllCoinList.push(entry);
         }
-        this.index = new CoinSearchIndex(sorted);
+        this.searcher = new TypingSearch(new CoinSearchIndex(sorted));
         this.coinList.next(this.tempAllCoinList);
       },
       (error: unknown) => debugLog('getAllCoinListData failed: ', error),
@@ -44,7 +44,7 @@ export class AllCoinListApiBlock {
   /** Publishes the cached entries whose name or symbol contains the query; nothing while the cache is empty. */
   filterSearchResults(query: string): void {
     if (this.tempAllCoinList.length === 0) return;
-    this.coinList.next(this.index.search(query));
+    this.coinList.next(this.searcher.search(query));
   }
 
   /** Publishes the full cached list again; nothing while it is empty. */

@@ -1,8 +1,7 @@
 // @vitest-environment node
 
 import { recordingsForTests, recordingsMissingMessage } from '../../sample-market/recordings';
-import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
-import { setDebugLogSink } from '../platform/debugLog';
+import { startSampleMarket } from '../../sample-market/server';
 import { ApiProvider } from './ApiProvider';
 import { expectArray, isJsonObject, JsonTypeError, parseJson } from './jsonRead';
 import { marketApiBase, setMarketApiBase } from './marketConfig';

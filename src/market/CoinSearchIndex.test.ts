@@ -1,5 +1,5 @@
 import { AllCoinResponse } from './AllCoinResponse';
-import { CoinSearchIndex, sortByNameLength } from './CoinSearchIndex';
+import { CoinSearchIndex, sortByNameLength, TypingSearch } from './CoinSearchIndex';
 
 const coins = sortByNameLength([
   new AllCoinResponse('bitcoin', 'btc', 'Bitcoin'),
@@ -13,9 +13,9 @@ const coins = sortByNameLength([
 
 const names = (found: AllCoinResponse[]) => found.map((coin) => coin.id);
 
-describe('CoinSearchIndex', () => {
+describe('coin search', () => {
   it('answers every query of a typing session as a fresh index would', () => {
-    const typing = new CoinSearchIndex(coins);
+    const typing = new TypingSearch(new CoinSearchIndex(coins));
     for (const query of ['b', 'bi', 'bit', 'BITC', 'bitco', 'bitcoin c', 'x', 'bit', 'e', 'eth', '', 'it']) {
       expect(names(typing.search(query)), query).toEqual(names(new CoinSearchIndex(coins).search(query)));
     }
@@ -23,7 +23,14 @@ describe('CoinSearchIndex', () => {
 
   it('matches by name or else symbol, shortest names first, never by id', () => {
     const index = new CoinSearchIndex(coins);
-    expect(names(index.search('bit'))).toEqual(['nameless', 'orbit', 'habit', 'bitcoin', 'bitcoin-cash', 'wrapped-bitcoin']);
+    expect(names(index.search('bit'))).toEqual([
+      'nameless',
+      'orbit',
+      'habit',
+      'bitcoin',
+      'bitcoin-cash',
+      'wrapped-bitcoin',
+    ]);
     expect(names(index.search('wrapped-'))).toEqual([]);
   });
 });

@@ -37,8 +37,6 @@ export class CoinSearchIndex {
   private readonly entries: readonly AllCoinResponse[];
   private readonly names: readonly string[];
   private readonly symbols: readonly string[];
-  private lastNeedle: string | null = null;
-  private lastMatches: readonly number[] = [];
 
   /** The entries must already be in name-length order; search results keep that order. */
   constructor(entriesByNameLength: readonly AllCoinResponse[]) {
@@ -56,25 +54,47 @@ export class CoinSearchIndex {
    * names first. The coin id is not searched.
    */
   search(query: string): AllCoinResponse[] {
-    const needle = query.toLowerCase();
-    const { entries, names, symbols } = this;
-    // A query that contains the previous one can only match what the previous one matched, so
-    // typing on narrows the last result instead of walking the whole list again.
-    const narrowing = this.lastNeedle !== null && needle.includes(this.lastNeedle);
-    const candidates = narrowing ? this.lastMatches : null;
+    return this.entriesAt(this.matchingPositions(query.toLowerCase()));
+  }
+
+  /** Positions of the entries matching a lower-cased needle, among `within` when given. */
+  matchingPositions(needle: string, within?: readonly number[]): number[] {
+    const { names, symbols } = this;
     const matches: number[] = [];
-    const count = candidates ? candidates.length : entries.length;
+    const count = within ? within.length : names.length;
     for (let at = 0; at < count; at++) {
-      const index = candidates ? (candidates[at] ?? 0) : at;
+      const index = within ? (within[at] ?? 0) : at;
       if (names[index]?.includes(needle) || symbols[index]?.includes(needle)) matches.push(index);
     }
-    this.lastNeedle = needle;
-    this.lastMatches = matches;
+    return matches;
+  }
+
+  entriesAt(positions: readonly number[]): AllCoinResponse[] {
     const found: AllCoinResponse[] = [];
-    for (const index of matches) {
-      const entry = entries[index];
+    for (const index of positions) {
+      const entry = this.entries[index];
       if (entry) found.push(entry);
     }
     return found;
+  }
+}
+
+/**
+ * Searches as a person types: a query that contains the previous one can only match what the
+ * previous one matched, so typing on narrows the last result instead of walking the whole list.
+ */
+export class TypingSearch {
+  private lastNeedle: string | null = null;
+  private lastMatches: readonly number[] = [];
+
+  constructor(readonly index: CoinSearchIndex) {}
+
+  search(query: string): AllCoinResponse[] {
+    const needle = query.toLowerCase();
+    const within =
+      this.lastNeedle !== null && needle.includes(this.lastNeedle) ? this.lastMatches : undefined;
+    this.lastMatches = this.index.matchingPositions(needle, within);
+    this.lastNeedle = needle;
+    return this.index.entriesAt(this.lastMatches);
   }
 }
