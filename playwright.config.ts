@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// Ports can be moved (E2E_APP_PORT, E2E_MARKET_PORT) so that two runs on one machine do not meet.
+const appPort = process.env.E2E_APP_PORT ?? '4173';
+const marketPort = process.env.E2E_MARKET_PORT ?? '8787';
+const buildDir = process.env.E2E_BUILD_DIR ?? '.e2e-build';
 
 // The browser tests share one sample market whose answers tests may change, so they run one
 // after another.
@@ -14,7 +18,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: 'http://localhost:4173',
+    baseURL: `http://localhost:${appPort}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -35,14 +39,14 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx sample-market/main.ts',
-      url: 'http://127.0.0.1:8787/api/v3/coins/list',
-      env: { PORT: '8787' },
+      url: `http://127.0.0.1:${marketPort}/api/v3/coins/list`,
+      env: { PORT: marketPort },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
     {
-      command: 'npx vite preview --outDir .e2e-build --host localhost --port 4173 --strictPort',
-      url: 'http://localhost:4173',
+      command: `npx vite preview --bypass-lock --outDir ${buildDir} --host localhost --port ${appPort} --strictPort`,
+      url: `http://localhost:${appPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

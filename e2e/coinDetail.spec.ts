@@ -3,12 +3,11 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { signInWithNewPin } from './journeys';
+import { APP, MARKET } from './servers';
 
 // The coin detail as a person reaches it: signed in with a new PIN, then the bitcoin row of the
 // wallet overview tapped. The app's market is the sample market.
 
-const MARKET = 'http://127.0.0.1:8787';
-const APP = 'http://localhost:4173';
 const ADDRESS = 'B7fcbfgnbhfgnfgnfgnfgnfgnfgn';
 
 async function grantClipboard(context: BrowserContext): Promise<void> {

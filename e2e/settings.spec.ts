@@ -1,10 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { signInWithNewPin, tapPin } from './journeys';
+import { APP, MARKET } from './servers';
 
 // Settings as a person reaches them: signed in with a new PIN, the drawer opened with the menu
 // button, then its settings row.
-
-const MARKET = 'http://127.0.0.1:8787';
 
 interface RecordedRequest {
   method: string;
@@ -177,7 +176,7 @@ test('the share icon copies the text and link where the browser has no share she
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://localhost:4173' });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP });
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
   });

@@ -1,11 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { signInWithNewPin } from './journeys';
+import { MARKET } from './servers';
 
 // The wallet screens as a person reaches them: a fresh start, sign-in and a new PIN, then the
 // overview, the drawer and add coin. The app's market is the sample market.
 
 // The sample market the app was built against (E2E_MARKET_URL when a run uses another one).
-const MARKET = process.env.E2E_MARKET_URL ?? 'http://127.0.0.1:8787';
 
 async function controlMarket(page: Page, rule: { path: string; status?: number; times?: number }) {
   const answer = await page.request.post(`${MARKET}/__control`, { data: rule });

@@ -11,8 +11,10 @@ function run(command, args, extraEnv = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('npx', ['vite', 'build', '--outDir', '.e2e-build', '--emptyOutDir', '--logLevel', 'warn'], {
-  VITE_MARKET_API_BASE: 'http://127.0.0.1:8787',
+const marketPort = process.env.E2E_MARKET_PORT ?? '8787';
+const buildDir = process.env.E2E_BUILD_DIR ?? '.e2e-build';
+run('npx', ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  VITE_MARKET_API_BASE: `http://127.0.0.1:${marketPort}`,
   VITE_PIN_PBKDF2_ITERATIONS: process.env.VITE_PIN_PBKDF2_ITERATIONS ?? '600000',
 });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
