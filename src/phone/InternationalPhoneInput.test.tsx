@@ -238,6 +238,15 @@ describe('country picker', () => {
     expect(codes.every((code) => code?.includes('91'))).toBe(true);
   });
 
+  it('opens without focusing the search field, which the keyboard still reaches', async () => {
+    await openPicker();
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    expect(searchBox()).not.toHaveFocus();
+    searchBox().focus();
+    expect(searchBox()).toHaveFocus();
+  });
+
   it('filters twice when the typing pauses longer than the delay', async () => {
     await openPicker();
     fireEvent.change(searchBox(), { target: { value: '4' } });

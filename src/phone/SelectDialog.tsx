@@ -82,7 +82,9 @@ export function SelectDialog<T>({
 
   const landscape = window.innerWidth > window.innerHeight;
   return (
-    <div className="phone-select-dialog" style={{ maxHeight: `${landscape ? 80 : 60}vh` }}>
+    // The dialog itself takes the focus when it opens (it is the first focus target), so the
+    // search field is not focused at opening and the on-screen keyboard stays closed.
+    <div className="phone-select-dialog" tabIndex={-1} style={{ maxHeight: `${landscape ? 80 : 60}vh` }}>
       <div className="phone-search-box">
         <input
           className="phone-search-input"
