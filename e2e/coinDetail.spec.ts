@@ -109,6 +109,43 @@ test('the home tab shows the card, draws the chart and fills the market table', 
   ]);
 });
 
+test('at phone width the market table keeps every price and volume readable', async ({ page }) => {
+  await openCoinDetail(page);
+  await page.getByRole('button', { name: 'Market Data' }).tap();
+  const table = page.getByRole('table', { name: 'Market Data' });
+  await expect(table.getByRole('row').nth(1)).toBeVisible();
+  // A figure may break onto a second line only before its decimal point or at a blank, never
+  // inside its whole part or its decimals, and nothing sticks out of its column.
+  const faults = await table.evaluate((element) => {
+    const found: string[] = [];
+    for (const row of element.querySelectorAll('tbody tr')) {
+      for (const cell of [...row.children].slice(2)) {
+        if (cell.scrollWidth > cell.clientWidth) found.push(`${cell.textContent} overflows`);
+        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+        const letters: { letter: string; top: number }[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (let at = 0; at < text.length; at += 1) {
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            letters.push({ letter: text[at] ?? '', top: range.getBoundingClientRect().top });
+          }
+        }
+        letters.forEach(({ letter, top }, at) => {
+          const before = letters[at - 1];
+          if (!before || Math.abs(before.top - top) < 2) return;
+          if (letter !== '.' && before.letter !== ' ' && letter !== ' ') {
+            found.push(`${cell.textContent} breaks before "${letter}"`);
+          }
+        });
+      }
+    }
+    return found;
+  });
+  expect(faults).toEqual([]);
+});
+
 test('a failed coin detail answer leaves the market table with "No Data Found"', async ({
   page,
   request,

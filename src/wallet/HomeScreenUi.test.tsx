@@ -235,7 +235,7 @@ describe('coin home tab', () => {
       await openHome();
       await showMarketData();
       const alpha = await screen.findByRole('button', { name: 'Alpha BTC/EUR' });
-      expect(screen.getByText('57000.000000 EUR')).toBeInTheDocument();
+      expect(screen.getByRole('cell', { name: '57000.000000 EUR' })).toBeInTheDocument();
       expect(screen.getByText('114000 EUR')).toBeInTheDocument();
       fireEvent.click(alpha);
       await waitFor(() => expect(opened).toEqual(['https://alpha.example/trade/BTC_EUR']));

@@ -1,6 +1,12 @@
 import type { JsonObject } from '../market/jsonRead';
 import { Ticker } from '../market/Ticker';
-import { tickerPairText, tickerPriceText, tickerTradeUrl, tickerVolumeText } from './homeMarketFigures';
+import {
+  figureParts,
+  tickerPairText,
+  tickerPriceText,
+  tickerTradeUrl,
+  tickerVolumeText,
+} from './homeMarketFigures';
 
 const ticker = (json: JsonObject) => Ticker.fromJson(json);
 
@@ -77,5 +83,15 @@ describe('market table figures', () => {
     [null, undefined],
   ])('opens only web trade pages: %s', (url, opened) => {
     expect(tickerTradeUrl(ticker({ trade_url: url }))).toBe(opened);
+  });
+
+  it.each([
+    ['$61785.000000', ['$61785', '.000000']],
+    ['57000.500000 EUR', ['57000', '.500000 EUR']],
+    ['$3554768984', ['$3554768984']],
+    ['', ['']],
+  ])('cuts %j only before its decimal point', (text, parts) => {
+    expect(figureParts(text)).toEqual(parts);
+    expect(figureParts(text).join('')).toBe(text);
   });
 });

@@ -32,6 +32,15 @@ export function tickerVolumeText(ticker: Ticker): string {
   return `${(ticker.volume * ticker.last).toFixed(0)} ${rawText(ticker.target)}`;
 }
 
+/**
+ * A figure's text cut before its decimal point ("$61785.000000" gives "$61785" and ".000000"):
+ * where a narrow column cannot hold the whole figure on one line, it breaks there and nowhere
+ * inside the whole part or the decimals.
+ */
+export function figureParts(text: string): string[] {
+  return text.split(/(?=\.)/);
+}
+
 /** The ticker's trade page when it is a web address (http or https); otherwise none. */
 export function tickerTradeUrl(ticker: Ticker): string | undefined {
   const url = ticker.tradeUrl;

@@ -1,8 +1,15 @@
+import { Fragment } from 'react';
 import { useTranslations } from '../i18n/Translations';
 import type { Ticker } from '../market/Ticker';
 import { debugLog } from '../platform/debugLog';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
-import { tickerPairText, tickerPriceText, tickerTradeUrl, tickerVolumeText } from './homeMarketFigures';
+import {
+  figureParts,
+  tickerPairText,
+  tickerPriceText,
+  tickerTradeUrl,
+  tickerVolumeText,
+} from './homeMarketFigures';
 
 /** Opens an exchange's trade page with the URL launcher. */
 async function launchTradeUrl(url: string): Promise<void> {
@@ -91,8 +98,23 @@ function MarketListItem({ ticker }: { ticker: Ticker }) {
         </span>
       </td>
       <td>{pair}</td>
-      <td>{tickerPriceText(ticker)}</td>
-      <td>{tickerVolumeText(ticker)}</td>
+      <td>
+        <FigureText text={tickerPriceText(ticker)} />
+      </td>
+      <td>
+        <FigureText text={tickerVolumeText(ticker)} />
+      </td>
     </tr>
   );
+}
+
+/** A figure that a narrow column may break before its decimal point, and only there if it can. */
+function FigureText({ text }: { text: string }) {
+  return figureParts(text).map((part, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text, in order
+    <Fragment key={index}>
+      {index > 0 && <wbr />}
+      <span className="home-market-figure">{part}</span>
+    </Fragment>
+  ));
 }
