@@ -8,6 +8,7 @@ import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { currencyItemFor, SelectCurrencyItemsProvider } from '../state/optionItems';
 import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
+import { KEY_ADDED_COIN } from '../storage/PreferenceDataHelper';
 import { preferenceWritesSettled } from '../storage/PreferenceStore';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { AddCoinScreenUI } from './AddCoinScreenUI';
@@ -113,6 +114,53 @@ describe('navigation drawer', () => {
     expect((await obtainPreferences()).getAppCoin()).toBe('ethereum');
     expect(routeTypes(navigator)).toEqual([Fragment, DashboardCoinUI]);
     await waitFor(() => expect(root.current?.selectedCoinId).toBe('ethereum'));
+  });
+
+  it('writes the coin row tap into its store step by step, the ticker from the coins saved now, then opens the coin', async () => {
+    freshPreferences({ ADDED_COIN: JSON.stringify(wallet) });
+    const { navigator, scoped } = await renderSignInDashboard();
+    const store = scoped.current;
+    if (!store) throw new Error('no dashboard store');
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const ethRow = await drawer().findByRole('button', { name: 'ETH' });
+    // The saved list changes behind the drawer's back: the tap reads the ticker from it afresh.
+    const helper = await obtainPreferences();
+    helper.store.setString(
+      KEY_ADDED_COIN,
+      JSON.stringify(wallet.map((coin) => (coin.id === 'ethereum' ? { ...coin, symbol: 'weth' } : coin))),
+    );
+
+    const seen: string[] = [];
+    let last = '';
+    const record = () => {
+      const state = [
+        store.drawerStatus,
+        store.appTitle,
+        store.selectedCoinId,
+        helper.getAppCoin(),
+        store.selectedCurrency,
+        store.selectedCoinTicker,
+        navigator.routes.length,
+      ].join('|');
+      if (state !== last) seen.push(state);
+      last = state;
+    };
+    record();
+    store.addListener(record);
+    try {
+      fireEvent.click(ethRow);
+    } finally {
+      store.removeListener(record);
+    }
+    expect(seen).toEqual([
+      'open|My Wallet|bitcoin|usd|usd|BTC|1',
+      'closed|My Wallet|bitcoin|usd|usd|BTC|1',
+      'closed|Ethereum|bitcoin|usd|usd|BTC|1',
+      'closed|Ethereum|ethereum|ethereum|usd|BTC|1',
+      'closed|Ethereum|ethereum|ethereum|USD|BTC|1',
+      'closed|Ethereum|ethereum|ethereum|USD|weth|1',
+    ]);
+    expect(routeTypes(navigator)).toEqual([Fragment, DashboardCoinUI]);
   });
 
   it('sets the currency of its dashboard to the name of the chosen currency item', async () => {
