@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useId } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useId } from 'react';
 import { FontSize } from '../app/Constant';
 import { colors } from '../app/theme';
 import type { FieldCheck } from './FieldValidator';
@@ -27,6 +27,27 @@ export interface WidgetTextFormFieldProps {
   maxLength?: number;
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
+}
+
+/**
+ * The keyboard's action key: "next" moves to the form's next editable field, "done" (or "next"
+ * on the last field) lets go of the field, which closes the on-screen keyboard.
+ */
+function onActionKey(event: KeyboardEvent<HTMLInputElement>, action: TextInputAction): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  const field = event.currentTarget;
+  if (action === 'next' && field.form) {
+    const fields = [
+      ...field.form.querySelectorAll<HTMLInputElement>('input:not([readonly]):not([disabled])'),
+    ];
+    const next = fields[fields.indexOf(field) + 1];
+    if (next) {
+      next.focus();
+      return;
+    }
+  }
+  field.blur();
 }
 
 /**
@@ -76,6 +97,7 @@ export function WidgetTextFormField({
           maxLength={maxLength}
           readOnly={disabled}
           aria-disabled={disabled || undefined}
+          onKeyDown={(event) => onActionKey(event, textInputAction)}
           onChange={(event) => {
             const text =
               maxLength === undefined ? event.target.value : event.target.value.slice(0, maxLength);

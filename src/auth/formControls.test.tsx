@@ -61,6 +61,41 @@ describe('form controls', () => {
     expect(screen.getByText('6/6')).toBeInTheDocument();
   });
 
+  it('moves on with the "next" key and lets go of the field with "done"', () => {
+    function TwoFields() {
+      const formKey = useFormKey();
+      const first = useTextController();
+      const second = useTextController();
+      const field = (controller: typeof first, hintText: string, action: 'next' | 'done') => (
+        <WidgetTextFormField
+          controller={controller}
+          hintText={hintText}
+          keyboardType="text"
+          obscureText={false}
+          onChanged={() => {}}
+          onSaved={() => {}}
+          textInputAction={action}
+          validator={() => undefined}
+        />
+      );
+      return (
+        <AppForm formKey={formKey}>
+          {field(first, 'First', 'next')}
+          {field(second, 'Second', 'done')}
+        </AppForm>
+      );
+    }
+    render(<TwoFields />);
+    const first = screen.getByRole('textbox', { name: 'First' });
+    const second = screen.getByRole('textbox', { name: 'Second' });
+    first.focus();
+    fireEvent.keyDown(first, { key: 'Enter' });
+    expect(second).toHaveFocus();
+    fireEvent.keyDown(second, { key: 'Enter' });
+    expect(second).not.toHaveFocus();
+    expect(first).not.toHaveFocus();
+  });
+
   it('is read-only when disabled', () => {
     render(<EmailForm enabled={false} />);
     expect(screen.getByRole('textbox', { name: 'Email' })).toHaveAttribute('readonly');
