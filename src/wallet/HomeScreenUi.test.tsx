@@ -143,6 +143,14 @@ describe('coin home tab', () => {
     );
   });
 
+  it('shows the holding of one unit and the price 1.0000 when the market has no price for the coin', async () => {
+    market.current.control({ path: '/api/v3/simple/price', body: '{"bitcoin":{}}' });
+    await openHome();
+    await waitFor(() => expect(within(card()).getByText('$ 1.0000')).toBeInTheDocument());
+    expect(within(card()).getByText('BTC 1.00000000')).toBeInTheDocument();
+    expect(within(card()).queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
   it('shows one market-table row per ticker of the answer, in its order', async () => {
     const { dashboard } = await openHome();
     const detail = expectObject(
