@@ -115,6 +115,8 @@ test('sign-up: the country picker search "91" keeps +91 and +291, and a pick cha
   await picker.tap();
   const dialog = page.getByRole('alertdialog', { name: 'Country code' });
   await expect(dialog.getByRole('button', { name: 'India +91' })).toBeVisible();
+  // The list opens without the search field focused, so no on-screen keyboard covers it.
+  await expect(dialog.getByRole('textbox', { name: 'Search your country code' })).not.toBeFocused();
   await dialog.getByRole('textbox', { name: 'Search your country code' }).fill('91');
   await expect(dialog.getByRole('button', { name: 'Afghanistan +93' })).toHaveCount(0);
   await expect(dialog.getByRole('button', { name: 'India +91' })).toBeVisible();
