@@ -99,5 +99,10 @@ export function PinPad({
   );
 }
 
-/** The PIN screens' notices: white 16-point text on red. */
-export const pinToastStyle: ToastStyle = { textColor: '#FFFFFF', backgroundColor: '#F44336', fontSize: 16 };
+/** The PIN screens' notices: white 16-point text on red, centred on the screen. */
+export const pinToastStyle: ToastStyle = {
+  textColor: '#FFFFFF',
+  backgroundColor: '#F44336',
+  fontSize: 16,
+  position: 'centre',
+};

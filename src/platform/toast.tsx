@@ -4,6 +4,8 @@ export interface ToastStyle {
   textColor: string;
   backgroundColor: string;
   fontSize: number;
+  /** Where the notice stands; the bottom of the screen unless said otherwise. */
+  position?: 'bottom' | 'centre';
 }
 
 interface ShownToast extends ToastStyle {
@@ -56,7 +58,7 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [toast]);
   return (
-    <div className="toast-region" role="status" aria-live="polite">
+    <div className={`toast-region toast-${toast?.position ?? 'bottom'}`} role="status" aria-live="polite">
       {toast && (
         <div
           className="toast"
