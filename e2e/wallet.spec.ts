@@ -144,6 +144,33 @@ test('deleting a coin in the drawer takes it off the list at once, and a new ove
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
+test('a coin row of the drawer opens that coin; back opens a new overview, whose back asks whether to exit', async ({
+  page,
+}) => {
+  await signInWithNewPin(page);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Add Coin' }).tap();
+  await page.getByRole('textbox', { name: 'search here' }).fill('ethereum');
+  const ethereum = page.getByRole('option', { name: 'Ethereum ETH', exact: true });
+  await touchHold(page, ethereum);
+  await expect(ethereum).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Add selected coins' }).tap();
+  await expect(savedSymbols(page)).toHaveText(['BTC', 'ETH']);
+
+  await drawer(page).getByRole('button', { name: 'ETH', exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Home', exact: true })).toBeVisible();
+  await expect(drawer(page)).toBeHidden();
+  const card = page.getByText('Balance', { exact: true }).filter({ visible: true }).locator('..');
+  await expect(card.getByText('ETH 1.00000000', { exact: true })).toBeVisible();
+  await expect(card.getByText(/^\$ [\d.]+$/)).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'My Wallet' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Ethereum/ })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('alertdialog', { name: 'Vantorin Wallet' })).toBeVisible();
+});
+
 test('back on the overview asks whether to exit; "No" stays, "Yes" closes the app', async ({ page }) => {
   await signInWithNewPin(page);
   await expect(page.getByRole('button', { name: /^Bitcoin/ })).toBeVisible();
