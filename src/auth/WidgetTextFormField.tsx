@@ -27,6 +27,8 @@ export interface WidgetTextFormFieldProps {
   maxLength?: number;
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
+  /** The field's name for assistive technology where the hint alone does not tell fields apart. */
+  accessibleName?: string;
 }
 
 /**
@@ -69,6 +71,7 @@ export function WidgetTextFormField({
   maxLength,
   prefixIcon,
   suffixIcon,
+  accessibleName,
 }: WidgetTextFormFieldProps) {
   const error = useFormField(controller.text, validator, onSaved);
   const messageId = useId();
@@ -91,7 +94,7 @@ export function WidgetTextFormField({
           spellCheck={false}
           value={controller.text}
           placeholder={hintText}
-          aria-label={hintText}
+          aria-label={accessibleName ?? hintText}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? messageId : undefined}
           maxLength={maxLength}

@@ -68,6 +68,10 @@ describe('send page', () => {
     expect(screen.getByText('1.00000000 ETH = 1.0000 INR')).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Enter ETH Amount' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Currency (INR)' })).toBeInTheDocument();
+    // Each amount field carries its own label as its name, not the shared "0.00" hint.
+    for (const name of ['Enter ETH Amount', 'Currency (INR)', 'Total']) {
+      expect(screen.getByRole('textbox', { name })).toBeInTheDocument();
+    }
   });
 
   it.each([

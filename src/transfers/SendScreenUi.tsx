@@ -94,6 +94,7 @@ export function SendScreenUi() {
               <LabelledField label={`${t.text('enter')} ${ticker} ${t.text('amount')}`}>
                 <WidgetTextFormField
                   controller={coinAmount}
+                  accessibleName={`${t.text('enter')} ${ticker} ${t.text('amount')}`}
                   hintText="0.00"
                   keyboardType="decimal"
                   obscureText={false}
@@ -109,6 +110,7 @@ export function SendScreenUi() {
               <LabelledField label={`${t.text('currency')} (${code})`}>
                 <WidgetTextFormField
                   controller={currencyAmount}
+                  accessibleName={`${t.text('currency')} (${code})`}
                   hintText="0.00"
                   keyboardType="decimal"
                   obscureText={false}
@@ -126,6 +128,7 @@ export function SendScreenUi() {
             <LabelledField label={t.text('total')}>
               <WidgetTextFormField
                 controller={total}
+                accessibleName={t.text('total')}
                 hintText="0.00"
                 keyboardType="decimal"
                 obscureText={false}
