@@ -188,3 +188,50 @@ test('the share icon copies the text and link where the browser has no share she
   expect(copied).toContain("Hello guys, we recommend this application 'Vantorin'.");
   expect(copied).toMatch(/https:\/\/\S+$/);
 });
+
+/** The visible controls whose own text is wider than the control: a person sees it cut. */
+async function cutControlTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, button *')]
+      .filter((element) => !element.closest('[hidden], [inert]') && element.getClientRects().length > 0)
+      .filter((element) => element.clientWidth > 1 && element.scrollWidth > element.clientWidth)
+      .map((element) => element.textContent?.trim() ?? '')
+      .filter((text) => text !== ''),
+  );
+}
+
+test.describe('the coin pages follow the chosen language, every control text whole at phone width', () => {
+  const languages = [
+    {
+      name: 'Français',
+      pages: ['Historique', 'Recevoir', 'Accueil', 'Envoyer'],
+      texts: ['Liste des transactions', 'Touchez pour copier l’adresse', 'Données de marché', 'Destinataire'],
+      wallet: 'Mon portefeuille',
+    },
+    {
+      name: 'Indonesia',
+      pages: ['Transaksi', 'Terima', 'Beranda', 'Kirim'],
+      texts: ['Riwayat Transaksi', 'Ketuk untuk menyalin alamat', 'Data Pasar', 'Tujuan'],
+      wallet: 'Dompet Saya',
+    },
+  ];
+  for (const language of languages) {
+    test(language.name, async ({ page }) => {
+      await signInWithNewPin(page);
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Select Language (en)' }).click();
+      await page.getByRole('button', { name: language.name }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: language.wallet, exact: true }).click();
+      await page.getByRole('button', { name: /^Bitcoin/ }).click();
+      for (const [index, pageName] of language.pages.entries()) {
+        await page.getByRole('button', { name: pageName, exact: true }).click();
+        const text = seen(page, language.texts[index] ?? '');
+        await expect(text).toBeVisible();
+        // The page slides in inert; its controls are measured once it has settled.
+        await expect.poll(() => text.evaluate((element) => element.closest('[inert]') === null)).toBe(true);
+        expect(await cutControlTexts(page), pageName).toEqual([]);
+      }
+    });
+  }
+});
