@@ -1,11 +1,10 @@
 import { ChangePwdItemsProvider } from '../state/passwordVisibilityStores';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
+import { AuthButtonRow } from './AuthButtonRow';
 import { FieldValidator, passwordRule, requiredValueRule } from './FieldValidator';
 import { AppForm, useFormKey, useTextController } from './form';
 import { PasswordField } from './PasswordField';
 import { PasswordScreenFrame } from './PasswordScreenFrame';
-import { useScreenWidth } from './useScreenWidth';
-import { WidgetButton } from './WidgetButton';
 
 /**
  * The old password, a new one and its confirmation. The button only validates (and saves the
@@ -18,7 +17,6 @@ export function ChangePasswordScreenUI() {
   const newPassword = useTextController();
   const confirmPassword = useTextController();
   const oldPassword = useTextController();
-  const width = useScreenWidth();
 
   const onClickLogin = () => {
     if (formKey.validate()) formKey.save();
@@ -54,14 +52,7 @@ export function ChangePasswordScreenUI() {
           }}
           validator={(text) => FieldValidator.validateConfirmPassword(newPassword.text, text)}
         />
-        <div className="auth-button-row" style={{ marginTop: 28 }}>
-          <WidgetButton
-            onTap={onClickLogin}
-            label={'Next'.toUpperCase()}
-            color="#FFFFFF"
-            width={width / 2.3}
-          />
-        </div>
+        <AuthButtonRow onTap={onClickLogin} label={'Next'.toUpperCase()} marginTop={28} />
       </AppForm>
     </PasswordScreenFrame>
   );

@@ -4,13 +4,12 @@ import { useNavigator } from '../app/navigator';
 import { useTranslations } from '../i18n/Translations';
 import { ResetPwdItemsProvider } from '../state/passwordVisibilityStores';
 import { ProvideStore } from '../state/StoreScope';
+import { AuthButtonRow } from './AuthButtonRow';
 import { EmailField } from './EmailField';
 import { AppForm, useFormKey, useTextController } from './form';
 import { LoginScreenActivity } from './LoginScreenActivity';
 import { PasswordScreenFrame } from './PasswordScreenFrame';
 import { ResetPasswordScreenUI } from './ResetPasswordScreenUI';
-import { useScreenWidth } from './useScreenWidth';
-import { WidgetButton } from './WidgetButton';
 
 /** Asks for the e-mail address; once it is valid, the reset screen takes this screen's place. */
 export function ForgotPasswordScreenUI() {
@@ -18,7 +17,6 @@ export function ForgotPasswordScreenUI() {
   const navigator = useNavigator();
   const formKey = useFormKey();
   const email = useTextController();
-  const width = useScreenWidth();
 
   const onClickForgotPwd = () => {
     if (!formKey.validate()) return;
@@ -36,14 +34,7 @@ export function ForgotPasswordScreenUI() {
     <PasswordScreenFrame title={t.text('forgotPassword')} headerTop={50} formTop={28}>
       <AppForm formKey={formKey}>
         <EmailField controller={email} hintText={t.text('email')} />
-        <div className="auth-button-row" style={{ marginTop: 40 }}>
-          <WidgetButton
-            onTap={onClickForgotPwd}
-            label={t.text('next').toUpperCase()}
-            color="#FFFFFF"
-            width={width / 2.3}
-          />
-        </div>
+        <AuthButtonRow onTap={onClickForgotPwd} label={t.text('next').toUpperCase()} marginTop={40} />
       </AppForm>
       <p className="auth-bottom-line" style={{ fontSize: FontSize.s18, marginBottom: 40 }}>
         <span>{t.text('doYouWant')}</span>

@@ -8,13 +8,12 @@ import { useTranslations } from '../i18n/Translations';
 import { useReadStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
 import { signInDashboard } from '../wallet/dashboardRoute';
+import { AuthButtonRow } from './AuthButtonRow';
 import { BackArrowIcon } from './authIcons';
 import { checkFingerPrintBiometric } from './biometricChecks';
 import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
 import { PinEntryActivity } from './PinEntryActivity';
 import { useConnectedPreferences } from './useConnectedPreferences';
-import { useScreenWidth } from './useScreenWidth';
-import { WidgetButton } from './WidgetButton';
 import './auth.css';
 
 /** After a successful fingerprint choice the dashboard opens this much later. */
@@ -27,7 +26,6 @@ export function LockOptionScreenUI({ isFromSettings }: { isFromSettings: boolean
   const later = useLater();
   const fingerPrint = useReadStore(FingerPrintItemsProvider);
   const preferences = useConnectedPreferences();
-  const width = useScreenWidth();
 
   // Both buttons need the preference store, which exists only once the connection was found.
   const onFingerprint = async () => {
@@ -68,20 +66,16 @@ export function LockOptionScreenUI({ isFromSettings }: { isFromSettings: boolean
         <p className="auth-lock-note" style={{ fontSize: FontSize.s20 }}>
           {t.text('security_note')}
         </p>
-        <div className="auth-button-row" style={{ marginTop: 28 }}>
-          <WidgetButton
-            onTap={() => void onFingerprint()}
-            label={t.text('fingerprint_note')}
-            color="#FFFFFF"
-            width={width / 2}
-          />
-        </div>
+        <AuthButtonRow
+          onTap={() => void onFingerprint()}
+          label={t.text('fingerprint_note')}
+          marginTop={28}
+          widthDivisor={2}
+        />
         <p className="auth-lock-or" style={{ fontSize: FontSize.s20, marginTop: 20 }}>
           {t.text('or')}
         </p>
-        <div className="auth-button-row" style={{ marginTop: 20 }}>
-          <WidgetButton onTap={onPin} label={t.text('pin_lock')} color="#FFFFFF" width={width / 2} />
-        </div>
+        <AuthButtonRow onTap={onPin} label={t.text('pin_lock')} marginTop={20} widthDivisor={2} />
       </div>
     </main>
   );

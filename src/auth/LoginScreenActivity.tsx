@@ -13,6 +13,7 @@ import { LoginItemsProvider, SignUpItemsProvider } from '../state/passwordVisibi
 import { ProvideStore, useReadStore, useWatchStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
 import { signInDashboard } from '../wallet/dashboardRoute';
+import { AuthButtonRow } from './AuthButtonRow';
 import { checkBiometric, checkFingerPrintBiometric } from './biometricChecks';
 import { EmailField } from './EmailField';
 import { passwordRule } from './FieldValidator';
@@ -20,11 +21,10 @@ import { ForgotPasswordScreenUI } from './ForgotPasswordScreenUI';
 import { AppForm, useFormKey, useTextController } from './form';
 import { LockOptionScreenUI } from './LockOptionScreenUI';
 import { PasswordField } from './PasswordField';
+import { SignInHeader } from './SignInHeader';
 import { SignUpScreenUI } from './SignUpScreenUI';
 import { pinScreenFor } from './signInRoute';
 import { useConnectedPreferences } from './useConnectedPreferences';
-import { useScreenWidth } from './useScreenWidth';
-import { WidgetButton } from './WidgetButton';
 import './auth.css';
 
 export const WRONG_FINGERPRINT_TOAST = 'Wrong FingerPrint';
@@ -45,7 +45,6 @@ export function LoginScreenActivity() {
   const formKey = useFormKey();
   const email = useTextController();
   const password = useTextController();
-  const width = useScreenWidth();
 
   useEffect(() => showBottomBarOnly(), []);
   const preferences = useConnectedPreferences();
@@ -96,10 +95,7 @@ export function LoginScreenActivity() {
   return (
     <PictureBox picture="assets/images/ic_background.png" className="auth-screen">
       <div className="auth-scroll auth-login">
-        <header className="auth-login-header">
-          <PictureBox picture="assets/images/ic_login.png" className="auth-login-picture" />
-          <h1 className="auth-login-title">{t.text('signIn')}</h1>
-        </header>
+        <SignInHeader className="auth-login-header" title={t.text('signIn')} />
         <AppForm formKey={formKey} className="auth-login-form">
           <EmailField controller={email} hintText={t.text('email')} />
           <PasswordField
@@ -121,14 +117,11 @@ export function LoginScreenActivity() {
               {t.text('forgotPassQ')}
             </button>
           </div>
-          <div className="auth-button-row" style={{ marginTop: 28 }}>
-            <WidgetButton
-              onTap={() => void onSignIn()}
-              label={t.text('signIn').toUpperCase()}
-              color="#FFFFFF"
-              width={width / 2.3}
-            />
-          </div>
+          <AuthButtonRow
+            onTap={() => void onSignIn()}
+            label={t.text('signIn').toUpperCase()}
+            marginTop={28}
+          />
           <p className="auth-sign-in-with" style={{ fontSize: FontSize.s14 }}>
             {t.text('signInWith')}
           </p>

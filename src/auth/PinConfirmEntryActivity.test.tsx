@@ -1,38 +1,22 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { setMarketApiBase } from '../market/marketConfig';
-import { closeAllDialogs } from '../platform/dialogs';
 import { currentToastText, TOAST_DURATION_MS } from '../platform/toast';
 import { ChangePwdItemsProvider } from '../state/passwordVisibilityStores';
 import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { advance, captureLog, filledDots, pressDelete, pressDigits, settle } from './authTestKit';
+import { advance, filledDots, pinScreenTestFrame, pressDelete, pressDigits, settle } from './authTestKit';
 import { ChangePasswordScreenUI } from './ChangePasswordScreenUI';
 import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
 import { PinEntryActivity } from './PinEntryActivity';
-import { checkPin, isPinStoredForm, pinStoredForm, setPinIterations } from './pinDigest';
+import { checkPin, isPinStoredForm, pinStoredForm } from './pinDigest';
 import { isSignInDashboard } from './signInDashboardCheck';
 
 const PIN_TEXT = '[4, 40, 409, 4093]';
 type AnyElement = ReactElement<Record<string, unknown>>;
 
-let iterations: number;
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  iterations = setPinIterations(2);
-  setMarketApiBase('http://127.0.0.1:9');
-  log = captureLog();
-});
-afterEach(() => {
-  log.stop();
-  act(() => closeAllDialogs());
-  setPinIterations(iterations);
-  setMarketApiBase(undefined);
-  vi.useRealTimers();
-});
+const log = pinScreenTestFrame();
 
 /** Opens the screen on top of a stand-in for the screen beneath (settings, the splash). */
 async function open(flags: { isChangePassword?: boolean; isChangePin?: boolean }, storedPin?: string) {

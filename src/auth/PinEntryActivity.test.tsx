@@ -1,34 +1,18 @@
 import { act, screen } from '@testing-library/react';
-import { setMarketApiBase } from '../market/marketConfig';
-import { closeAllDialogs } from '../platform/dialogs';
 import { currentToastText, TOAST_DURATION_MS } from '../platform/toast';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
 import { preferenceWritesSettled } from '../storage/PreferenceStore';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { advance, captureLog, filledDots, pressDelete, pressDigits, settle } from './authTestKit';
+import { advance, filledDots, pinScreenTestFrame, pressDelete, pressDigits, settle } from './authTestKit';
 import { PinEntryActivity } from './PinEntryActivity';
-import { checkPin, pinStoredForm, setPinIterations } from './pinDigest';
+import { checkPin, pinStoredForm } from './pinDigest';
 import { isSignInDashboard } from './signInDashboardCheck';
 
 // PIN 4093 is typed as the PIN text of its growing prefixes.
 const PIN_TEXT = '[4, 40, 409, 4093]';
 
-let iterations: number;
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  iterations = setPinIterations(2);
-  setMarketApiBase('http://127.0.0.1:9');
-  log = captureLog();
-});
-afterEach(() => {
-  log.stop();
-  act(() => closeAllDialogs());
-  setPinIterations(iterations);
-  setMarketApiBase(undefined);
-  vi.useRealTimers();
-});
+const log = pinScreenTestFrame();
 
 async function open(isChangePin: boolean, values: Record<string, string | number | boolean> = {}) {
   const backend = freshPreferences(values);

@@ -2,14 +2,13 @@ import { colors } from '../app/theme';
 import { useTranslations } from '../i18n/Translations';
 import { ResetPwdItemsProvider } from '../state/passwordVisibilityStores';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
+import { AuthButtonRow } from './AuthButtonRow';
 import { PinBadgeIcon } from './authIcons';
 import { FieldValidator, otpRule, passwordRule } from './FieldValidator';
 import { logChanged, logSaved } from './fieldHooks';
 import { AppForm, useFormKey, useTextController } from './form';
 import { PasswordField } from './PasswordField';
 import { PasswordScreenFrame } from './PasswordScreenFrame';
-import { useScreenWidth } from './useScreenWidth';
-import { WidgetButton } from './WidgetButton';
 import { WidgetTextFormField } from './WidgetTextFormField';
 
 export const OTP_MAX_LENGTH = 6;
@@ -23,7 +22,6 @@ export function ResetPasswordScreenUI() {
   const password = useTextController();
   const confirmPassword = useTextController();
   const otp = useTextController();
-  const width = useScreenWidth();
 
   const onClickLogin = () => {
     if (formKey.validate()) formKey.save();
@@ -62,14 +60,7 @@ export function ResetPasswordScreenUI() {
           maxLength={OTP_MAX_LENGTH}
           prefixIcon={<PinBadgeIcon color={colors.accent} />}
         />
-        <div className="auth-button-row" style={{ marginTop: 28 }}>
-          <WidgetButton
-            onTap={onClickLogin}
-            label={t.text('next').toUpperCase()}
-            color="#FFFFFF"
-            width={width / 2.3}
-          />
-        </div>
+        <AuthButtonRow onTap={onClickLogin} label={t.text('next').toUpperCase()} marginTop={28} />
       </AppForm>
     </PasswordScreenFrame>
   );

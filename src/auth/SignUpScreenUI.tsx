@@ -9,14 +9,14 @@ import { InternationalPhoneInput } from '../phone/InternationalPhoneInput';
 import { debugLog } from '../platform/debugLog';
 import { SignUpItemsProvider } from '../state/passwordVisibilityStores';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
+import { AuthButtonRow } from './AuthButtonRow';
 import { EmailIcon, PersonIcon } from './authIcons';
 import { FieldValidator, passwordRule, requiredValueRule } from './FieldValidator';
 import { logChanged, logSaved } from './fieldHooks';
 import { AppForm, useFormKey, useTextController } from './form';
 import { LoginScreenActivity } from './LoginScreenActivity';
 import { PasswordField } from './PasswordField';
-import { useScreenWidth } from './useScreenWidth';
-import { WidgetButton } from './WidgetButton';
+import { SignInHeader } from './SignInHeader';
 import { WidgetTextFormFieldFixed } from './WidgetTextFormField';
 import './auth.css';
 
@@ -35,7 +35,6 @@ export function SignUpScreenUI() {
   const password = useTextController();
   const confirmPassword = useTextController();
   const [phoneNumber, setPhoneNumber] = useState('');
-  const width = useScreenWidth();
 
   const onPhoneNumberChange = (number: string) => {
     debugLog(number);
@@ -48,10 +47,7 @@ export function SignUpScreenUI() {
   return (
     <PictureBox picture="assets/images/ic_background.png" className="auth-screen">
       <div className="auth-scroll auth-signup">
-        <header className="auth-signup-header">
-          <PictureBox picture="assets/images/ic_login.png" className="auth-login-picture" />
-          <h1 className="auth-login-title">{t.text('signUp')}</h1>
-        </header>
+        <SignInHeader className="auth-signup-header" title={t.text('signUp')} />
         <AppForm formKey={formKey} className="auth-signup-form">
           <WidgetTextFormFieldFixed
             controller={userName}
@@ -101,15 +97,8 @@ export function SignUpScreenUI() {
             }}
             validator={(text) => FieldValidator.validateConfirmPassword(password.text, text)}
           />
-          <div className="auth-button-row" style={{ marginTop: 20 }}>
-            {/* Registering goes nowhere: the app keeps no accounts. */}
-            <WidgetButton
-              onTap={() => {}}
-              label={t.text('signUp').toUpperCase()}
-              color="#FFFFFF"
-              width={width / 2.3}
-            />
-          </div>
+          {/* Registering goes nowhere: the app keeps no accounts. */}
+          <AuthButtonRow onTap={() => {}} label={t.text('signUp').toUpperCase()} marginTop={20} />
         </AppForm>
         <p
           className="auth-bottom-line auth-bottom-bold"

@@ -1,7 +1,10 @@
 // Steps the sign-in tests share: pressing keys as a person does, waiting for the digest work
 // (which runs outside the fake clock) and naming the screen a route shows.
 import { act, fireEvent, screen } from '@testing-library/react';
+import { setMarketApiBase } from '../market/marketConfig';
 import { setDebugLogSink } from '../platform/debugLog';
+import { closeAllDialogs } from '../platform/dialogs';
+import { setPinIterations } from './pinDigest';
 
 const realSetTimeout = globalThis.setTimeout;
 
@@ -39,4 +42,31 @@ export function captureLog(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
   const previous = setDebugLogSink((line) => lines.push(line));
   return { lines, stop: () => setDebugLogSink(previous) };
+}
+
+/**
+ * The common frame of the PIN screen tests: fake timers, a cheap digest, a market that answers
+ * nothing, and the debug log captured. Answers the captured log of the running test.
+ */
+export function pinScreenTestFrame(): { readonly lines: string[] } {
+  let iterations = 0;
+  let log: ReturnType<typeof captureLog> | null = null;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    iterations = setPinIterations(2);
+    setMarketApiBase('http://127.0.0.1:9');
+    log = captureLog();
+  });
+  afterEach(() => {
+    log?.stop();
+    act(() => closeAllDialogs());
+    setPinIterations(iterations);
+    setMarketApiBase(undefined);
+    vi.useRealTimers();
+  });
+  return {
+    get lines() {
+      return log?.lines ?? [];
+    },
+  };
 }

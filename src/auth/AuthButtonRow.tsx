@@ -1,0 +1,25 @@
+import { useScreenWidth } from './useScreenWidth';
+import { WidgetButton } from './WidgetButton';
+
+/**
+ * The centred main button of a sign-in screen: white label, a fraction of the screen's width
+ * (the width divided by `widthDivisor`), `marginTop` below what stands above it.
+ */
+export function AuthButtonRow({
+  label,
+  onTap,
+  marginTop,
+  widthDivisor = 2.3,
+}: {
+  label: string;
+  onTap: () => void;
+  marginTop: number;
+  widthDivisor?: number;
+}) {
+  const width = useScreenWidth();
+  return (
+    <div className="auth-button-row" style={{ marginTop }}>
+      <WidgetButton onTap={onTap} label={label} color="#FFFFFF" width={width / widthDivisor} />
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+import { PictureBox } from '../app/widgets';
+
+/** The sign-in and sign-up screens' header: the login picture above the screen's title. */
+export function SignInHeader({ className, title }: { className: string; title: string }) {
+  return (
+    <header className={className}>
+      <PictureBox picture="assets/images/ic_login.png" className="auth-login-picture" />
+      <h1 className="auth-login-title">{title}</h1>
+    </header>
+  );
+}
