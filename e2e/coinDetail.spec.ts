@@ -43,7 +43,10 @@ async function goToPage(page: Page, name: 'Transactions' | 'Receive' | 'Home' | 
   await page.getByRole('button', { name, exact: true }).tap();
   await expect(page.getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute('aria-current', 'page');
-  // The page motion has ended when one page alone is left in view.
+  // The page motion has ended when the chosen page alone is left in view (right after the tap
+  // the old page may still be the only one, before the motion starts).
+  const key = { Transactions: 'transaction', Receive: 'receive', Home: 'home', Send: 'send' }[name];
+  await expect(page.locator(`.coin-detail-page[data-page="${key}"]`)).toHaveCount(1);
   await expect(page.locator('.coin-detail-page')).toHaveCount(1);
 }
 

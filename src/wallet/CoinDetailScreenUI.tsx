@@ -88,6 +88,7 @@ function BuildPageView({ position }: { position: number }) {
           <div
             key={page.titleKey}
             className="coin-detail-page"
+            data-page={page.titleKey}
             style={{ transform: `translateX(${(index - position) * 100}%)` }}
             inert={index !== centre}
           >
