@@ -17,7 +17,7 @@ export const SPLASH_DELAY_MS = 2000;
 export function navigationPage(navigator: Navigator, preferences: PreferenceDataHelper): void {
   const route = decideStartRoute(preferences);
   const screen = startScreenFor(route);
-  if (route.screen === 'login') navigator.popAndPush(screen);
+  if (route.screen === 'login') navigator.resetTo(screen);
   else navigator.push(screen);
 }
 

@@ -33,6 +33,17 @@ function setup() {
   return navigator;
 }
 
+/** How many times the app is asked to close by one back action. */
+function appClosesOnBack(navigator: Navigator): number {
+  let closed = 0;
+  const stop = onAppClosed(() => {
+    closed += 1;
+  });
+  act(() => navigator.back());
+  stop();
+  return closed;
+}
+
 describe('Navigator', () => {
   afterEach(() => closeAllDialogs());
 
@@ -48,6 +59,18 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['home', 'd', 'e']);
     act(() => navigator.pop());
     expect(names(navigator)).toEqual(['home', 'd']);
+  });
+
+  it('resets to one route, disposing every other so that back uncovers none', () => {
+    const navigator = setup();
+    act(() => screen.getByRole('button', { name: 'home count 0' }).click());
+    act(() => navigator.push(<Page name="a" />));
+    act(() => navigator.resetTo(<Page name="floor" />));
+    expect(names(navigator)).toEqual(['floor']);
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(screen.queryByText('a page')).toBeNull();
+    expect(appClosesOnBack(navigator)).toBe(1);
+    expect(names(navigator)).toEqual(['floor']);
   });
 
   it('keeps a hidden route mounted with its state, shown again after a pop', () => {
@@ -97,13 +120,7 @@ describe('Navigator', () => {
 
   it('closes the app when the last route is popped', () => {
     const navigator = setup();
-    let closed = 0;
-    const stop = onAppClosed(() => {
-      closed += 1;
-    });
-    act(() => navigator.back());
-    stop();
-    expect(closed).toBe(1);
+    expect(appClosesOnBack(navigator)).toBe(1);
     expect(names(navigator)).toEqual(['home']);
   });
 });

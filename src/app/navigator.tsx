@@ -65,6 +65,14 @@ export class Navigator {
     this.change([...this.entries.slice(0, -1), this.entry(element)]);
   }
 
+  /**
+   * Makes `element` the only route: every other route is disposed, so no back action can show
+   * any of them again.
+   */
+  resetTo(element: ReactElement): void {
+    this.change([this.entry(element)]);
+  }
+
   /** Removes the route with `id` wherever it stands, keeping the others in order. */
   remove(id: number): void {
     if (!this.entries.some((route) => route.id === id)) return;

@@ -7,7 +7,7 @@ import { ProvideStore } from '../state/StoreScope';
 import { AuthButtonRow } from './AuthButtonRow';
 import { EmailField } from './EmailField';
 import { AppForm, useFormKey, useTextController } from './form';
-import { LoginScreenActivity } from './LoginScreenActivity';
+import { showLoginFloor } from './loginFloor';
 import { PasswordScreenFrame } from './PasswordScreenFrame';
 import { ResetPasswordScreenUI } from './ResetPasswordScreenUI';
 
@@ -38,7 +38,7 @@ export function ForgotPasswordScreenUI() {
       </AppForm>
       <p className="auth-bottom-line" style={{ fontSize: FontSize.s18, marginBottom: 40 }}>
         <span>{t.text('doYouWant')}</span>
-        <button type="button" className="auth-link" onClick={() => navigator.push(<LoginScreenActivity />)}>
+        <button type="button" className="auth-link" onClick={() => showLoginFloor(navigator)}>
           {t.text('signIn')}
         </button>
       </p>

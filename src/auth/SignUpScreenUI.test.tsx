@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { Navigator } from '../app/navigator';
 import { type PhoneNumberService, setPhoneNumberService } from '../phone/phoneNumberService';
 import { closeAllDialogs } from '../platform/dialogs';
 import { SignUpItemsProvider } from '../state/passwordVisibilityStores';
@@ -8,8 +8,6 @@ import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { captureLog, settle } from './authTestKit';
 import { LoginScreenActivity } from './LoginScreenActivity';
 import { SignUpScreenUI } from './SignUpScreenUI';
-
-type AnyElement = ReactElement<Record<string, unknown>>;
 
 let log: ReturnType<typeof captureLog>;
 let previous: PhoneNumberService;
@@ -75,12 +73,17 @@ describe('SignUpScreenUI', () => {
     expect(log.lines.join('\n')).not.toContain('typed-secret');
   });
 
-  it('replaces itself with a fresh login screen from its sign-in link', async () => {
+  it.each([
+    ['its sign-in link', () => fireEvent.click(screen.getByRole('button', { name: 'Sign In' }))],
+    ['the system back action', (navigator: Navigator) => navigator.back()],
+  ])('leads to a fresh login screen as the only route from %s', async (_case, leave) => {
     const { navigator } = await open();
-    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    act(() => navigator.replaceBelow(<p>screen from before</p>));
+    fireEvent.change(screen.getByLabelText('Enter email'), { target: { value: 'typed@example.com' } });
+    act(() => leave(navigator));
     await settle();
-    expect(navigator.routes).toHaveLength(1);
-    expect((navigator.top!.element as AnyElement).type).toBe(LoginScreenActivity);
+    expect(navigator.routes.map((route) => route.element.type)).toEqual([LoginScreenActivity]);
+    expect(screen.queryByText('screen from before')).not.toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('');
   });
 });

@@ -1,7 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import { AppRoutes } from '../app/AppRoutes';
 import { FontSize } from '../app/Constant';
-import { useNavigator } from '../app/navigator';
+import { useBackHandler, useNavigator } from '../app/navigator';
 import { colors } from '../app/theme';
 import { PictureBox } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
@@ -14,7 +13,7 @@ import { EmailIcon, PersonIcon } from './authIcons';
 import { FieldValidator, passwordRule, requiredValueRule } from './FieldValidator';
 import { logChanged, logSaved } from './fieldHooks';
 import { AppForm, useFormKey, useTextController } from './form';
-import { LoginScreenActivity } from './LoginScreenActivity';
+import { showLoginFloor } from './loginFloor';
 import { PasswordField } from './PasswordField';
 import { SignInHeader } from './SignInHeader';
 import { WidgetTextFormFieldFixed } from './WidgetTextFormField';
@@ -35,6 +34,13 @@ export function SignUpScreenUI() {
   const password = useTextController();
   const confirmPassword = useTextController();
   const [phoneNumber, setPhoneNumber] = useState('');
+
+  // Sign-up took the login's place as the only route; back leads to a fresh login, never to
+  // whatever came before it.
+  useBackHandler(() => {
+    showLoginFloor(navigator);
+    return true;
+  });
 
   const onPhoneNumberChange = (number: string) => {
     debugLog(number);
@@ -105,11 +111,7 @@ export function SignUpScreenUI() {
           style={{ fontSize: FontSize.s18, marginTop: 10, marginBottom: 40 }}
         >
           <span>{t.text('doYouWant')}</span>
-          <button
-            type="button"
-            className="auth-link"
-            onClick={() => AppRoutes.replace(navigator, <LoginScreenActivity />)}
-          >
+          <button type="button" className="auth-link" onClick={() => showLoginFloor(navigator)}>
             {t.text('signIn')}
           </button>
         </p>

@@ -63,12 +63,11 @@ describe('ForgotPasswordScreenUI', () => {
     expect((navigator.top!.element as AnyElement).type).toBe('p');
   });
 
-  it('pushes a new login screen from its sign-in link', async () => {
+  it('leaves a fresh login screen as the only route from its sign-in link', async () => {
     const navigator = await open();
     press('Sign In');
     await settle();
-    expect(navigator.routes).toHaveLength(3);
-    expect((navigator.top!.element as AnyElement).type).toBe(LoginScreenActivity);
+    expect(navigator.routes.map((route) => route.element.type)).toEqual([LoginScreenActivity]);
   });
 });
 

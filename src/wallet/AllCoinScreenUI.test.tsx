@@ -159,8 +159,9 @@ describe('wallet overview', () => {
     await waitFor(() => expect(root.current?.selectedCoinId).toBe('beta'));
   });
 
-  it('replaces the dashboard with the login screen on logout, changing no preference', async () => {
+  it('leaves the login screen as the only route on logout, changing no preference', async () => {
     const { navigator } = await renderOverview();
+    act(() => navigator.replaceBelow(<p>PIN screen beneath</p>));
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
     expect(routeTypes(navigator)).toEqual([LoginScreenActivity]);
     expect((await obtainPreferences()).getCoins().map((coin) => coin.id)).toEqual(['alpha', 'beta', 'gamma']);

@@ -180,8 +180,9 @@ describe('coin detail pages', () => {
     expect(screen.getByRole('combobox', { name: 'Transaction History' })).toHaveValue('All');
   });
 
-  it('folds the drawer with the menu icon and logs out to the login screen', async () => {
+  it('folds the drawer with the menu icon and logs out to the login screen as the only route', async () => {
     const { dashboard, navigator } = await openCoinDetail();
+    act(() => navigator.replaceBelow(<p>overview beneath</p>));
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     expect(dashboard.drawerStatus).toBe('open');
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));

@@ -1,7 +1,6 @@
-import { AppRoutes } from '../app/AppRoutes';
 import { useNavigator } from '../app/navigator';
 import { IconButton } from '../app/widgets';
-import { LoginScreenActivity } from '../auth/LoginScreenActivity';
+import { showLoginFloor } from '../auth/loginFloor';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useReadStore } from '../state/StoreScope';
 
@@ -23,7 +22,7 @@ export function DrawerMenuButton() {
   );
 }
 
-/** The app bar's logout icon: the login screen takes the place of the current route. */
+/** The app bar's logout icon: the login screen becomes the only route. */
 export function LogoutButton() {
   const navigator = useNavigator();
   return (
@@ -31,7 +30,7 @@ export function LogoutButton() {
       src="assets/icon/ic_logout.png"
       label="Logout"
       size={30}
-      onClick={() => AppRoutes.replace(navigator, <LoginScreenActivity />)}
+      onClick={() => showLoginFloor(navigator)}
     />
   );
 }
