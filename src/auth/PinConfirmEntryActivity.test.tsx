@@ -18,6 +18,12 @@ type AnyElement = ReactElement<Record<string, unknown>>;
 
 const log = pinScreenTestFrame();
 
+const keyOrder = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.getAttribute('aria-label'))
+    .filter((name) => name !== 'Delete');
+
 /** Opens the screen on top of a stand-in for the screen beneath (settings, the splash). */
 async function open(flags: { isChangePassword?: boolean; isChangePin?: boolean }, storedPin?: string) {
   freshPreferences({
@@ -74,6 +80,20 @@ describe('PinConfirmEntryActivity', () => {
     await settle();
     await advance(100);
     expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+  });
+
+  it('takes no key while four digits are checked, so a quick Delete cannot drop the answer', async () => {
+    await open({});
+    pressDigits('4094');
+    const keysDuringCheck = keyOrder();
+    pressDelete();
+    pressDigits('1');
+    expect(filledDots()).toBe(4);
+    expect(keyOrder()).toEqual(keysDuringCheck);
+    await settle();
+    expect(currentToastText()).toBe('Invalid Your Pin');
+    await advance(100);
+    expect(filledDots()).toBe(0);
   });
 
   it('accepts a PIN kept in the clear once and stores it again as a digest', async () => {

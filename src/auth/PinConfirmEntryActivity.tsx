@@ -29,6 +29,8 @@ interface PinConfirmState {
   keys: CardDetail[];
   /** Counts entry changes; an answer for an entry that has changed since is dropped. */
   revision: number;
+  /** True from the fourth digit until the check answers: the keypad takes no input meanwhile. */
+  checking: boolean;
 }
 
 /**
@@ -52,6 +54,7 @@ export function PinConfirmEntryActivity({
     matched: false,
     keys: initialKeypad(),
     revision: 0,
+    checking: false,
   }).current;
   const leavable = isChangePassword || isChangePin;
 
@@ -75,9 +78,12 @@ export function PinConfirmEntryActivity({
     const result = await checkPin(prefs.getPinKey(), pinText);
     if (!alive.current || revision !== state.revision || state.matched) return;
     if (result === 'noMatch') {
+      state.checking = false;
       showToast(INVALID_PIN_TOAST, pinToastStyle);
       later(INVALID_PIN_CLEAR_MS, () => {
         if (state.entry === '') return;
+        // A check started in the meantime is for an entry that is now gone.
+        state.checking = false;
         state.entry = '';
         state.list = [];
         state.revision += 1;
@@ -111,8 +117,19 @@ export function PinConfirmEntryActivity({
     later(UNLOCK_DELAY_MS, () => navigator.replace(signInDashboard()));
   };
 
+  /** A check that failed to run answers nothing: the entry starts again. */
+  const abandonCheck = (error: unknown) => {
+    debugLog('PIN comparison failed: ', error);
+    if (!alive.current) return;
+    state.checking = false;
+    state.entry = '';
+    state.list = [];
+    state.revision += 1;
+    redraw();
+  };
+
   const onDigit = (digit: number) => {
-    if (!preferences.current || state.matched) return;
+    if (!preferences.current || state.matched || state.checking) return;
     state.keys = shuffleKeypad(state.keys);
     const appended = state.entry.length < PIN_LENGTH;
     if (appended) {
@@ -122,11 +139,13 @@ export function PinConfirmEntryActivity({
     }
     redraw();
     if (appended && state.list.length === PIN_LENGTH) {
-      void compare().catch((error: unknown) => debugLog('PIN comparison failed: ', error));
+      state.checking = true;
+      void compare().catch(abandonCheck);
     }
   };
 
   const onDelete = () => {
+    if (state.checking) return;
     if (state.entry !== '') {
       state.entry = state.entry.slice(0, -1);
       state.revision += 1;

@@ -77,6 +77,22 @@ describe('PinEntryActivity', () => {
     expect(isSignInDashboard(navigator.top!.element)).toBe(true);
   });
 
+  it('takes no key while a confirmation is checked, so a quick Delete cannot drop the answer', async () => {
+    await open(false);
+    pressDigits('4093');
+    pressDelete();
+    expect(filledDots()).toBe(4);
+    await settle();
+    await advance(20);
+    pressDigits('4094');
+    pressDelete();
+    expect(filledDots()).toBe(4);
+    await settle();
+    expect(currentToastText()).toBe('Password not match');
+    await advance(100);
+    expect(filledDots()).toBe(0);
+  });
+
   it('ignores a fifth digit pressed within 100 ms of a wrong fourth one', async () => {
     const { navigator } = await open(false);
     await createAndConfirm('4093', '1111');

@@ -29,6 +29,8 @@ interface PinEntryState {
   pendingSave: Promise<void>;
   /** Counts entry changes; an answer for an entry that has changed since is dropped. */
   revision: number;
+  /** True while four digits wait for their next step: the keypad takes no input meanwhile. */
+  checking: boolean;
 }
 
 /**
@@ -48,6 +50,7 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
     keys: initialKeypad(),
     pendingSave: Promise.resolve(),
     revision: 0,
+    checking: false,
   }).current;
 
   const storeCreatedPin = async (pinText: string): Promise<void> => {
@@ -68,9 +71,12 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
     const result = await checkPin(stored, pinText);
     if (!alive.current || revision !== state.revision) return;
     if (result === 'noMatch') {
+      state.checking = false;
       showToast(PIN_MISMATCH_TOAST, pinToastStyle);
       later(WRONG_PIN_CLEAR_MS, () => {
         if (state.entry === '') return;
+        // A check started in the meantime is for an entry that is now gone.
+        state.checking = false;
         state.entry = '';
         state.confirmList = [];
         state.revision += 1;
@@ -96,8 +102,19 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
     navigator.push(signInDashboard());
   };
 
+  /** A check that failed to run answers nothing: the confirmation starts again. */
+  const abandonCheck = (error: unknown) => {
+    debugLog('PIN comparison failed: ', error);
+    if (!alive.current) return;
+    state.checking = false;
+    state.entry = '';
+    state.confirmList = [];
+    state.revision += 1;
+    redraw();
+  };
+
   const onDigit = (digit: number) => {
-    if (!preferences.current) return;
+    if (!preferences.current || state.checking) return;
     state.keys = shuffleKeypad(state.keys);
     const list = state.phase === 'create' ? state.createList : state.confirmList;
     const appended = state.entry.length < PIN_LENGTH;
@@ -114,7 +131,9 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
         debugLog('PIN could not be stored: ', error);
       });
       state.createList = [];
+      state.checking = true;
       later(CONFIRM_PHASE_DELAY_MS, () => {
+        state.checking = false;
         state.entry = '';
         state.revision += 1;
         redraw();
@@ -122,11 +141,13 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
       return;
     }
     if (appended && state.phase === 'confirm' && state.confirmList.length === PIN_LENGTH) {
-      void compareConfirmation().catch((error: unknown) => debugLog('PIN comparison failed: ', error));
+      state.checking = true;
+      void compareConfirmation().catch(abandonCheck);
     }
   };
 
   const onDelete = () => {
+    if (state.checking) return;
     if (state.entry !== '') {
       state.entry = state.entry.slice(0, -1);
       state.revision += 1;
