@@ -5,7 +5,7 @@ import { useTranslations } from '../i18n/Translations';
 import { setAssetReader } from '../platform/assets';
 import { setConnectivity } from '../platform/connectivity';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { SelectCurrencyItemsProvider, SelectLanguageItemsProvider } from '../state/optionItems';
+import { LanguageItem, SelectCurrencyItemsProvider, SelectLanguageItemsProvider } from '../state/optionItems';
 import { rootStoreTypes } from '../state/rootStores';
 import { ProvideStores } from '../state/StoreScope';
 import { freshPreferences, StoreSpy } from '../test/renderApp';
@@ -70,11 +70,15 @@ describe('MyApp', () => {
     expect(screen.getByText('home is Home')).toBeInTheDocument();
   });
 
-  it('shows empty texts, without crashing, when the language file is missing', async () => {
-    freshPreferences({ appLan: 'xx' });
-    renderApp();
-    await waitFor(() => expect(reads).toContain('locale/i18n_xx.json'));
-    await screen.findByText('home is');
+  it.each([
+    ['a language the app has no file for', 'xx'],
+    ['a stored value that is not a language code', '../assets/x'],
+  ])('shows English texts and marks no language for %s', async (_case, stored) => {
+    freshPreferences({ appLan: stored });
+    const { language } = renderApp();
+    await screen.findByText('home is Home');
+    expect(reads.filter((path) => path !== 'locale/i18n_en.json')).toEqual([]);
+    expect(LanguageItem.listViewLangData).not.toContain(language.current?.isLangSelected);
   });
 });
 

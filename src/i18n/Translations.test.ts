@@ -21,12 +21,38 @@ describe('Translations', () => {
     ['a missing file', () => Promise.reject(new Error('404'))],
     ['a file that is not JSON', () => Promise.resolve('not json')],
     ['a JSON array', () => Promise.resolve('["home"]')],
-  ])('leaves every text empty for %s', async (_case, reader) => {
+  ])('shows English texts for %s', async (_case, reader) => {
     readAssetsFromDisk();
     await Translations.load(localeOf('en'));
-    setAssetReader(reader);
-    const t = await Translations.load(localeOf('xx'));
-    expect(t.text('home')).toBe('');
+    setAssetReader((path) =>
+      path.endsWith('_fr.json') ? reader() : Promise.reject(new Error('unexpected')),
+    );
+    const t = await Translations.load(localeOf('fr'));
+    expect(t.text('home')).toBe('Home');
+  });
+
+  it.each([
+    ['a language the app has no file for', 'de'],
+    ['a value that is not a language code', '../../index'],
+    ['an empty value', ''],
+  ])('reads no file for %s and shows English texts', async (_case, code) => {
+    const reads: string[] = [];
+    setAssetReader(async (path) => {
+      reads.push(path);
+      if (path !== 'locale/i18n_en.json') throw new Error(`${path} should not be read`);
+      return '{"home":"Home"}';
+    });
+    const t = await Translations.load(localeOf(code));
+    expect(t.text('home')).toBe('Home');
+    expect(reads.filter((path) => path !== 'locale/i18n_en.json')).toEqual([]);
+  });
+
+  it('shows the English text of a key the chosen file lacks, and the empty text for an unknown key', async () => {
+    setAssetReader(async (path) =>
+      path.endsWith('_en.json') ? '{"home":"Home","send":"Send"}' : '{"home":"Accueil"}',
+    );
+    const t = await Translations.load(localeOf('fr'));
+    expect([t.text('home'), t.text('send'), t.text('no_such_key')]).toEqual(['Accueil', 'Send', '']);
   });
 
   it('lets the newest load win when an older file arrives late', async () => {

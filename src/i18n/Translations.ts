@@ -12,40 +12,82 @@ export function localeOf(languageCode: string, countryCode = ''): Locale {
   return { languageCode, countryCode };
 }
 
+/** The languages the app ships a translation file for ("locale/i18n_<code>.json"). */
+export const TRANSLATION_FILE_CODES: readonly string[] = Object.freeze(['en', 'ja', 'kr', 'zh', 'id', 'fr']);
+const FALLBACK_CODE = 'en';
+
 // The one translation table of the process: every Translations object reads the current one.
 let table: ReadonlyMap<string, string> = new Map();
+// English texts stand in for any key the current table lacks, so no text ever goes blank.
+let fallback: ReadonlyMap<string, string> = new Map();
+let fallbackLoad: Promise<void> | null = null;
 // Only the newest load may fill the table, so a slow earlier file never overwrites a later choice.
 let newestLoad = 0;
+
+/** Reads and checks one translation file: a JSON object whose text members are kept. */
+async function readTable(code: string): Promise<Map<string, string>> {
+  const text = await readAssetText(`locale/i18n_${code}.json`);
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('translation file is not a JSON object');
+  }
+  const next = new Map<string, string>();
+  for (const [key, value] of Object.entries(parsed)) {
+    if (typeof value === 'string') next.set(key, value);
+  }
+  return next;
+}
+
+/** Loads the English texts once; a failed read is tried again by the next load. */
+function ensureFallback(): Promise<void> {
+  fallbackLoad ??= readTable(FALLBACK_CODE).then(
+    (english) => {
+      fallback = english;
+    },
+    (error: unknown) => {
+      fallbackLoad = null;
+      debugLog('English texts could not be loaded: ', error);
+    },
+  );
+  return fallbackLoad;
+}
 
 /** Texts looked up by key from the translation file of the language in use. */
 export class Translations {
   constructor(readonly locale: Locale) {}
 
-  /** Reads "locale/i18n_<code>.json" into the shared table. A bad file leaves the table empty. */
+  /**
+   * Reads "locale/i18n_<code>.json" into the shared table. A code the app ships no file for is
+   * not read at all (a stored value is never turned into some other path); it and a bad file
+   * leave the table empty, so every text shows in English.
+   */
   static async load(locale: Locale): Promise<Translations> {
     const translations = new Translations(locale);
     const thisLoad = ++newestLoad;
+    const code = locale.languageCode;
     table = new Map();
+    if (!TRANSLATION_FILE_CODES.includes(code)) {
+      debugLog('no translation file for this language; English texts are shown');
+      await ensureFallback();
+      return translations;
+    }
     try {
-      const text = await readAssetText(`locale/i18n_${locale.languageCode}.json`);
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-        throw new Error('translation file is not a JSON object');
-      }
-      const next = new Map<string, string>();
-      for (const [key, value] of Object.entries(parsed)) {
-        if (typeof value === 'string') next.set(key, value);
+      const [next] = await Promise.all([readTable(code), code === FALLBACK_CODE ? null : ensureFallback()]);
+      if (code === FALLBACK_CODE) {
+        fallback = next;
+        fallbackLoad = Promise.resolve();
       }
       if (thisLoad === newestLoad) table = next;
     } catch (error) {
-      debugLog('translations for ', locale.languageCode, ' could not be loaded: ', error);
+      debugLog('translations for ', code, ' could not be loaded: ', error);
+      await ensureFallback();
     }
     return translations;
   }
 
-  /** The text for `key`, or the empty text when the table has none. */
+  /** The text for `key`; the English text where the table has none; else the empty text. */
   text(key: string): string {
-    return table.get(key) ?? '';
+    return table.get(key) ?? fallback.get(key) ?? '';
   }
 }
 

@@ -1,0 +1,133 @@
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { createPin, freshStart, pinDots, signInWithNewPin, tapPin } from './journeys';
+
+// The lock as a person tries to get past it: through sign-up and back, with quick taps on the
+// keypad, with a stored language the app has no texts for.
+
+const dashboardShown = (page: Page) =>
+  expect(page.getByRole('button', { name: 'Menu' })).toBeVisible({ timeout: 15_000 });
+const loginShown = (page: Page) =>
+  expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible({ timeout: 10_000 });
+const signIn = (page: Page) => page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
+
+async function addVerifyingAuthenticator(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
+  });
+  return cdp;
+}
+
+/** Signs in on a fresh device with the fingerprint lock chosen on the lock-choice screen. */
+async function signInWithFingerprint(page: Page): Promise<void> {
+  await freshStart(page);
+  await addVerifyingAuthenticator(page);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Security Options' })).toBeVisible();
+  await page.getByRole('button', { name: 'Fingerprint Lock' }).tap();
+  await dashboardShown(page);
+}
+
+const PIN = '2468';
+const locks = {
+  PIN: {
+    start: (page: Page) => signInWithNewPin(page, PIN),
+    unlock: async (page: Page) => {
+      await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeVisible();
+      await tapPin(page, PIN);
+    },
+  },
+  fingerprint: {
+    start: signInWithFingerprint,
+    // The fingerprint is asked on the sign-in button itself.
+    unlock: async () => undefined,
+  },
+} as const;
+
+const whereFrom = {
+  overview: async () => undefined,
+  'a coin frame': async (page: Page) => {
+    await page.getByRole('button', { name: /^Bitcoin/ }).tap();
+    await expect(page.getByRole('button', { name: 'Transactions' })).toBeVisible();
+  },
+} as const;
+
+for (const [lockName, lock] of Object.entries(locks)) {
+  for (const [placeName, openPlace] of Object.entries(whereFrom)) {
+    test(`${lockName} lock: logout from ${placeName}, sign up, back shows a fresh login and the lock still holds`, async ({
+      page,
+    }) => {
+      await lock.start(page);
+      await dashboardShown(page);
+      await openPlace(page);
+      await page.getByRole('button', { name: 'Logout' }).tap();
+      await loginShown(page);
+      await page.getByRole('textbox', { name: 'Email' }).fill('left@example.com');
+      await page.getByRole('button', { name: 'Sign Up', exact: true }).tap();
+      await expect(page.getByRole('heading', { name: 'Sign Up', exact: true })).toBeVisible();
+
+      await page.goBack();
+      await loginShown(page);
+      await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+      await expect(page.getByRole('heading', { name: 'Create PIN' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+
+      // Nothing lies beneath the login: one more back closes the app.
+      await page.goBack();
+      await expect(page.getByText('Vantorin Wallet is closed.')).toBeVisible();
+
+      await page.reload();
+      await loginShown(page);
+      await signIn(page);
+      await lock.unlock(page);
+      await dashboardShown(page);
+    });
+  }
+}
+
+test('a Delete tapped right after a wrong fourth digit still ends in the notice and an empty entry', async ({
+  page,
+}) => {
+  await signInWithNewPin(page, PIN);
+  await dashboardShown(page);
+  await page.getByRole('button', { name: 'Logout' }).tap();
+  await loginShown(page);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeVisible();
+  await tapPin(page, '246');
+  await page.getByRole('button', { name: '9', exact: true }).tap();
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await expect(page.getByText('Invalid Your Pin')).toBeVisible();
+  await expect(pinDots(page, 0)).toBeVisible();
+  await tapPin(page, PIN);
+  await dashboardShown(page);
+});
+
+test('a stored language the app has no texts for shows every text in English', async ({ page }) => {
+  await freshStart(page);
+  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.appLan', '"xx"'));
+  await page.reload();
+  await loginShown(page);
+  await expect(page.getByRole('button', { name: 'Forgot Password?' })).toBeVisible();
+  await signIn(page);
+  await createPin(page, PIN);
+  await dashboardShown(page);
+
+  // The settings row that repairs the choice is there, and the list marks no language.
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+  await page.getByRole('button', { name: /^Select Language/ }).tap();
+  await expect(page.getByRole('heading', { name: 'Select Language' })).toBeVisible();
+  for (const name of ['English', 'Indonesia', 'Français']) {
+    await expect(page.getByRole('button', { name })).not.toHaveAttribute('aria-current', 'true');
+  }
+  await page.getByRole('button', { name: 'Français' }).tap();
+  await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
+});
