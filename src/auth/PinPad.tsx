@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FontSize } from '../app/Constant';
 import { colors } from '../app/theme';
-import type { ToastStyle } from '../platform/toast';
+import { TOAST_RED, type ToastStyle } from '../platform/toast';
 import { BackspaceIcon } from './authIcons';
 import { Circle, CircleUIConfig } from './Circle';
 import { type CardDetail, PIN_LENGTH } from './pinKeypad';
@@ -102,7 +102,7 @@ export function PinPad({
 /** The PIN screens' notices: white 16-point text on red, centred on the screen. */
 export const pinToastStyle: ToastStyle = {
   textColor: '#FFFFFF',
-  backgroundColor: '#F44336',
+  backgroundColor: TOAST_RED,
   fontSize: 16,
   position: 'centre',
 };

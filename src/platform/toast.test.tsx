@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { currentToastText, showToast, TOAST_DURATION_MS, ToastHost, toastStyles } from './toast';
+import { currentToastText, showToast, TOAST_DURATION_MS, TOAST_RED, ToastHost, toastStyles } from './toast';
 
 describe('toast', () => {
   afterEach(() => vi.useRealTimers());
@@ -15,12 +15,16 @@ describe('toast', () => {
     expect(region).toHaveClass('toast-centre');
     expect(screen.getByText('Second')).toHaveStyle({
       color: '#FFFFFF',
-      backgroundColor: '#FF5252',
+      backgroundColor: TOAST_RED,
       fontSize: '14px',
     });
     act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
     expect(currentToastText()).toBeNull();
     expect(region).toHaveTextContent('');
+  });
+
+  it('draws white text on its red at no less than 4.5:1', () => {
+    expect(contrast(toastStyles.redAccent.textColor, TOAST_RED)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('stands at the bottom unless asked otherwise', () => {
@@ -29,3 +33,16 @@ describe('toast', () => {
     expect(screen.getByRole('status')).toHaveClass('toast-bottom');
   });
 });
+
+/** The contrast ratio of two #RRGGBB colours, as the accessibility guidelines define it. */
+function contrast(first: string, second: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const channel = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}

@@ -25,9 +25,15 @@ function update(next: ShownToast | null) {
   for (const listener of [...listeners]) listener();
 }
 
+/**
+ * The one red of every red notice: the accent red darkened until white text on it reads at
+ * 4.98:1, above the 4.5:1 that normal text needs.
+ */
+export const TOAST_RED = '#D32F2F';
+
 export const toastStyles = {
-  /** White 14-point text on the red accent: errors and confirmations. */
-  redAccent: { textColor: '#FFFFFF', backgroundColor: '#FF5252', fontSize: 14 },
+  /** White 14-point text on the toast red: errors and confirmations. */
+  redAccent: { textColor: '#FFFFFF', backgroundColor: TOAST_RED, fontSize: 14 },
   /** Dark 16-point text on the cyan accent. */
   accent: { textColor: '#222729', backgroundColor: '#00E7FF', fontSize: 16 },
 } as const satisfies Record<string, ToastStyle>;

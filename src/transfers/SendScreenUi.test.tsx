@@ -147,7 +147,7 @@ describe('send page', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Transaction Successfully!');
     expect(screen.getByText('Transaction Successfully!')).toHaveStyle({
       color: 'rgb(255, 255, 255)',
-      backgroundColor: 'rgb(255, 82, 82)',
+      backgroundColor: 'rgb(211, 47, 47)',
     });
     expect([address().value, coin().value, money().value, total().value]).toEqual([
       'x'.repeat(33),

@@ -58,7 +58,7 @@ describe('add coin', () => {
     // Only the rows in view are drawn out of the whole list.
     expect(rows.length).toBeLessThan(40);
     expect(Number(rows[0]?.getAttribute('aria-setsize'))).toBe(allCoinListApiBlock.tempAllCoinList.length);
-    const lengths = rows.map((row) => (row.getAttribute('aria-label') ?? '').split(' ')[0]?.length ?? 0);
+    const lengths = rows.map((row) => (row.textContent ?? '').split(' ')[0]?.length ?? 0);
     expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
   });
 
@@ -100,7 +100,7 @@ describe('add coin', () => {
 
   it('drops every pick with the delete action and shows the full list again, the search text staying', async () => {
     const { store } = await openAddCoin();
-    const fullFirst = screen.getAllByRole('option')[0]?.getAttribute('aria-label');
+    const fullFirst = screen.getAllByRole('option')[0]?.textContent;
     pick('Ethereum', 'ETH');
     pick('Tether', 'USDT');
     fireEvent.click(screen.getByRole('button', { name: 'Clear selection' }));
@@ -108,7 +108,7 @@ describe('add coin', () => {
     expect(title()).toHaveTextContent('Select Coins');
     expect(screen.queryByRole('button', { name: 'Add selected coins' })).not.toBeInTheDocument();
     expect(searchField()).toHaveValue('Tether');
-    expect(screen.getAllByRole('option')[0]).toHaveAttribute('aria-label', fullFirst);
+    expect(screen.getAllByRole('option')[0]).toHaveTextContent(fullFirst ?? '');
     expect(store.current?.selectedCoinList).toEqual([]);
     expect(allCoinListApiBlock.tempAllCoinList.some((coin) => coin.isSelect)).toBe(false);
   });

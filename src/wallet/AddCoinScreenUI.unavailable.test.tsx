@@ -24,7 +24,7 @@ it('keeps the progress indicator when the coin list fails, and answers typing wi
   const toast = screen.getByText(DATA_NOT_AVAILABLE);
   expect(toast).toHaveStyle({
     color: 'rgb(255, 255, 255)',
-    backgroundColor: 'rgb(255, 82, 82)',
+    backgroundColor: 'rgb(211, 47, 47)',
     fontSize: '14px',
   });
   expect(screen.getByRole('progressbar')).toBeInTheDocument();

@@ -195,7 +195,10 @@ function rowIndexOf(target: EventTarget): number | undefined {
   return Number.isInteger(index) ? index : undefined;
 }
 
-/** One coin: its name above its symbol in upper case; a picked coin has the cyan border. */
+/**
+ * One coin: its name above its symbol in upper case; a picked coin has the cyan border. Its
+ * accessible name is its visible text, name and symbol parted by a space.
+ */
 const BuildAllCoinListView = memo(function BuildAllCoinListView({
   entry,
   index,
@@ -216,7 +219,6 @@ const BuildAllCoinListView = memo(function BuildAllCoinListView({
     <div
       className={`addcoin-row ${selected ? 'addcoin-row-picked' : ''}`}
       role="option"
-      aria-label={`${entry.name ?? ''} ${symbol}`}
       aria-selected={selected}
       aria-setsize={count}
       aria-posinset={index + 1}
@@ -225,7 +227,7 @@ const BuildAllCoinListView = memo(function BuildAllCoinListView({
       style={{ transform: `translateY(${top}px)`, height: COIN_ROW_HEIGHT }}
     >
       <span className="addcoin-row-card">
-        <span className="addcoin-row-name">{entry.name ?? ''}</span>
+        <span className="addcoin-row-name">{entry.name ?? ''}</span>{' '}
         <span className="addcoin-row-symbol">{symbol}</span>
       </span>
     </div>
