@@ -11,7 +11,7 @@ export default defineConfig({
   server: { host: 'localhost', port: 5173, strictPort: true },
   build: {
     target: 'es2022',
-    rollupOptions: {
+    rolldownOptions: {
       input: {
         main: 'index.html',
       },

@@ -12,7 +12,7 @@ export function chartPage(): Plugin {
   return {
     name: 'vantorin-chart-page',
     enforce: 'post',
-    config: () => ({ build: { rollupOptions: { input: { chart: sourcePage } } } }),
+    config: () => ({ build: { rolldownOptions: { input: { chart: sourcePage } } } }),
     configureServer(server) {
       server.middlewares.use((request, _response, next) => {
         const url = request.url ?? '';
