@@ -1,10 +1,18 @@
-// Runs the sample market until stopped: `npm run sample-market` (port from PORT, default 8787).
+// Runs the sample market until stopped: `npm run sample-market` (port from PORT, default 8787;
+// SAMPLE_MARKET_RATE_LIMIT=<calls a minute> limits each client as the keyless service does).
 
+import { rateLimitSetting } from './rateLimit';
 import { startSampleMarket } from './server';
 
 const port = Number(process.env.PORT ?? 8787);
-const market = await startSampleMarket({ port: Number.isInteger(port) ? port : 8787 });
-console.log(`sample market listening on ${market.url}`);
+const rateLimitPerMinute = rateLimitSetting(process.env.SAMPLE_MARKET_RATE_LIMIT);
+const market = await startSampleMarket({
+  port: Number.isInteger(port) ? port : 8787,
+  ...(rateLimitPerMinute === undefined ? {} : { rateLimitPerMinute }),
+});
+console.log(
+  `sample market listening on ${market.url}${rateLimitPerMinute ? `, ${rateLimitPerMinute} calls a minute per client` : ''}`,
+);
 
 const stop = () => {
   market.close().then(

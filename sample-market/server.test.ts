@@ -108,6 +108,26 @@ describe.each([
     expect(new Set([...first, ...second].map((row) => row.id)).size).toBe(10);
   });
 
+  it('answers 100 markets rows a page by default and at most 250', async () => {
+    const page = (query: string) => get(market(), `/api/v3/coins/markets?vs_currency=usd${query}`);
+    const byDefault = await page('');
+    expect(rows(parseJson(byDefault.text))).toHaveLength(100);
+    expect(byDefault.headers.get('per-page')).toBe('100');
+    const capped = await page('&per_page=1000');
+    expect(rows(parseJson(capped.text))).toHaveLength(250);
+    expect(capped.headers.get('per-page')).toBe('250');
+  });
+
+  it('answers an address longer than 2,000 characters with 414, marked not to be kept', async () => {
+    const ids = (length: number) => 'x'.repeat(length - '/api/v3/coins/markets?vs_currency=usd&ids='.length);
+    const fits = await get(market(), `/api/v3/coins/markets?vs_currency=usd&ids=${ids(2000)}`);
+    expect(fits.status).toBe(200);
+    const tooLong = await get(market(), `/api/v3/coins/markets?vs_currency=usd&ids=${ids(2001)}`);
+    expect(tooLong.status).toBe(414);
+    expect(tooLong.headers.get('cache-control')).toBe('no-cache');
+    expect(fits.headers.get('cache-control')).not.toBe('no-cache');
+  });
+
   it('gives markets rows in inr as the usd figures times the fixed rate', async () => {
     const path = (currency: string) => `/api/v3/coins/markets?vs_currency=${currency}&ids=01coin,solana`;
     const usd = rows(await getJson(market(), path('usd')));
@@ -277,6 +297,40 @@ describe('generated data', () => {
       urls.length / 2,
     );
     expect(urls.every((url) => url === null || typeof url === 'string')).toBe(true);
+  });
+});
+
+describe('rate limit', () => {
+  afterEach(() => generated.rateLimit(null));
+
+  it('answers a client past its calls a minute with 429, retry-after and the service body, until counts start afresh', async () => {
+    generated.rateLimit(2);
+    const statuses = [];
+    for (let call = 0; call < 3; call++) statuses.push((await get(generated, '/api/v3/ping')).status);
+    expect(statuses).toEqual([200, 200, 429]);
+    const refused = await get(generated, '/api/v3/coins/list');
+    expect(refused.status).toBe(429);
+    const retryAfter = Number(refused.headers.get('retry-after'));
+    expect(retryAfter).toBeGreaterThanOrEqual(59);
+    expect(retryAfter).toBeLessThanOrEqual(60);
+    expect(refused.headers.get('cache-control')).toBe('no-cache');
+    expect(expectObject(expectObject(parseJson(refused.text)).status).error_code).toBe(429);
+    const reset = await fetch(`${generated.url}/__rate-limit`, {
+      method: 'POST',
+      body: JSON.stringify({ perMinute: 2 }),
+    });
+    expect(reset.status).toBe(200);
+    expect((await get(generated, '/api/v3/ping')).status).toBe(200);
+    await fetch(`${generated.url}/__rate-limit`, { method: 'DELETE' });
+    for (let call = 0; call < 3; call++) expect((await get(generated, '/api/v3/ping')).status).toBe(200);
+  });
+
+  it('refuses a malformed limit', async () => {
+    const refused = await fetch(`${generated.url}/__rate-limit`, {
+      method: 'POST',
+      body: JSON.stringify({ perMinute: 0 }),
+    });
+    expect(refused.status).toBe(400);
   });
 });
 

@@ -3,10 +3,11 @@
 // data for every other coin. Tests steer it through /__control and read /__requests.
 
 import { createServer, type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
-import type { JsonObject } from '../src/market/jsonRead';
+import { expectObject, type JsonObject } from '../src/market/jsonRead';
 import { brokenBody, ControlBoard, type ControlRule, parseControlRule, wrongTypeBody } from './control';
 import { rateOf } from './generate/currencies';
 import { SampleMarketData, type SortOrder } from './marketData';
+import { ClientRateLimit } from './rateLimit';
 import { openRecordings, type Recordings, recordingsDir } from './recordings';
 
 export interface SampleMarketOptions {
@@ -16,7 +17,12 @@ export interface SampleMarketOptions {
   recordingsDir?: string | null;
   /** The clock that dates generated answers. */
   now?: () => number;
+  /** Calls a minute each client may make before it gets 429; unlimited when absent. */
+  rateLimitPerMinute?: number;
 }
+
+/** The longest request address (path and query) answered; longer ones get 414, as the service does. */
+export const MAX_ADDRESS_LENGTH = 2_000;
 
 export interface RecordedRequest {
   method: string;
@@ -37,6 +43,8 @@ export interface SampleMarket {
   requests(): RecordedRequest[];
   /** Same as DELETE /__requests. */
   clearRequests(): void;
+  /** Same as POST /__rate-limit: a limit per client per minute (counts start afresh), or null for none. */
+  rateLimit(perMinute: number | null): void;
 }
 
 interface Answer {
@@ -68,12 +76,12 @@ class MarketAnswers {
     return { status: 422, body: recordedFile ? this.errorBody(recordedFile, written) : written };
   }
 
-  rateLimited(): Answer {
+  rateLimited(retryAfterSeconds = 119): Answer {
     const body = this.errorBody(
       'error-429-rate-limit.json',
       JSON.stringify({ status: { error_code: 429, error_message: "You've exceeded the Rate Limit." } }),
     );
-    return { status: 429, body, headers: { 'retry-after': '119' } };
+    return { status: 429, body, headers: { 'retry-after': String(retryAfterSeconds) } };
   }
 
   coinNotFound(): Answer {
@@ -234,7 +242,8 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
 function send(request: IncomingMessage, response: ServerResponse, answer: Answer): void {
   response.writeHead(answer.status, {
     'content-type': jsonType,
-    'cache-control': 'max-age=30, public, must-revalidate, s-maxage=30',
+    // An error must not be kept by a cache on the way: the next request may well succeed.
+    'cache-control': answer.status >= 400 ? 'no-cache' : 'max-age=30, public, must-revalidate, s-maxage=30',
     ...corsHeaders(request),
     ...answer.headers,
   });
@@ -261,6 +270,11 @@ export async function startSampleMarket(options: SampleMarketOptions = {}): Prom
   const answers = new MarketAnswers(new SampleMarketData(recordings, options.now ?? Date.now), recordings);
   const board = new ControlBoard();
   const received: RecordedRequest[] = [];
+  let limit =
+    options.rateLimitPerMinute === undefined ? undefined : new ClientRateLimit(options.rateLimitPerMinute);
+  const setRateLimit = (perMinute: number | null) => {
+    limit = perMinute === null ? undefined : new ClientRateLimit(perMinute);
+  };
 
   const applyRule = (rule: ControlRule, normal: Answer): Answer => {
     let answer = normal;
@@ -311,6 +325,30 @@ export async function startSampleMarket(options: SampleMarketOptions = {}): Prom
         return send(request, response, json(200, rule));
       }
     }
+    if (url.pathname === '/__rate-limit') {
+      if (method === 'DELETE') {
+        setRateLimit(null);
+        return send(request, response, { status: 204, body: '' });
+      }
+      if (method === 'POST') {
+        let perMinute: unknown;
+        try {
+          perMinute = Reflect.get(expectObject(JSON.parse(await readBody(request))), 'perMinute');
+        } catch {
+          return send(request, response, json(400, { error: 'body is not a JSON object' }));
+        }
+        if (perMinute === null) setRateLimit(null);
+        else if (typeof perMinute === 'number' && Number.isInteger(perMinute) && perMinute >= 1)
+          setRateLimit(perMinute);
+        else
+          return send(
+            request,
+            response,
+            json(400, { error: '"perMinute" must be a whole number >= 1 or null' }),
+          );
+        return send(request, response, json(200, { perMinute }));
+      }
+    }
     if (url.pathname === '/__requests') {
       if (method === 'GET') return send(request, response, json(200, received));
       if (method === 'DELETE') {
@@ -319,6 +357,11 @@ export async function startSampleMarket(options: SampleMarketOptions = {}): Prom
       }
     }
     received.push({ method, path: request.url ?? '/', headers: flatHeaders(request) });
+    const wait = limit?.take(request.socket.remoteAddress ?? '');
+    if (wait !== undefined) return send(request, response, answers.rateLimited(wait));
+    if ((request.url ?? '').length > MAX_ADDRESS_LENGTH) {
+      return send(request, response, json(414, { error: 'URI Too Long' }));
+    }
     const normal = answers.answer(method, url);
     const rule = board.take(url.pathname);
     if (rule?.delayMs) await delay(rule.delayMs);
@@ -352,6 +395,7 @@ export async function startSampleMarket(options: SampleMarketOptions = {}): Prom
     clearRequests: () => {
       received.length = 0;
     },
+    rateLimit: setRateLimit,
   };
 }
 

@@ -11,6 +11,7 @@ import {
   type Time,
   type UTCTimestamp,
 } from 'lightweight-charts';
+import { marketGateway } from '../market/MarketGateway';
 import { CHART_ADD, type ChartAdd } from './chartBridge';
 import {
   axisFractionDigitsFor,
@@ -21,7 +22,7 @@ import {
   localeTagOf,
   priceFormatter,
 } from './chartTexts';
-import { CHART_DAYS, fetchPriceHistory, type PricePoint } from './priceHistory';
+import { CHART_DAYS, type PriceHistorySource, type PricePoint, priceHistoryFrom } from './priceHistory';
 
 const look = {
   background: '#252B2D',
@@ -115,12 +116,21 @@ function draw(points: readonly PricePoint[], localeTag: string, currency: string
   legend.append(price, when);
 }
 
-async function load(coinId: string, currency: string, localeTag: string, text: ChartMessages): Promise<void> {
+/** The page's own source, for when it is opened outside the app's frame. */
+const ownHistory = priceHistoryFrom(marketGateway());
+
+async function load(
+  coinId: string,
+  currency: string,
+  localeTag: string,
+  text: ChartMessages,
+  history: PriceHistorySource,
+): Promise<void> {
   current?.abort();
   const request = new AbortController();
   current = request;
   try {
-    const points = await fetchPriceHistory(coinId, currency, request.signal);
+    const { value: points } = await history(coinId, currency, { signal: request.signal });
     if (current !== request) return;
     if (points.length === 0) {
       chart?.remove();
@@ -139,13 +149,19 @@ async function load(coinId: string, currency: string, localeTag: string, text: C
 }
 
 /** Draws the price history of `coinId` in `currency`, with texts and formats of `language`. */
-const add: ChartAdd = (coinId, currency, language) => {
+const add: ChartAdd = (coinId, currency, language, history) => {
   const localeTag = localeTagOf(String(language));
   const text = chartMessagesFor(localeTag);
   document.documentElement.lang = localeTag;
   container.setAttribute('aria-label', text.label(CHART_DAYS));
   showStatus(text.loading);
-  void load(String(coinId), String(currency), localeTag, text);
+  void load(
+    String(coinId),
+    String(currency),
+    localeTag,
+    text,
+    typeof history === 'function' ? history : ownHistory,
+  );
 };
 
 Object.defineProperty(window, CHART_ADD, { value: add, configurable: true });

@@ -1,6 +1,7 @@
 import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
-import { setMarketApiBase } from '../market/marketConfig';
-import { CHART_DAYS, fetchPriceHistory, priceHistoryUrl, readPriceHistory } from './priceHistory';
+import { MarketRequestError } from '../market/MarketGateway';
+import { testGateway } from '../market/marketTestSetup';
+import { CHART_DAYS, priceHistoryFrom, readPriceHistory } from './priceHistory';
 
 describe('reading a price history', () => {
   it('sorts the points by time, one per second, in seconds', () => {
@@ -22,6 +23,8 @@ describe('reading a price history', () => {
     ['no prices list', '{}'],
     ['a price that is a text', '{"prices":[[1621003519770,"50675"]]}'],
     ['a point that is no pair', '{"prices":[1621003519770]}'],
+    ['a price too large to hold', '{"prices":[[1621003519770,1e999]]}'],
+    ['a time too large to hold', '{"prices":[[1e999,1]]}'],
     ['no JSON', '<html>'],
   ])('refuses %s', (_case, body) => {
     expect(() => readPriceHistory(body)).toThrow();
@@ -32,17 +35,15 @@ describe('fetching a price history', () => {
   let market: SampleMarket;
   beforeAll(async () => {
     market = await startSampleMarket({ port: 0 });
-    setMarketApiBase(market.url);
   });
-  afterEach(() => market.resetControl());
-  afterAll(async () => {
-    setMarketApiBase(undefined);
-    await market.close();
-  });
-
-  it('asks the configured host for the coin in the currency over the chart period', async () => {
+  afterEach(() => {
+    market.resetControl();
     market.clearRequests();
-    const points = await fetchPriceHistory('bitcoin', 'usd');
+  });
+  afterAll(() => market.close());
+
+  it('asks the market for the coin in the currency over the chart period', async () => {
+    const { value: points } = await priceHistoryFrom(testGateway(market.url))('bitcoin', 'usd', {});
     expect(points.length).toBeGreaterThan(10);
     expect(points.every((point, i) => i === 0 || point.time > (points[i - 1]?.time ?? 0))).toBe(true);
     expect(market.requests().map((request) => request.path)).toEqual([
@@ -50,14 +51,17 @@ describe('fetching a price history', () => {
     ]);
   });
 
-  it('fails on any status other than 200', async () => {
+  it('fails on a status other than 200 that stays', async () => {
     market.control({ path: '/api/v3/coins/bitcoin/market_chart', status: 500 });
-    await expect(fetchPriceHistory('bitcoin', 'usd')).rejects.toThrow('500');
+    await expect(priceHistoryFrom(testGateway(market.url))('bitcoin', 'usd', {})).rejects.toThrow(
+      MarketRequestError,
+    );
   });
 
-  it('keeps the coin id inside its path segment', () => {
-    expect(priceHistoryUrl('a/b c', 'usd', 1)).toBe(
-      `${market.url}/api/v3/coins/a%2Fb%20c/market_chart?vs_currency=usd&days=1`,
-    );
+  it('keeps the coin id and the currency each one value', async () => {
+    await priceHistoryFrom(testGateway(market.url))('a/b c', 'usd&days=1', {}).catch(() => {});
+    expect(market.requests().map((request) => request.path)).toEqual([
+      `/api/v3/coins/a%2Fb%20c/market_chart?vs_currency=usd%26days%3D1&days=${CHART_DAYS}`,
+    ]);
   });
 });

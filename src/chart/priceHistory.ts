@@ -1,9 +1,9 @@
 // The price history the chart page draws: the market API's market_chart answer for one coin in
-// one currency, read into time-ordered points.
+// one currency, read into time-ordered points, asked through the market gateway.
 
-import { expectArray, expectObject, JsonTypeError, parseJson } from '../market/jsonRead';
-import { marketApiBase } from '../market/marketConfig';
-import { responseText } from '../market/responseText';
+import { expectArray, expectFiniteNumber, expectObject, parseJson } from '../market/jsonRead';
+import type { MarketAnswer, MarketGateway } from '../market/MarketGateway';
+import type { MarketAddress } from '../market/marketAddress';
 
 /** How far back the chart reaches, in days. */
 export const CHART_DAYS = 30;
@@ -14,14 +14,19 @@ export interface PricePoint {
   readonly value: number;
 }
 
-/** The address of the price history of `coinId` in `currency` over `days` days. */
-export function priceHistoryUrl(coinId: string, currency: string, days: number = CHART_DAYS): string {
-  const url = new URL(`${marketApiBase()}/api/v3/coins/${encodeURIComponent(coinId)}/market_chart`);
-  url.search = new URLSearchParams([
-    ['vs_currency', currency],
-    ['days', String(days)],
-  ]).toString();
-  return url.toString();
+/** The request of the price history of `coinId` in `currency` over `days` days. */
+export function priceHistoryAddress(
+  coinId: string,
+  currency: string,
+  days: number = CHART_DAYS,
+): MarketAddress {
+  return {
+    segments: ['coins', coinId, 'market_chart'],
+    query: [
+      ['vs_currency', currency],
+      ['days', String(days)],
+    ],
+  };
 }
 
 /**
@@ -33,24 +38,34 @@ export function readPriceHistory(body: string): PricePoint[] {
   const bySecond = new Map<number, number>();
   prices.forEach((entry, index) => {
     const pair = expectArray(entry, `prices[${index}]`);
-    const [millis, value] = pair;
-    if (typeof millis !== 'number') throw new JsonTypeError(`prices[${index}][0]`, 'number', millis);
-    if (typeof value !== 'number') throw new JsonTypeError(`prices[${index}][1]`, 'number', value);
+    const millis = expectFiniteNumber(pair[0], `prices[${index}][0]`);
+    const value = expectFiniteNumber(pair[1], `prices[${index}][1]`);
     bySecond.set(Math.floor(millis / 1000), value);
   });
   return [...bySecond.entries()].sort(([a], [b]) => a - b).map(([time, value]) => ({ time, value }));
 }
 
-/** Fetches the coin's price history; any status other than 200 fails. */
-export async function fetchPriceHistory(
+/** How the chart page takes part in its request: see MarketLoad. */
+export interface PriceHistoryOptions {
+  readonly signal?: AbortSignal;
+  readonly refresh?: boolean;
+  readonly onStale?: (answer: MarketAnswer<PricePoint[]>) => void;
+}
+
+/** Where the chart page gets its prices: the app's gateway when the page is in the app's frame. */
+export type PriceHistorySource = (
   coinId: string,
   currency: string,
-  signal?: AbortSignal,
-): Promise<PricePoint[]> {
-  const response = await fetch(priceHistoryUrl(coinId, currency), {
-    headers: { Accept: 'application/json' },
-    signal,
-  });
-  if (response.status !== 200) throw new Error(`price history answered ${response.status}`);
-  return readPriceHistory(await responseText(response));
+  options: PriceHistoryOptions,
+) => Promise<MarketAnswer<PricePoint[]>>;
+
+/** The price history source over a gateway. */
+export function priceHistoryFrom(gateway: MarketGateway): PriceHistorySource {
+  return (coinId, currency, options) =>
+    gateway.load({
+      kind: 'priceHistory',
+      address: priceHistoryAddress(coinId, currency),
+      read: readPriceHistory,
+      ...options,
+    });
 }

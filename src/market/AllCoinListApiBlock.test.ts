@@ -1,23 +1,31 @@
 // @vitest-environment node
 import type { Subscription } from 'rxjs';
-import { AllCoinListApiBlock } from './AllCoinListApiBlock';
+import { AllCoinListApiBlock, type CoinListStatus } from './AllCoinListApiBlock';
 import type { AllCoinResponse } from './AllCoinResponse';
 import { ApiProvider } from './ApiProvider';
-import { capturedDebugLog, sampleMarketPerFile } from './marketTestSetup';
+import { FRESH_FOR_MS } from './MarketGateway';
+import { capturedDebugLog, sampleMarketPerFile, testGateway } from './marketTestSetup';
 import { Repository } from './Repository';
 
 const market = sampleMarketPerFile();
 capturedDebugLog();
 let block: AllCoinListApiBlock;
 let published: AllCoinResponse[][];
-let subscription: Subscription;
+let statuses: CoinListStatus[];
+let subscriptions: Subscription[];
 
 beforeEach(() => {
-  block = new AllCoinListApiBlock(new Repository(new ApiProvider(market().url)));
+  block = new AllCoinListApiBlock(new Repository(new ApiProvider(testGateway(market().url))));
   published = [];
-  subscription = block.allCoinList.subscribe((list) => published.push(list));
+  statuses = [];
+  subscriptions = [
+    block.allCoinList.subscribe((list) => published.push(list)),
+    block.coinListStatus.subscribe((status) => statuses.push(status)),
+  ];
 });
-afterEach(() => subscription.unsubscribe());
+afterEach(() => {
+  for (const subscription of subscriptions) subscription.unsubscribe();
+});
 
 /** What a plain reading of the search rule gives: name or symbol contains the query, letter case ignored. */
 function naiveSearch(list: readonly AllCoinResponse[], query: string): AllCoinResponse[] {
@@ -39,9 +47,10 @@ describe('before any list has arrived', () => {
 
 describe('getAllCoinListData', () => {
   it('publishes the full list sorted by name length, ties in the order of the answer, all unselected', async () => {
-    const answer = await new ApiProvider(market().url).fetchAllCoinData();
+    const { value: answer } = await new ApiProvider(testGateway(market().url)).fetchAllCoinData();
     await block.getAllCoinListData();
     expect(published).toHaveLength(1);
+    expect(statuses).toMatchObject([{ kind: 'answer', fresh: true }]);
     const list = published[0] ?? [];
     expect(list).toBe(block.tempAllCoinList);
     expect(list).toHaveLength(answer.length);
@@ -59,29 +68,53 @@ describe('getAllCoinListData', () => {
   it('clears the selections of an earlier visit', async () => {
     await block.getAllCoinListData();
     for (const entry of block.tempAllCoinList.slice(0, 5)) entry.isSelect = true;
+    // The second visit is served from the kept list, without a request.
     await block.getAllCoinListData();
+    expect(market().requests()).toHaveLength(1);
     expect(block.tempAllCoinList.some((entry) => entry.isSelect !== false)).toBe(false);
   });
 
   it.each([429, 500])(
-    'answered %i, publishes nothing and keeps the cache, without an unhandled rejection',
+    'answered %i, publishes the failure and keeps the cache, without an unhandled rejection',
     async (status) => {
       await block.getAllCoinListData();
       const cached = [...block.tempAllCoinList];
       market().control({ path: '/api/v3/coins/list', status });
-      await block.getAllCoinListData();
+      await block.getAllCoinListData({ refresh: true });
       expect(published).toHaveLength(1);
+      expect(statuses.map((entry) => entry.kind)).toEqual(['answer', 'failed']);
       expect(block.tempAllCoinList).toEqual(cached);
     },
   );
 
-  it('a broken or wrongly typed list publishes nothing', async () => {
+  it('a broken or wrongly typed list publishes nothing but the failure', async () => {
     market().control({ path: '/api/v3/coins/list', body: 'broken', times: 1 });
     await block.getAllCoinListData();
     market().control({ path: '/api/v3/coins/list', body: 'wrong-type', times: 1 });
     await block.getAllCoinListData();
     expect(published).toEqual([]);
+    expect(statuses.map((entry) => entry.kind)).toEqual(['failed', 'failed']);
     expect(block.tempAllCoinList).toEqual([]);
+  });
+
+  it('shows a stale list at once and keeps the picks made on it when the new list arrives', async () => {
+    await block.getAllCoinListData();
+    vi.useFakeTimers({ now: Date.now() + FRESH_FOR_MS.coinList, shouldAdvanceTime: true });
+    try {
+      market().control({ path: '/api/v3/coins/list', delayMs: 100, times: 1 });
+      const loading = block.getAllCoinListData();
+      await vi.waitFor(() => expect(published).toHaveLength(2));
+      const picked = block.tempAllCoinList.find((entry) => entry.id === 'bitcoin');
+      if (!picked) throw new Error('no bitcoin in the list');
+      picked.isSelect = true;
+      await loading;
+      expect(published).toHaveLength(3);
+      expect(statuses.map((entry) => entry.kind === 'answer' && entry.fresh)).toEqual([true, false, true]);
+      expect(block.tempAllCoinList.find((entry) => entry.id === 'bitcoin')).toBe(picked);
+      expect(picked.isSelect).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a listener that subscribes after a publication receives nothing until the next one', async () => {

@@ -2,15 +2,20 @@
 // reset and deselection over the cached list.
 
 import { type Observable, Subject } from 'rxjs';
-import { debugLog } from '../platform/debugLog';
 import type { AllCoinResponse } from './AllCoinResponse';
+import type { ScreenRequestOptions } from './ApiProvider';
 import { CoinSearchIndex, sortByNameLength, TypingSearch } from './CoinSearchIndex';
-import { PendingWork } from './pendingWork';
+import type { MarketAnswer } from './MarketGateway';
 import { Repository } from './Repository';
+import { type MarketEvent, RequestTaggedStream } from './requestTaggedStream';
+
+/** How the last coin list load stands: when its list was sent and whether it is fresh, or its failure. */
+export type CoinListStatus = MarketEvent<undefined>;
 
 export class AllCoinListApiBlock {
   private readonly coinList = new Subject<AllCoinResponse[]>();
-  private readonly pending = new PendingWork();
+  private readonly loads = new RequestTaggedStream<object, undefined>();
+  private readonly request = {};
   private searcher = new TypingSearch(new CoinSearchIndex([]));
   /** The full list, sorted by name length. Its entries are the ones every published list shares. */
   readonly tempAllCoinList: AllCoinResponse[] = [];
@@ -22,23 +27,50 @@ export class AllCoinListApiBlock {
     return this.coinList.asObservable();
   }
 
-  /** Fetches the coin list; on success refreshes the cache, clears every selection and publishes it. */
-  getAllCoinListData(): Promise<void> {
-    const work = this.repository.getAllCoinData().then(
-      (list) => {
-        const sorted = sortByNameLength(list);
-        this.tempAllCoinList.length = 0;
-        for (const entry of sorted) {
-          entry.isSelect = false;
-          this.tempAllCoinList.push(entry);
-        }
-        this.searcher = new TypingSearch(new CoinSearchIndex(sorted));
-        this.coinList.next(this.tempAllCoinList);
-      },
-      (error: unknown) => debugLog('getAllCoinListData failed: ', error),
+  /** How each load stands: a list's time and freshness when it is published, or the load's failure. */
+  get coinListStatus(): Observable<CoinListStatus> {
+    return this.loads.for(this.request);
+  }
+
+  /**
+   * Fetches the coin list; each list that arrives (a stale kept one first, when there is one)
+   * refreshes the cache, clears every selection and is published. A failure is published on
+   * coinListStatus and leaves the cache as it was.
+   */
+  getAllCoinListData(options: ScreenRequestOptions = {}): Promise<void> {
+    let shown = false;
+    const take = (answer: MarketAnswer<AllCoinResponse[]>): MarketAnswer<undefined> => {
+      this.replaceCache(answer.value, shown);
+      shown = true;
+      return { value: undefined, updatedAt: answer.updatedAt, fresh: answer.fresh };
+    };
+    this.loads.run(this.request, 'getAllCoinListData', async (onStale) =>
+      take(await this.repository.getAllCoinData({ ...options, onStale: (stale) => onStale(take(stale)) })),
     );
-    this.pending.track(work);
-    return work;
+    return this.loads.settled();
+  }
+
+  /**
+   * Puts a new list in the cache. A list that replaces one shown in this same load (the market's
+   * answer after a stale kept one) keeps the entries, and so the picks, of coins already listed.
+   */
+  private replaceCache(list: readonly AllCoinResponse[], keepPicks: boolean): void {
+    const previous = keepPicks ? new Map(this.tempAllCoinList.map((entry) => [entry.id, entry])) : undefined;
+    const entries = list.map((entry) => {
+      const kept = previous?.get(entry.id);
+      if (!kept) {
+        entry.isSelect = false;
+        return entry;
+      }
+      kept.symbol = entry.symbol;
+      kept.name = entry.name;
+      return kept;
+    });
+    const sorted = sortByNameLength(entries);
+    this.tempAllCoinList.length = 0;
+    for (const entry of sorted) this.tempAllCoinList.push(entry);
+    this.searcher = new TypingSearch(new CoinSearchIndex(sorted));
+    this.coinList.next(this.tempAllCoinList);
   }
 
   /** Publishes the cached entries whose name or symbol contains the query; nothing while the cache is empty. */
@@ -61,7 +93,7 @@ export class AllCoinListApiBlock {
 
   /** Resolves once every fetch started so far has settled. */
   settled(): Promise<void> {
-    return this.pending.settled();
+    return this.loads.settled();
   }
 }
 

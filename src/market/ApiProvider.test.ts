@@ -3,9 +3,11 @@
 import { recordingsForTests, recordingsMissingMessage } from '../../sample-market/recordings';
 import { startSampleMarket } from '../../sample-market/server';
 import { ApiProvider } from './ApiProvider';
+import { AnswerCache } from './answerCache';
 import { expectArray, isJsonObject, JsonTypeError, parseJson } from './jsonRead';
+import { MarketGateway, MarketRequestError } from './MarketGateway';
 import { marketApiBase, setMarketApiBase } from './marketConfig';
-import { capturedDebugLog, sampleMarketPerFile } from './marketTestSetup';
+import { capturedDebugLog, sampleMarketPerFile, testGateway } from './marketTestSetup';
 import { Repository } from './Repository';
 
 const sampleMarket = sampleMarketPerFile();
@@ -16,7 +18,9 @@ let api: ApiProvider;
 
 beforeAll(() => {
   market = sampleMarket();
-  api = new ApiProvider(market.url);
+});
+beforeEach(() => {
+  api = new ApiProvider(testGateway(market.url));
 });
 
 /** Each client request with the path it asks for. */
@@ -32,67 +36,90 @@ const requests = {
 const requestNames = Object.keys(requests) as (keyof typeof requests)[];
 
 describe('request addresses and headers', () => {
-  it.each<[string, () => Promise<unknown>, string, string]>([
-    ['the coin list', () => api.fetchAllCoinData(), '/api/v3/coins/list', '*/*'],
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the coin list', () => api.fetchAllCoinData(), '/api/v3/coins/list'],
     [
       'a simple price',
       () => api.getPrice('bitcoin', 'usd'),
       '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd',
-      '*/*',
     ],
     [
-      'a simple price of two coins in two currencies',
+      'a simple price of two coins in two currencies, each argument one query value',
       () => api.getPrice('bitcoin,ethereum', 'usd,inr'),
-      '/api/v3/simple/price?ids=bitcoin,ethereum&vs_currencies=usd,inr',
-      '*/*',
+      '/api/v3/simple/price?ids=bitcoin%2Cethereum&vs_currencies=usd%2Cinr',
     ],
     [
-      'markets rows',
+      'markets rows, all on one page',
       () => api.getSingleCoinData('usd', ['bitcoin', 'ethereum', 'tether']),
-      '/api/v3/coins/markets?vs_currency=usd&ids=bitcoin,ethereum,tether&sparkline=false',
-      '*/*',
+      '/api/v3/coins/markets?vs_currency=usd&ids=bitcoin,ethereum,tether&per_page=250&page=1&sparkline=false',
     ],
     [
       'markets rows of no coins',
       () => api.getSingleCoinData('usd', []),
-      '/api/v3/coins/markets?vs_currency=usd&ids=&sparkline=false',
-      '*/*',
+      '/api/v3/coins/markets?vs_currency=usd&ids=&per_page=250&page=1&sparkline=false',
     ],
     [
       'markets rows of ids with a space and brackets',
       () => api.getSingleCoinData('INR', ['1move token', 'boringdao-[old]']),
-      '/api/v3/coins/markets?vs_currency=INR&ids=1move%20token,boringdao-%5Bold%5D&sparkline=false',
-      '*/*',
+      '/api/v3/coins/markets?vs_currency=INR&ids=1move%20token,boringdao-%5Bold%5D&per_page=250&page=1&sparkline=false',
+    ],
+    [
+      'markets rows of hostile ids and currency, each kept one value',
+      () => api.getSingleCoinData('usd&x=1', ['a&vs_currency=eth#x', 'b,c']),
+      '/api/v3/coins/markets?vs_currency=usd%26x%3D1&ids=a%26vs_currency%3Deth%23x,b%2Cc&per_page=250&page=1&sparkline=false',
     ],
     [
       'a coin detail',
       () => api.getCoinDetail('bitcoin'),
       '/api/v3/coins/bitcoin?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
-      'application/json',
     ],
     [
       'a coin detail of an id with brackets',
       () => api.getCoinDetail('boringdao-[old]'),
       '/api/v3/coins/boringdao-%5Bold%5D?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
-      'application/json',
     ],
     [
       'a coin detail of an id with a space',
       () => api.getCoinDetail('1move token'),
       '/api/v3/coins/1move%20token?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
-      'application/json',
     ],
-  ])('%s', async (_, run, path, accept) => {
-    await run();
+    [
+      'a coin detail of an id that climbs the path',
+      () => api.getCoinDetail('../../x'),
+      '/api/v3/coins/..%2F..%2Fx?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
+    ],
+    [
+      'a coin detail of an id with a query and a fragment in it',
+      () => api.getCoinDetail('a?tickers=false#x'),
+      '/api/v3/coins/a%3Ftickers%3Dfalse%23x?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
+    ],
+  ])('%s', async (_, run, path) => {
+    await run().catch(() => {});
     const [request, ...others] = market.requests();
     expect(others).toEqual([]);
     expect(request?.method).toBe('GET');
     expect(request?.path).toBe(path);
-    expect(request?.headers.accept).toBe(accept);
+    expect(request?.headers.accept).toBe('application/json');
+  });
+
+  it.each(['.', '..'])(
+    'refuses the id "%s", which no address can carry as a name, without asking',
+    async (id) => {
+      await expect(api.getCoinDetail(id)).rejects.toThrow(RangeError);
+      expect(market.requests()).toEqual([]);
+    },
+  );
+
+  it('sends a hostile id to the server as that one id', async () => {
+    market.control({ path: '/api/v3/coins/markets', body: '[]' });
+    await api.getSingleCoinData('usd', ['a&vs_currency=eth#x']);
+    const sent = new URL(market.requests()[0]?.path ?? '', market.url).searchParams;
+    expect(sent.get('ids')).toBe('a&vs_currency=eth#x');
+    expect(sent.getAll('vs_currency')).toEqual(['usd']);
   });
 
   it('finds the rows of ids with a space or brackets, which the address keeps intact', async () => {
-    const rows = await api.getSingleCoinData('usd', ['1move token', 'boringdao-[old]']);
+    const { value: rows } = await api.getSingleCoinData('usd', ['1move token', 'boringdao-[old]']);
     expect(rows.map((row) => row.id).sort()).toEqual(['1move token', 'boringdao-[old]']);
   });
 
@@ -104,7 +131,7 @@ describe('request addresses and headers', () => {
     expect(market.requests().map((request) => request.path)).toEqual([
       '/api/v3/coins/list',
       '/api/v3/simple/price?ids=ethereum&vs_currencies=inr',
-      '/api/v3/coins/markets?vs_currency=usd&ids=tether&sparkline=false',
+      '/api/v3/coins/markets?vs_currency=usd&ids=tether&per_page=250&page=1&sparkline=false',
     ]);
   });
 });
@@ -125,7 +152,10 @@ describe('the market API base', () => {
     const original = marketApiBase();
     setMarketApiBase(`${market.url}/`);
     expect(marketApiBase()).toBe(market.url);
-    await new ApiProvider().getPrice('bitcoin', 'usd');
+    await new ApiProvider(new MarketGateway({ apiKey: '', cache: new AnswerCache(null) })).getPrice(
+      'bitcoin',
+      'usd',
+    );
     expect(market.requests().map((request) => request.path)).toEqual([
       '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd',
     ]);
@@ -139,17 +169,26 @@ describe('answers other than 200', () => {
 
   it.each(cases)('%s answered %i fails with "Failed to load post"', async (name, status) => {
     market.control({ path: requests[name].path, status });
-    await expect(requests[name].run()).rejects.toThrow(new Error('Failed to load post'));
+    await expect(requests[name].run()).rejects.toThrow(MarketRequestError);
+    await expect(requests[name].run()).rejects.toThrow('Failed to load post');
   });
 
-  it('a 404 for an unknown coin fails the coin detail the same way', async () => {
+  it.each(cases)('%s answered %i once is tried again and succeeds', async (name, status) => {
+    market.control({ path: requests[name].path, status, times: 1 });
+    await expect(requests[name].run()).resolves.toMatchObject({ fresh: true });
+    expect(market.requests()).toHaveLength(2);
+  });
+
+  it('a 404 for an unknown coin fails the coin detail the same way, without a retry', async () => {
     await expect(api.getCoinDetail('no-such-coin')).rejects.toThrow('Failed to load post');
   });
 
-  it('a transport failure ends the request with that failure', async () => {
+  it('a transport failure, after its retries, fails the request as a network failure', async () => {
     const closed = await startSampleMarket({ recordingsDir: null });
     await closed.close();
-    await expect(new ApiProvider(closed.url).getPrice('bitcoin', 'usd')).rejects.toThrow(TypeError);
+    const failure = new ApiProvider(testGateway(closed.url)).getPrice('bitcoin', 'usd');
+    await expect(failure).rejects.toThrow(MarketRequestError);
+    await expect(failure).rejects.toMatchObject({ failure: { kind: 'network' } });
   });
 });
 
@@ -168,6 +207,9 @@ describe('answers that are not the expected JSON', () => {
     ['a row that is not an object', '[{"id":"bitcoin"},7]'],
     ['a text price', '[{"id":"bitcoin","current_price":"79847"}]'],
     ['a date that is not ISO-8601', '[{"id":"bitcoin","ath_date":"Nov 10, 2021"}]'],
+    ['a price too large to hold', '[{"id":"bitcoin","current_price":1e999}]'],
+    ['a substituted figure too large to hold', '[{"id":"bitcoin","market_cap":-1e999}]'],
+    ['a roi too large to hold', '[{"id":"bitcoin","roi":{"times":1e400,"currency":"usd","percentage":1}}]'],
     ['an object instead of a list', '{"id":"bitcoin"}'],
   ])('markets answer with %s is rejected whole', async (_, body) => {
     market.control({ path: '/api/v3/coins/markets', body });
@@ -193,7 +235,12 @@ describe('simple price', () => {
     ['a tiny price in exponent form', '{"pepe":{"usd":1.231e-05}}', '0.00001231'],
   ])('%s', async (_, body, text) => {
     market.control({ path: '/api/v3/simple/price', body });
-    expect(await api.getPrice('bitcoin', 'usd')).toBe(text);
+    expect((await api.getPrice('bitcoin', 'usd')).value).toBe(text);
+  });
+
+  it('refuses a price too large to hold', async () => {
+    market.control({ path: '/api/v3/simple/price', body: '{"bitcoin":{"usd":1e999}}' });
+    await expect(api.getPrice('bitcoin', 'usd')).rejects.toThrow(JsonTypeError);
   });
 
   it('logs the body, each coin, each currency and the whole answer', async () => {
@@ -208,20 +255,24 @@ describe('simple price', () => {
     ]);
   });
 
-  it('logs the body of a failed answer before failing', async () => {
+  it('logs each failed attempt by its status, not its body', async () => {
     market.control({ path: '/api/v3/simple/price', status: 429 });
     await expect(api.getPrice('bitcoin', 'usd')).rejects.toThrow('Failed to load post');
-    expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatch(/^getPrice \{"status":\{"error_code":429/);
+    expect(logged).toEqual([
+      'market request failed (status 429); again in 1 ms',
+      'market request failed (status 429); again in 1 ms',
+      'market request failed (status 429); again in 1 ms',
+      'market request failed (status 429); giving up',
+    ]);
   });
 
   it('answers an unknown currency with "null" from the market itself', async () => {
-    expect(await api.getPrice('bitcoin', 'xyz')).toBe('null');
+    expect((await api.getPrice('bitcoin', 'xyz')).value).toBe('null');
   });
 
   it('reads the price of a coin in the currency asked, in any letter case', async () => {
-    const usd = Number(await api.getPrice('ethereum', 'usd'));
-    const inr = Number(await api.getPrice('ethereum', 'INR'));
+    const usd = Number((await api.getPrice('ethereum', 'usd')).value);
+    const inr = Number((await api.getPrice('ethereum', 'INR')).value);
     expect(usd).toBeGreaterThan(0);
     expect(inr / usd).toBeCloseTo(83.25, 6);
   });
@@ -232,7 +283,7 @@ describe('simple price', () => {
       const body = recordings?.text(file);
       if (body === undefined) return context.skip(recordingsMissingMessage);
       market.control({ path: '/api/v3/simple/price', body });
-      expect(await api.getPrice('bitcoin', 'usd')).toBe(file.includes('usd') ? '49013' : '14.394342');
+      expect((await api.getPrice('bitcoin', 'usd')).value).toBe(file.includes('usd') ? '49013' : '14.394342');
     },
   );
 });
@@ -243,7 +294,7 @@ describe('markets rows', () => {
       path: '/api/v3/coins/markets',
       body: '[{"id":"bitcoin","symbol":"btc","current_price":null}]',
     });
-    const [row] = await api.getSingleCoinData('usd', ['bitcoin']);
+    const [row] = (await api.getSingleCoinData('usd', ['bitcoin'])).value;
     expect(row).toMatchObject({
       id: 'bitcoin',
       currentPrice: 0,
@@ -267,21 +318,58 @@ describe('markets rows', () => {
       path: '/api/v3/coins/markets',
       body: '[{"id":"a","roi":{"times":3,"currency":"usd","percentage":300}},{"id":"b","roi":null}]',
     });
-    const rows = await api.getSingleCoinData('usd', ['a', 'b']);
+    const { value: rows } = await api.getSingleCoinData('usd', ['a', 'b']);
     expect(rows.map((row) => row.roi)).toEqual([{ times: 3, currency: 'usd', percentage: 300 }, undefined]);
   });
 
   it('keeps the order of the answer and logs its body', async () => {
-    const rows = await api.getSingleCoinData('usd', ['tether', 'bitcoin', 'ethereum']);
+    const { value: rows } = await api.getSingleCoinData('usd', ['tether', 'bitcoin', 'ethereum']);
     expect(rows.map((row) => row.id)).toEqual(['bitcoin', 'ethereum', 'tether']);
     expect(logged).toHaveLength(1);
     expect(logged[0]?.startsWith('getSingleCoinData [{"id":"bitcoin"')).toBe(true);
   });
 });
 
+describe('markets rows of many coins', () => {
+  it('asks in batches of at most 100 ids and 1,800 address characters and merges them in batch order', async () => {
+    const { value: list } = await api.fetchAllCoinData();
+    // Long ids first, so the address length, not the id count, cuts some batches.
+    const ids = list
+      .flatMap((entry) => (entry.id === undefined ? [] : [entry.id]))
+      .sort((a, b) => b.length - a.length || a.localeCompare(b))
+      .slice(0, 300);
+    market.clearRequests();
+    const { value: rows } = await api.getSingleCoinData('usd', ids);
+    expect(rows).toHaveLength(300);
+    const batches = market.requests().map((request) => new URL(request.path, market.url));
+    expect(batches.length).toBeGreaterThan(3);
+    let start = 0;
+    for (const batch of batches) {
+      expect(batch.href.length).toBeLessThanOrEqual(1800);
+      expect(batch.searchParams.get('per_page')).toBe('250');
+      expect(batch.searchParams.get('page')).toBe('1');
+      const asked = (batch.searchParams.get('ids') ?? '').split(',');
+      expect(asked.length).toBeLessThanOrEqual(100);
+      expect(asked).toEqual(ids.slice(start, start + asked.length));
+      const answered = rows.slice(start, start + asked.length).map((row) => row.id);
+      expect([...answered].sort()).toEqual([...asked].sort());
+      start += asked.length;
+    }
+    expect(start).toBe(300);
+  });
+
+  it('fails when one batch fails for good', async () => {
+    const ids = Array.from({ length: 150 }, (_, index) => `coin-${index}`);
+    market.control({ path: '/api/v3/coins/markets', status: 404 });
+    await expect(api.getSingleCoinData('usd', ids)).rejects.toThrow(MarketRequestError);
+    // The other batch ends on its own; wait for it so that it does not end in the next test.
+    await expect.poll(() => logged.length).toBe(2);
+  });
+});
+
 describe('coin list and coin detail', () => {
   it('reads the full coin list in the order of the answer, with no selection', async () => {
-    const list = await api.fetchAllCoinData();
+    const { value: list } = await api.fetchAllCoinData();
     const answer = expectArray(parseJson(await (await fetch(`${market.url}/api/v3/coins/list`)).text()));
     expect(list.length).toBeGreaterThan(17_000);
     expect(list.map((entry) => entry.id)).toEqual(
@@ -292,7 +380,7 @@ describe('coin list and coin detail', () => {
   });
 
   it('reads a coin detail with its tickers and exchange logos', async () => {
-    const detail = await api.getCoinDetail('bitcoin');
+    const { value: detail } = await api.getCoinDetail('bitcoin');
     expect(detail.name).toBe('Bitcoin');
     expect(detail.tickers?.length).toBeGreaterThan(0);
     const logos = detail.tickers?.map((ticker) => ticker.market?.logo) ?? [];

@@ -1,117 +1,179 @@
-// The market API client: the coin list, simple price, markets and coin detail requests. Only
-// status 200 counts as success; any other status fails with "Failed to load post" unparsed.
+// The market API client: the coin list, simple price, markets and coin detail requests, each
+// through the market gateway (cache, budget, retries). Only status 200 counts as success; a
+// request that keeps failing rejects with "Failed to load post".
 
 import { debugLog } from '../platform/debugLog';
 import type { AllCoinResponse } from './AllCoinResponse';
 import { readCoinList } from './coinListReader';
-import { expectArray, expectObject, JsonTypeError, parseJson } from './jsonRead';
+import { expectArray, expectFiniteNumber, expectObject, parseJson } from './jsonRead';
 import { MarketApiResponse } from './MarketApiResponse';
-import { marketApiBase } from './marketConfig';
-import { responseText } from './responseText';
+import { type MarketAnswer, type MarketGateway, type MarketKind, marketGateway } from './MarketGateway';
+import type { MarketAddress } from './marketAddress';
+import { batchIds } from './marketBatches';
 import { SingleCoinDetailResponse } from './SingleCoinDetailResponse';
 
-const failedMessage = 'Failed to load post';
-
-function checkStatus(response: Response): void {
-  if (response.status !== 200) throw new Error(failedMessage);
+/** How a caller takes part in a request: see MarketLoad. */
+export interface RequestOptions<T> {
+  readonly signal?: AbortSignal;
+  readonly background?: boolean;
+  readonly refresh?: boolean;
+  readonly onStale?: (answer: MarketAnswer<T>) => void;
 }
 
-/** Lets an unread body go, so the connection is released. */
-async function discardBody(response: Response): Promise<void> {
-  try {
-    await response.body?.cancel();
-  } catch {
-    // Nothing to release.
+/** How a screen asking through a coin data stream takes part in its request. */
+export type ScreenRequestOptions = Omit<RequestOptions<unknown>, 'onStale'>;
+
+/** The text of the last price in a simple price answer ("null" when there is none). */
+export function readPrice(body: string): string {
+  debugLog('getPrice ', body);
+  const prices = expectObject(parseJson(body));
+  let last = 'null';
+  for (const [coinId, inner] of Object.entries(prices)) {
+    const byCurrency = expectObject(inner, coinId);
+    debugLog(coinId, ',', JSON.stringify(byCurrency));
+    for (const [code, value] of Object.entries(byCurrency)) {
+      last = String(expectFiniteNumber(value, `${coinId}.${code}`));
+      debugLog(code, ',', last);
+    }
   }
+  debugLog('getPrice ', JSON.stringify(prices));
+  return last;
 }
 
-/** Checks the status before reading; a failed answer's body is not read. */
-async function bodyOnSuccess(response: Response): Promise<string> {
-  if (response.status !== 200) {
-    await discardBody(response);
-    throw new Error(failedMessage);
-  }
-  return responseText(response);
+/** The rows of a markets answer, in the order of the answer. */
+export function readMarketRows(body: string): SingleCoinDetailResponse[] {
+  debugLog('getSingleCoinData ', body);
+  return expectArray(parseJson(body)).map((row, index) =>
+    SingleCoinDetailResponse.fromJson(expectObject(row, `[${index}]`)),
+  );
 }
 
-/**
- * Percent-encodes text as URL path segments: "/" stays a separator, and what a segment may hold
- * unescaped (letters, digits, "-._~", "!$&'()*+,;=:@") stays as it is.
- */
-function encodePath(path: string): string {
-  return path
-    .split('/')
-    .map((segment) =>
-      encodeURIComponent(segment).replace(/%(24|26|2B|2C|3B|3D|3A|40)/g, (kept) => decodeURIComponent(kept)),
-    )
-    .join('/');
+export function readCoinDetail(body: string): MarketApiResponse {
+  return MarketApiResponse.fromJson(expectObject(parseJson(body)));
+}
+
+/** The markets request of one batch of coins: all of its rows on one page. */
+export function marketsAddress(currency: string, ids: readonly string[]): MarketAddress {
+  return {
+    segments: ['coins', 'markets'],
+    query: [
+      ['vs_currency', currency],
+      ['ids', ids],
+      ['per_page', '250'],
+      ['page', '1'],
+      ['sparkline', 'false'],
+    ],
+  };
 }
 
 export class ApiProvider {
-  /** @param base scheme and host of the market API; by default the build setting, read at each request. */
-  constructor(private readonly base?: string) {}
+  /** @param own a gateway of its own; by default the app's, looked up at each request. */
+  constructor(private readonly own?: MarketGateway) {}
 
-  private host(): string {
-    return (this.base ?? marketApiBase()).replace(/\/+$/, '');
+  private get gateway(): MarketGateway {
+    return this.own ?? marketGateway();
+  }
+
+  private load<T>(
+    kind: MarketKind,
+    address: MarketAddress,
+    read: (body: string) => T,
+    options: RequestOptions<T>,
+  ): Promise<MarketAnswer<T>> {
+    return this.gateway.load({ kind, address, read, ...options });
   }
 
   /** The full coin list, in the order of the answer. */
-  async fetchAllCoinData(): Promise<AllCoinResponse[]> {
-    const response = await fetch(encodeURI(`${this.host()}/api/v3/coins/list`));
-    return readCoinList(await bodyOnSuccess(response));
+  fetchAllCoinData(
+    options: RequestOptions<AllCoinResponse[]> = {},
+  ): Promise<MarketAnswer<AllCoinResponse[]>> {
+    return this.load('coinList', { segments: ['coins', 'list'] }, readCoinList, options);
   }
 
-  /** The text of the last price in the answer ("null" when there is none). Both arguments go into the query unchanged. */
-  async getPrice(ids: string, currencies: string): Promise<string> {
-    const response = await fetch(
-      encodeURI(`${this.host()}/api/v3/simple/price?ids=${ids}&vs_currencies=${currencies}`),
-    );
-    const body = await responseText(response);
-    debugLog('getPrice ', body);
-    checkStatus(response);
-    const prices = expectObject(parseJson(body));
-    let last = 'null';
-    for (const [coinId, inner] of Object.entries(prices)) {
-      const byCurrency = expectObject(inner, coinId);
-      debugLog(coinId, ',', JSON.stringify(byCurrency));
-      for (const [code, value] of Object.entries(byCurrency)) {
-        if (typeof value !== 'number') throw new JsonTypeError(`${coinId}.${code}`, 'number', value);
-        debugLog(code, ',', String(value));
-        last = String(value);
-      }
-    }
-    debugLog('getPrice ', JSON.stringify(prices));
-    return last;
+  /** The text of the last price in the answer ("null" when there is none). */
+  getPrice(
+    ids: string,
+    currencies: string,
+    options: RequestOptions<string> = {},
+  ): Promise<MarketAnswer<string>> {
+    const address: MarketAddress = {
+      segments: ['simple', 'price'],
+      query: [
+        ['ids', ids],
+        ['vs_currencies', currencies],
+      ],
+    };
+    return this.load('simplePrice', address, readPrice, options);
   }
 
-  /** The markets rows of the given coins in the given currency, in the order of the answer. */
-  async getSingleCoinData(currency: string, ids: readonly string[]): Promise<SingleCoinDetailResponse[]> {
-    // Ids go in as they are, comma-separated; the address encoding below escapes any space or bracket in them.
-    const joinedIds = ids.join(',');
-    const response = await fetch(
-      encodeURI(
-        `${this.host()}/api/v3/coins/markets?vs_currency=${currency}&ids=${joinedIds}&sparkline=false`,
-      ),
+  /**
+   * The markets rows of the given coins in the given currency: asked in batches the service
+   * answers whole, merged in batch order, each batch in the order of its answer. A stale answer
+   * goes to onStale once every batch has one.
+   */
+  async getSingleCoinData(
+    currency: string,
+    ids: readonly string[],
+    options: RequestOptions<SingleCoinDetailResponse[]> = {},
+  ): Promise<MarketAnswer<SingleCoinDetailResponse[]>> {
+    const batches = batchIds(ids, (batch) => this.gateway.urlOf(marketsAddress(currency, batch)).length);
+    if (batches.length === 0) batches.push([]);
+    const parts: (MarketAnswer<SingleCoinDetailResponse[]> | undefined)[] = batches.map(() => undefined);
+    let settled = 0;
+    let staleShown = false;
+    const showStale = () => {
+      if (staleShown || settled === batches.length || !parts.every((part) => part !== undefined)) return;
+      if (parts.every((part) => part?.fresh)) return;
+      staleShown = true;
+      options.onStale?.({ ...merged(parts), fresh: false });
+    };
+    const answers = await Promise.all(
+      batches.map(async (batch, index) => {
+        const answer = await this.load('markets', marketsAddress(currency, batch), readMarketRows, {
+          ...options,
+          onStale: (stale) => {
+            parts[index] = stale;
+            showStale();
+          },
+        });
+        parts[index] = answer;
+        settled += 1;
+        showStale();
+        return answer;
+      }),
     );
-    const body = await responseText(response);
-    debugLog('getSingleCoinData ', body);
-    checkStatus(response);
-    return expectArray(parseJson(body)).map((row, index) =>
-      SingleCoinDetailResponse.fromJson(expectObject(row, `[${index}]`)),
-    );
+    return { ...merged(answers), fresh: true };
   }
 
   /** The full detail of one coin, with its exchange tickers and their exchange logos. */
-  async getCoinDetail(id: string): Promise<MarketApiResponse> {
-    const url = new URL(this.host());
-    url.pathname = `${url.pathname.replace(/\/+$/, '')}/api/v3/coins/${encodePath(id)}`;
-    url.search = new URLSearchParams([
-      ['developer_data', 'false'],
-      ['community_data', 'false'],
-      ['tickers', 'true'],
-      ['include_exchange_logo', 'true'],
-    ]).toString();
-    const response = await fetch(url, { headers: { Accept: 'application/json' } });
-    return MarketApiResponse.fromJson(expectObject(parseJson(await bodyOnSuccess(response))));
+  getCoinDetail(
+    id: string,
+    options: RequestOptions<MarketApiResponse> = {},
+  ): Promise<MarketAnswer<MarketApiResponse>> {
+    const address: MarketAddress = {
+      segments: ['coins', id],
+      query: [
+        ['developer_data', 'false'],
+        ['community_data', 'false'],
+        ['tickers', 'true'],
+        ['include_exchange_logo', 'true'],
+      ],
+    };
+    return this.load('coinDetail', address, readCoinDetail, options);
   }
+}
+
+/** Batches' rows in batch order, dated by the oldest batch. */
+function merged(parts: readonly (MarketAnswer<SingleCoinDetailResponse[]> | undefined)[]): {
+  value: SingleCoinDetailResponse[];
+  updatedAt: number;
+} {
+  const value: SingleCoinDetailResponse[] = [];
+  let updatedAt = Number.POSITIVE_INFINITY;
+  for (const part of parts) {
+    if (!part) continue;
+    value.push(...part.value);
+    updatedAt = Math.min(updatedAt, part.updatedAt);
+  }
+  return { value, updatedAt };
 }

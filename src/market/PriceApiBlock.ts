@@ -1,10 +1,10 @@
 // The coin home tab's price source. Each published price carries the request it answers, so a
 // screen can take only the answers to its own request.
 
-import { filter, map, type Observable, Subject } from 'rxjs';
-import { debugLog } from '../platform/debugLog';
-import { PendingWork } from './pendingWork';
+import type { Observable } from 'rxjs';
+import type { ScreenRequestOptions } from './ApiProvider';
 import { Repository } from './Repository';
+import { type MarketEvent, RequestTaggedStream, type Tagged } from './requestTaggedStream';
 
 /** One price request: the coin id and the currency code it was asked in. */
 export interface PriceRequest {
@@ -12,46 +12,33 @@ export interface PriceRequest {
   readonly currency: string;
 }
 
-/** A published price with the request it answers. */
-export interface PriceAnswer {
-  readonly request: PriceRequest;
-  readonly price: string;
-}
-
 export class PriceApiBlock {
-  private readonly prices = new Subject<PriceAnswer>();
-  private readonly pending = new PendingWork();
+  private readonly stream = new RequestTaggedStream<PriceRequest, string>();
 
   constructor(private readonly repository: Repository = new Repository()) {}
 
   /** Every published price, whoever asked for it; nothing is replayed to late subscribers. */
-  get price(): Observable<PriceAnswer> {
-    return this.prices.asObservable();
+  get price(): Observable<Tagged<PriceRequest, string>> {
+    return this.stream.all;
   }
 
-  /** Only the prices that answer this very request object. */
-  priceFor(request: PriceRequest): Observable<string> {
-    return this.prices.pipe(
-      filter((answer) => answer.request === request),
-      map((answer) => answer.price),
-    );
+  /** Only the prices (and the failure) that answer this very request object. */
+  priceFor(request: PriceRequest): Observable<MarketEvent<string>> {
+    return this.stream.for(request);
   }
 
-  /** Starts fetching the coin's price in the currency and returns the request at once; a failure publishes nothing. */
-  currencyPrice(coinId: string, currency: string): PriceRequest {
+  /** Starts fetching the coin's price in the currency and returns the request at once. */
+  currencyPrice(coinId: string, currency: string, options: ScreenRequestOptions = {}): PriceRequest {
     const request: PriceRequest = Object.freeze({ coinId, currency });
-    this.pending.track(
-      this.repository.getPrice(coinId, currency).then(
-        (price) => this.prices.next({ request, price }),
-        (error: unknown) => debugLog('currencyPrice failed: ', error),
-      ),
+    this.stream.run(request, 'currencyPrice', (onStale) =>
+      this.repository.getPrice(coinId, currency, { ...options, onStale }),
     );
     return request;
   }
 
   /** Resolves once every fetch started so far has settled. */
   settled(): Promise<void> {
-    return this.pending.settled();
+    return this.stream.settled();
   }
 }
 

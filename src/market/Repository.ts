@@ -1,20 +1,25 @@
 import type { AllCoinResponse } from './AllCoinResponse';
-import { ApiProvider } from './ApiProvider';
+import { ApiProvider, type RequestOptions } from './ApiProvider';
+import type { MarketAnswer } from './MarketGateway';
 import type { SingleCoinDetailResponse } from './SingleCoinDetailResponse';
 
 /** The coin data streams' way to the market API: forwards to one ApiProvider. */
 export class Repository {
   constructor(private readonly apiProvider: ApiProvider = new ApiProvider()) {}
 
-  getAllCoinData(): Promise<AllCoinResponse[]> {
-    return this.apiProvider.fetchAllCoinData();
+  getAllCoinData(options?: RequestOptions<AllCoinResponse[]>): Promise<MarketAnswer<AllCoinResponse[]>> {
+    return this.apiProvider.fetchAllCoinData(options);
   }
 
-  getPrice(ids: string, currencies: string): Promise<string> {
-    return this.apiProvider.getPrice(ids, currencies);
+  getPrice(ids: string, currencies: string, options?: RequestOptions<string>): Promise<MarketAnswer<string>> {
+    return this.apiProvider.getPrice(ids, currencies, options);
   }
 
-  getSingleCoinData(currency: string, ids: readonly string[]): Promise<SingleCoinDetailResponse[]> {
-    return this.apiProvider.getSingleCoinData(currency, ids);
+  getSingleCoinData(
+    currency: string,
+    ids: readonly string[],
+    options?: RequestOptions<SingleCoinDetailResponse[]>,
+  ): Promise<MarketAnswer<SingleCoinDetailResponse[]>> {
+    return this.apiProvider.getSingleCoinData(currency, ids, options);
   }
 }

@@ -2,10 +2,10 @@
 // so each publication carries the request it answers; a screen takes only its own answers through
 // singleCoinDataFor.
 
-import { filter, map, type Observable, Subject } from 'rxjs';
-import { debugLog } from '../platform/debugLog';
-import { PendingWork } from './pendingWork';
+import { type Observable, Subject } from 'rxjs';
+import type { ScreenRequestOptions } from './ApiProvider';
 import { Repository } from './Repository';
+import { type MarketEvent, RequestTaggedStream, type Tagged } from './requestTaggedStream';
 import type { SingleCoinDetailResponse } from './SingleCoinDetailResponse';
 
 /** One markets request: the currency code and the coin ids asked for. */
@@ -14,33 +14,23 @@ export interface MarketRowsRequest {
   readonly ids: readonly string[];
 }
 
-/** A published list of market rows with the request it answers. */
-export interface MarketRowsAnswer {
-  readonly request: MarketRowsRequest;
-  readonly rows: SingleCoinDetailResponse[];
-}
-
 /** One chart point: time in milliseconds since the epoch and the value at that time. */
 export type ChartPoint = readonly [time: number, value: number];
 
 export class SingleCoinDetailBlock {
-  private readonly answers = new Subject<MarketRowsAnswer>();
+  private readonly stream = new RequestTaggedStream<MarketRowsRequest, SingleCoinDetailResponse[]>();
   private readonly points = new Subject<ChartPoint[]>();
-  private readonly pending = new PendingWork();
 
   constructor(private readonly repository: Repository = new Repository()) {}
 
   /** Every published list of rows, whoever asked for it; nothing is replayed to late subscribers. */
-  get singleCoinData(): Observable<MarketRowsAnswer> {
-    return this.answers.asObservable();
+  get singleCoinData(): Observable<Tagged<MarketRowsRequest, SingleCoinDetailResponse[]>> {
+    return this.stream.all;
   }
 
-  /** Only the rows that answer this very request object. */
-  singleCoinDataFor(request: MarketRowsRequest): Observable<SingleCoinDetailResponse[]> {
-    return this.answers.pipe(
-      filter((answer) => answer.request === request),
-      map((answer) => answer.rows),
-    );
+  /** Only the rows (and the failure) that answer this very request object. */
+  singleCoinDataFor(request: MarketRowsRequest): Observable<MarketEvent<SingleCoinDetailResponse[]>> {
+    return this.stream.for(request);
   }
 
   /** Lists of chart points given to updateData. */
@@ -48,14 +38,15 @@ export class SingleCoinDetailBlock {
     return this.points.asObservable();
   }
 
-  /** Starts fetching the coins' rows in the currency and returns the request at once; a failure publishes nothing. */
-  singleCoinDetail(currency: string, ids: readonly string[]): MarketRowsRequest {
+  /** Starts fetching the coins' rows in the currency and returns the request at once. */
+  singleCoinDetail(
+    currency: string,
+    ids: readonly string[],
+    options: ScreenRequestOptions = {},
+  ): MarketRowsRequest {
     const request: MarketRowsRequest = Object.freeze({ currency, ids: Object.freeze([...ids]) });
-    this.pending.track(
-      this.repository.getSingleCoinData(currency, request.ids).then(
-        (rows) => this.answers.next({ request, rows }),
-        (error: unknown) => debugLog('singleCoinDetail failed: ', error),
-      ),
+    this.stream.run(request, 'singleCoinDetail', (onStale) =>
+      this.repository.getSingleCoinData(currency, request.ids, { ...options, onStale }),
     );
     return request;
   }
@@ -67,7 +58,7 @@ export class SingleCoinDetailBlock {
 
   /** Resolves once every fetch started so far has settled. */
   settled(): Promise<void> {
-    return this.pending.settled();
+    return this.stream.settled();
   }
 }
 

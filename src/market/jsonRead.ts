@@ -14,6 +14,7 @@ export class JsonTypeError extends Error {
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
+  if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
   if (Array.isArray(value)) return 'array';
   return typeof value;
 }
@@ -53,10 +54,19 @@ export function optionalBoolean(object: JsonObject, key: string): boolean | unde
   return value;
 }
 
-/** Any number member, or undefined when absent or null. */
+/**
+ * A finite number. JSON.parse turns a number too large to hold (such as 1e999) into Infinity,
+ * which no figure may show, so it is refused like a value of the wrong type.
+ */
+export function expectFiniteNumber(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new JsonTypeError(key, 'finite number', value);
+  return value;
+}
+
+/** Any finite number member, or undefined when absent or null. */
 export function optionalNumber(object: JsonObject, key: string): number | undefined {
   const value = object[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw new JsonTypeError(key, 'number', value);
-  return value;
+  return expectFiniteNumber(value, key);
 }

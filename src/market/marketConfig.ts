@@ -1,7 +1,11 @@
-// Where the market API lives. The host is a build setting (VITE_MARKET_API_BASE); tests point the
-// client at a local sample market through setMarketApiBase.
+// Where the market API lives and how to sign in to it. The host is a build setting
+// (VITE_MARKET_API_BASE); tests point the client at a local sample market through setMarketApiBase.
+// The optional key (VITE_MARKET_API_KEY) travels only as a request header: never in an address,
+// the log or the answer cache.
 
 const defaultBase = 'https://api.coingecko.com';
+/** The paid plan's host; its key goes in another header than the free demo key. */
+const proHost = 'pro-api.coingecko.com';
 
 let override: string | undefined;
 
@@ -9,19 +13,35 @@ function trimTrailingSlashes(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-function buildSetting(): string | undefined {
+function buildSetting(name: 'VITE_MARKET_API_BASE' | 'VITE_MARKET_API_KEY'): string | undefined {
   // import.meta.env exists only in Vite builds; plain Node runs (benchmarks, scripts) have none.
   const env: Record<string, unknown> | undefined = import.meta.env;
-  const value = env?.VITE_MARKET_API_BASE;
+  const value = env?.[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
 /** The scheme and host (and optional path prefix) every market request starts with, without a trailing "/". */
 export function marketApiBase(): string {
-  return trimTrailingSlashes(override ?? buildSetting() ?? defaultBase);
+  return trimTrailingSlashes(override ?? buildSetting('VITE_MARKET_API_BASE') ?? defaultBase);
 }
 
 /** Points every market request at another base; undefined restores the build setting. */
 export function setMarketApiBase(url: string | undefined): void {
   override = url;
+}
+
+/** The key set at build time, if any. */
+export function marketApiKey(): string | undefined {
+  return buildSetting('VITE_MARKET_API_KEY');
+}
+
+/** The header that carries a key to the given base: the pro header on the pro host, else the demo one. */
+export function apiKeyHeaderFor(base: string): string {
+  let host = '';
+  try {
+    host = new URL(base).hostname;
+  } catch {
+    // Not an absolute address: it cannot be the pro host.
+  }
+  return host === proHost ? 'x-cg-pro-api-key' : 'x-cg-demo-api-key';
 }

@@ -3,7 +3,14 @@
 // reads and writes its keys the same way and the long records stay tables.
 
 import { parseIsoDate } from './isoDate';
-import { expectArray, expectObject, type JsonObject, JsonTypeError, type JsonValue } from './jsonRead';
+import {
+  expectArray,
+  expectFiniteNumber,
+  expectObject,
+  type JsonObject,
+  JsonTypeError,
+  type JsonValue,
+} from './jsonRead';
 
 /** A JSON value other than null. */
 export type PresentJson = Exclude<JsonValue, null>;
@@ -14,12 +21,9 @@ export interface Rule<T> {
   write(value: T): JsonValue;
 }
 
-/** A JSON number kept as the number it is. */
+/** A finite JSON number kept as the number it is. */
 export const decimal: Rule<number> = {
-  read(value, key) {
-    if (typeof value !== 'number') throw new JsonTypeError(key, 'number', value);
-    return value;
-  },
+  read: (value, key) => expectFiniteNumber(value, key),
   write: (value) => value,
 };
 

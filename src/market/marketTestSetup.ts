@@ -2,6 +2,24 @@
 
 import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
 import { setDebugLogSink } from '../platform/debugLog';
+import { AnswerCache } from './answerCache';
+import { MarketGateway } from './MarketGateway';
+
+/**
+ * A gateway of its own for one test: an empty memory-only cache, a budget that never holds a
+ * request back, and retries a millisecond apart.
+ */
+export function testGateway(base: string): MarketGateway {
+  return new MarketGateway({
+    base,
+    apiKey: '',
+    cache: new AnswerCache(null),
+    perMinute: 10_000,
+    backoffMs: [1, 1, 1],
+    retryAfterCapMs: 1,
+    random: () => 0.5,
+  });
+}
 
 /** Starts a sample market for the test file; rules and the request list are cleared after each test. */
 export function sampleMarketPerFile(): () => SampleMarket {

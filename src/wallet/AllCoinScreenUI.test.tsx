@@ -125,7 +125,8 @@ describe('wallet overview', () => {
   it('keeps the progress indicator and shows no error text when the market answers 429', async () => {
     market.current.control({ path: '/api/v3/coins/markets', status: 429 });
     await renderOverview();
-    await waitFor(() => expect(marketsRequests(market.current)).toHaveLength(1));
+    // The first answer and its three retries.
+    await waitFor(() => expect(marketsRequests(market.current)).toHaveLength(4));
     await act(() => singleCoinApiBlock.settled());
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();

@@ -28,7 +28,7 @@ async function bitcoinPrice(currency: string): Promise<string> {
 
 async function bitcoinRow(): Promise<JsonObject> {
   const rows = expectArray(
-    await getJson('/api/v3/coins/markets?vs_currency=usd&ids=bitcoin&sparkline=false'),
+    await getJson('/api/v3/coins/markets?vs_currency=usd&ids=bitcoin&per_page=250&page=1&sparkline=false'),
   );
   return expectObject(rows[0]);
 }
@@ -74,7 +74,7 @@ describe('coin home tab', () => {
         expect.arrayContaining([
           '/api/v3/coins/bitcoin?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
           '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd',
-          '/api/v3/coins/markets?vs_currency=usd&ids=bitcoin&sparkline=false',
+          '/api/v3/coins/markets?vs_currency=usd&ids=bitcoin&per_page=250&page=1&sparkline=false',
         ]),
       );
       const detail = market.current
@@ -94,7 +94,7 @@ describe('coin home tab', () => {
         expect.arrayContaining([
           '/api/v3/coins/ethereum?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
           '/api/v3/simple/price?ids=ethereum&vs_currencies=usd',
-          '/api/v3/coins/markets?vs_currency=usd&ids=ethereum&sparkline=false',
+          '/api/v3/coins/markets?vs_currency=usd&ids=ethereum&per_page=250&page=1&sparkline=false',
         ]),
       ),
     );
@@ -139,7 +139,7 @@ describe('coin home tab', () => {
     const price = await bitcoinPrice('inr');
     await waitFor(() => expect(within(card()).getByText(`₹ ${price}`)).toBeInTheDocument());
     expect(market.current.requests().map((request) => request.path)).toContain(
-      '/api/v3/coins/markets?vs_currency=inr&ids=bitcoin&sparkline=false',
+      '/api/v3/coins/markets?vs_currency=inr&ids=bitcoin&per_page=250&page=1&sparkline=false',
     );
   });
 
@@ -262,7 +262,7 @@ describe('coin home tab', () => {
 
   it('shows the chart page and calls its add with the coin, currency and language after each load', async () => {
     const { language } = await openHome();
-    const calls: string[][] = [];
+    const calls: unknown[][] = [];
     const loadChart = () => {
       const frame = screen.getByTitle('Chart') as HTMLIFrameElement;
       expect(frame.getAttribute('src')).toBe('/assets/images/test.html');
@@ -270,12 +270,13 @@ describe('coin home tab', () => {
       if (!page) throw new Error('the frame has no window');
       Object.defineProperty(page, 'add', {
         configurable: true,
-        value: (...values: string[]) => calls.push(values),
+        value: (...values: unknown[]) => calls.push(values),
       });
       fireEvent.load(frame);
     };
     loadChart();
-    expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'en']);
+    // The fourth value is the app's own price history source, so the page shares its request budget.
+    expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'en', expect.any(Function)]);
 
     act(() => {
       const french = languageItemFor('fr');
@@ -284,6 +285,6 @@ describe('coin home tab', () => {
     await showMarketData();
     fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
     loadChart();
-    expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'fr']);
+    expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'fr', expect.any(Function)]);
   });
 });

@@ -1,11 +1,14 @@
 import type { SyntheticEvent } from 'react';
 import { CHART_PAGE_PATH, callChartAdd } from '../chart/chartBridge';
+import { priceHistoryFrom } from '../chart/priceHistory';
 import { useTranslations } from '../i18n/Translations';
+import { marketGateway } from '../market/MarketGateway';
 import { assetUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { SelectCurrencyItemsProvider, SelectLanguageItemsProvider } from '../state/optionItems';
 import { useWatchStore } from '../state/StoreScope';
+
 
 /**
  * The price chart: the app's own chart page in a frame. After every finished load the page's
@@ -25,6 +28,8 @@ export function ContainerChartUI() {
       dashboard.selectedCoinId,
       currency.isCurSelected.sticker,
       language.isLangSelected.sticker,
+      // The page's prices come through the app's gateway: one cache, one request budget.
+      priceHistoryFrom(marketGateway()),
     );
     if (!drawn) debugLog('the chart page has no add function');
   };

@@ -47,7 +47,7 @@ export function useHomeStartUp(): HomeData {
 
     const getMarketListApiCall = async (coinId: string) => {
       try {
-        const answer = await new ApiProvider().getCoinDetail(coinId);
+        const { value: answer } = await new ApiProvider().getCoinDetail(coinId);
         if (!alive.current) return;
         setDetail(answer);
         setTickers(answer.tickers ?? []);
@@ -65,12 +65,16 @@ export function useHomeStartUp(): HomeData {
         const { selectedCoinId, selectedCurrency } = dashboard;
         const priceRequest = priceApiBlock.currencyPrice(selectedCoinId, selectedCurrency);
         subscriptions.add(
-          priceApiBlock
-            .priceFor(priceRequest)
-            .subscribe((answer) => setPrice({ price: answer, currency: priceRequest.currency })),
+          priceApiBlock.priceFor(priceRequest).subscribe((event) => {
+            if (event.kind === 'answer') setPrice({ price: event.value, currency: priceRequest.currency });
+          }),
         );
         const rowsRequest = singleCoinApiBlock.singleCoinDetail(selectedCurrency, [selectedCoinId]);
-        subscriptions.add(singleCoinApiBlock.singleCoinDataFor(rowsRequest).subscribe(setRows));
+        subscriptions.add(
+          singleCoinApiBlock.singleCoinDataFor(rowsRequest).subscribe((event) => {
+            if (event.kind === 'answer') setRows(event.value);
+          }),
+        );
       });
     };
 

@@ -48,10 +48,8 @@ export function useOverviewRows(): {
         const request = singleCoinApiBlock.singleCoinDetail(currency, ids);
         // The answer is published when the fetch completes, never during this call, so listening
         // from here on misses nothing.
-        const subscription = singleCoinApiBlock.singleCoinDataFor(request).subscribe({
-          next: (rows) => setAnswer({ kind: 'rows', rows, currency }),
-          error: (error: unknown) =>
-            setAnswer({ kind: 'error', message: error instanceof Error ? error.message : String(error) }),
+        const subscription = singleCoinApiBlock.singleCoinDataFor(request).subscribe((event) => {
+          if (event.kind === 'answer') setAnswer({ kind: 'rows', rows: event.value, currency });
         });
         stopListening = () => subscription.unsubscribe();
         // The overview draws no chart: it starts the chart-points stream empty.

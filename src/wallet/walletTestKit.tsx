@@ -3,7 +3,9 @@
 
 import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
 import type { Navigator } from '../app/navigator';
+import { setMarketGateway } from '../market/MarketGateway';
 import { setMarketApiBase } from '../market/marketConfig';
+import { testGateway } from '../market/marketTestSetup';
 import { setDebugLogSink } from '../platform/debugLog';
 
 /** Starts a sample market for the test file and points the market client at it. */
@@ -15,7 +17,11 @@ export function withSampleMarket(): { readonly current: SampleMarket } {
     setMarketApiBase(holder.current.url);
     restoreSink = setDebugLogSink(() => {});
   });
+  beforeEach(() => {
+    if (holder.current) setMarketGateway(testGateway(holder.current.url));
+  });
   afterEach(() => {
+    setMarketGateway(undefined);
     holder.current?.resetControl();
     holder.current?.clearRequests();
   });

@@ -1,0 +1,37 @@
+// The market's request budget: a token bucket of `perMinute` tokens in which each spent token
+// comes back one minute after it was spent. So no minute, however it is cut, ever holds more than
+// `perMinute` requests, which is how the service counts. A rate-limit answer empties the bucket
+// until the service says it may be asked again.
+
+const MINUTE_MS = 60_000;
+
+export class RequestBudget {
+  /** When each token now out was spent, oldest first. */
+  private readonly spentAt: number[] = [];
+  private pausedUntil = 0;
+
+  constructor(
+    readonly perMinute: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    if (!(perMinute >= 1)) throw new RangeError('a request budget needs at least one request a minute');
+  }
+
+  /** Milliseconds until a token is free; 0 when one is free now. */
+  waitMs(): number {
+    const now = this.now();
+    while (this.spentAt.length > 0 && (this.spentAt[0] ?? 0) + MINUTE_MS <= now) this.spentAt.shift();
+    const tokenWait = this.spentAt.length < this.perMinute ? 0 : (this.spentAt[0] ?? now) + MINUTE_MS - now;
+    return Math.max(0, tokenWait, this.pausedUntil - now);
+  }
+
+  /** Takes a token; call only when waitMs() is 0. */
+  spend(): void {
+    this.spentAt.push(this.now());
+  }
+
+  /** No token is handed out before this time (a rate-limit answer's retry-after). */
+  pauseUntil(time: number): void {
+    this.pausedUntil = Math.max(this.pausedUntil, time);
+  }
+}
