@@ -128,8 +128,9 @@ test('choosing INR shows INR everywhere and asks the market in INR, also after a
   await expect(seen(page, /^[\d.]+ INR$/).first()).toBeVisible();
   expect(await marketsCurrencies(page)).not.toContain('usd');
 
-  // After a restart the first overview already asks in INR. The browser may answer a request
-  // it made moments ago from its cache, so the requests are watched on the page itself.
+  // After a restart the first overview already shows INR figures: the INR answer kept on the
+  // device moments ago (it is still fresh, so it is not asked again), and nothing in USD. The
+  // requests are watched on the page itself.
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -137,7 +138,6 @@ test('choosing INR shows INR everywhere and asks the market in INR, also after a
   });
   await restartAndSignIn(page, pin, { signIn: /^sign in$/i, prompt: 'Enter 4-Digit PIN' });
   await expect(seen(page, /^₹ \d[\d.]*$/).first()).toBeVisible();
-  expect(asked).toContain('inr');
   expect(asked).not.toContain('usd');
 });
 
