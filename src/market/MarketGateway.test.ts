@@ -7,6 +7,7 @@ import {
   type MarketAnswer,
   MarketGateway,
   type MarketKind,
+  type MarketLoad,
   MarketRequestError,
 } from './MarketGateway';
 import type { MarketAddress } from './marketAddress';
@@ -70,11 +71,7 @@ function address(name: string): MarketAddress {
   return { segments: ['coins', name] };
 }
 
-function load(
-  market: MarketGateway,
-  name: string,
-  extra: Partial<Parameters<MarketGateway['load']>[0]> = {},
-) {
+function load(market: MarketGateway, name: string, extra: Partial<MarketLoad<string>> = {}) {
   return market.load<string>({ kind: 'coinDetail', address: address(name), read: readText, ...extra });
 }
 

@@ -9,7 +9,6 @@ import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { SelectCurrencyItemsProvider, SelectLanguageItemsProvider } from '../state/optionItems';
 import { useWatchStore } from '../state/StoreScope';
 
-
 /**
  * The price chart: the app's own chart page in a frame. After every finished load the page's
  * `add` is called with the coin id, the currency code and the language code in use then.
