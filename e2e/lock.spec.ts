@@ -36,6 +36,16 @@ async function signInWithFingerprint(page: Page): Promise<void> {
 }
 
 const PIN = '2468';
+
+/** A new PIN, then logout and sign-in again: ends on the unlock screen asking for that PIN. */
+async function toUnlockScreen(page: Page): Promise<void> {
+  await signInWithNewPin(page, PIN);
+  await dashboardShown(page);
+  await page.getByRole('button', { name: 'Logout' }).tap();
+  await loginShown(page);
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeVisible();
+}
 const locks = {
   PIN: {
     start: (page: Page) => signInWithNewPin(page, PIN),
@@ -95,12 +105,7 @@ for (const [lockName, lock] of Object.entries(locks)) {
 test('a Delete tapped right after a wrong fourth digit still ends in the notice and an empty entry', async ({
   page,
 }) => {
-  await signInWithNewPin(page, PIN);
-  await dashboardShown(page);
-  await page.getByRole('button', { name: 'Logout' }).tap();
-  await loginShown(page);
-  await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeVisible();
+  await toUnlockScreen(page);
   await tapPin(page, '246');
   await page.getByRole('button', { name: '9', exact: true }).tap();
   await page.getByRole('button', { name: 'Delete' }).tap();
@@ -130,4 +135,31 @@ test('a stored language the app has no texts for shows every text in English', a
   }
   await page.getByRole('button', { name: 'Français' }).tap();
   await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
+});
+
+test('five wrong PINs lock the keypad with a countdown that a reload keeps; then the right PIN opens', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await toUnlockScreen(page);
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await tapPin(page, '1357');
+    await expect(page.getByText('Invalid Your Pin')).toBeVisible();
+    await expect(pinDots(page, 0)).toBeVisible();
+  }
+  await expect(page.getByRole('alert').filter({ hasText: 'Too many wrong PINs' })).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveText(/^Try again in 0:(30|2\d)$/);
+  await expect(page.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+
+  // A restart keeps the wait: the splash leads to the login, the sign-in to the same locked keypad.
+  await page.reload();
+  await loginShown(page);
+  await signIn(page);
+  await expect(page.getByRole('timer')).toHaveText(/^Try again in 0:[0-2]\d$/);
+  await expect(page.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+
+  await page.clock.fastForward(31_000);
+  await expect(page.getByRole('timer')).toHaveCount(0);
+  await tapPin(page, PIN);
+  await dashboardShown(page);
 });

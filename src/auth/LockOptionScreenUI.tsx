@@ -13,6 +13,7 @@ import { BackArrowIcon } from './authIcons';
 import { checkFingerPrintBiometric } from './biometricChecks';
 import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
 import { PinEntryActivity } from './PinEntryActivity';
+import { clearPinAttempts } from './pinAttempts';
 import { useConnectedPreferences } from './useConnectedPreferences';
 import './auth.css';
 
@@ -35,6 +36,7 @@ export function LockOptionScreenUI({ isFromSettings }: { isFromSettings: boolean
     if (fingerPrint.isAuthFingerPrint !== true) return;
     prefs.savePinKey('');
     prefs.saveSecurityLockType(1);
+    clearPinAttempts(prefs);
     later(FINGERPRINT_DASHBOARD_DELAY_MS, () => navigator.replace(signInDashboard()));
   };
 

@@ -21,6 +21,7 @@ import { ForgotPasswordScreenUI } from './ForgotPasswordScreenUI';
 import { AppForm, useFormKey, useTextController } from './form';
 import { LockOptionScreenUI } from './LockOptionScreenUI';
 import { PasswordField } from './PasswordField';
+import { clearPinAttempts } from './pinAttempts';
 import { SignInHeader } from './SignInHeader';
 import { SignUpScreenUI } from './SignUpScreenUI';
 import { pinScreenFor } from './signInRoute';
@@ -78,6 +79,7 @@ export function LoginScreenActivity() {
       }
       prefs.savePinKey('');
       prefs.saveSecurityLockType(1);
+      clearPinAttempts(prefs);
       later(FINGERPRINT_SIGN_IN_DELAY_MS, () => navigator.replace(signInDashboard()));
       return;
     }

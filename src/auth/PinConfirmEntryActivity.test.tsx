@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { currentToastText, TOAST_DURATION_MS } from '../platform/toast';
 import { ChangePwdItemsProvider } from '../state/passwordVisibilityStores';
@@ -6,10 +6,19 @@ import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { advance, filledDots, pinScreenTestFrame, pressDelete, pressDigits, settle } from './authTestKit';
+import {
+  advance,
+  filledDots,
+  pinScreenTestFrame,
+  pressDelete,
+  pressDigits,
+  settle,
+  settleUntil,
+} from './authTestKit';
 import { ChangePasswordScreenUI } from './ChangePasswordScreenUI';
 import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
 import { PinEntryActivity } from './PinEntryActivity';
+import { resetPinAttemptsForTests } from './pinAttempts';
 import { checkPin, isPinStoredForm, pinStoredForm } from './pinDigest';
 import { isSignInDashboard } from './signInDashboardCheck';
 
@@ -158,5 +167,78 @@ describe('PinConfirmEntryActivity', () => {
     pressDelete();
     expect(filledDots()).toBe(0);
     expect(navigator.routes).toHaveLength(2);
+  });
+
+  describe('attempt limit', () => {
+    /** Types a wrong PIN and lets its notice and 100 ms run out. */
+    async function wrongPin() {
+      pressDigits('1111');
+      await settleUntil(() => currentToastText() === 'Invalid Your Pin');
+      await advance(TOAST_DURATION_MS);
+    }
+    const lockNotice = () => screen.queryByRole('timer');
+    const digitKey = (digit: string) => screen.getByRole('button', { name: digit });
+
+    it('locks the digits for 30 s after five wrong PINs, then the right PIN opens and clears the count', async () => {
+      const navigator = await open({});
+      for (let i = 0; i < 4; i++) await wrongPin();
+      expect(lockNotice()).toBeNull();
+      await wrongPin();
+      expect(screen.getByRole('alert')).toHaveTextContent('Too many wrong PINs');
+      expect(lockNotice()).toHaveTextContent(/^Try again in 0:2\d$/);
+      expect(digitKey('4')).toBeDisabled();
+      pressDigits('4093');
+      expect(filledDots()).toBe(0);
+      const prefs = await obtainPreferences();
+      expect(prefs.getPinLockout().failures).toBe(5);
+
+      // The wait began with the fifth answer, one notice ago.
+      await advance(30_000 - TOAST_DURATION_MS - 500);
+      expect(lockNotice()).toHaveTextContent('Try again in 0:01');
+      await advance(500);
+      expect(lockNotice()).toBeNull();
+      expect(digitKey('4')).toBeEnabled();
+      pressDigits('4093');
+      await settleUntil(() => prefs.getPinLockout().failures === 0);
+      await advance(100);
+      expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+      expect(prefs.getPinLockout()).toEqual({ failures: 0, waitUntil: 0 });
+    });
+
+    it('keeps the wait across a restart, and doubles it after the tenth wrong PIN', async () => {
+      await open({});
+      for (let i = 0; i < 5; i++) await wrongPin();
+      const prefs = await obtainPreferences();
+      const kept = prefs.getPinLockout();
+
+      // A new run reads the count and the end of the wait from the store.
+      cleanup();
+      resetPinAttemptsForTests();
+      freshPreferences({
+        [KEY_PIN_IDENTIFIER]: prefs.getPinKey(),
+        pinFailedAttempts: 5,
+        pinWaitUntil: kept.waitUntil,
+      });
+      await renderScreen(<PinConfirmEntryActivity isChangePassword={false} isChangePin={false} />);
+      await settleUntil(() => lockNotice() !== null);
+      expect(lockNotice()).toHaveTextContent(/^Try again in 0:2\d$/);
+      await advance(30_000);
+      for (let i = 0; i < 5; i++) await wrongPin();
+      expect(lockNotice()).toHaveTextContent(/^Try again in 0:5\d$/);
+    });
+
+    it('counts wrong PINs on the change-password check with those on the unlock screen', async () => {
+      await open({});
+      for (let i = 0; i < 4; i++) await wrongPin();
+      cleanup();
+      const { navigator } = await renderScreen(<p>settings</p>);
+      act(() => navigator.push(<PinConfirmEntryActivity isChangePassword={true} isChangePin={false} />));
+      await settle();
+      await wrongPin();
+      expect(lockNotice()).not.toBeNull();
+      // Leaving the check stays possible while the digits wait.
+      pressDelete();
+      expect(navigator.routes).toHaveLength(1);
+    });
   });
 });

@@ -12,8 +12,10 @@ import { CheckIcon, LockIcon } from './authIcons';
 import { ChangePasswordScreenUI } from './ChangePasswordScreenUI';
 import { PinEntryActivity } from './PinEntryActivity';
 import { PinPad, pinToastStyle } from './PinPad';
+import { clearPinAttempts, pinWaitLeft, recordWrongPin, usePinWait } from './pinAttempts';
 import { checkPin, pinStoredForm } from './pinDigest';
 import { type CardDetail, initialKeypad, PIN_LENGTH, pinTextOf, shuffleKeypad } from './pinKeypad';
+import { formatWait } from './pinLockout';
 import { usePinScreen } from './usePinScreen';
 
 export const INVALID_PIN_TOAST = 'Invalid Your Pin';
@@ -35,7 +37,8 @@ interface PinConfirmState {
 
 /**
  * Asks for the stored PIN. Both flags clear: unlocks the app. `isChangePin`: the old PIN before
- * a PIN change. `isChangePassword`: the PIN before the change-password screen.
+ * a PIN change. `isChangePassword`: the PIN before the change-password screen. Five wrong PINs
+ * in a row, on any of them, lock the keypad for a while (see pinLockout).
  */
 export function PinConfirmEntryActivity({
   isChangePassword,
@@ -48,6 +51,7 @@ export function PinConfirmEntryActivity({
   const navigator = useNavigator();
   const later = useLater();
   const { redraw, alive, preferences } = usePinScreen();
+  const wait = usePinWait(preferences.current);
   const state = useRef<PinConfirmState>({
     entry: '',
     list: [],
@@ -79,6 +83,8 @@ export function PinConfirmEntryActivity({
     if (!alive.current || revision !== state.revision || state.matched) return;
     if (result === 'noMatch') {
       state.checking = false;
+      recordWrongPin(prefs);
+      wait.changed();
       showToast(INVALID_PIN_TOAST, pinToastStyle);
       later(INVALID_PIN_CLEAR_MS, () => {
         if (state.entry === '') return;
@@ -98,6 +104,7 @@ export function PinConfirmEntryActivity({
         (error: unknown) => debugLog('PIN could not be stored again: ', error),
       );
     }
+    clearPinAttempts(prefs);
     state.matched = true;
     state.list = [];
     redraw();
@@ -129,7 +136,8 @@ export function PinConfirmEntryActivity({
   };
 
   const onDigit = (digit: number) => {
-    if (!preferences.current || state.matched || state.checking) return;
+    const prefs = preferences.current;
+    if (!prefs || state.matched || state.checking || pinWaitLeft(prefs) > 0) return;
     state.keys = shuffleKeypad(state.keys);
     const appended = state.entry.length < PIN_LENGTH;
     if (appended) {
@@ -166,6 +174,14 @@ export function PinConfirmEntryActivity({
       digitColor={colors.white}
       onDigit={onDigit}
       onDelete={onDelete}
+      locked={
+        wait.waitLeft > 0
+          ? {
+              reason: t.text('pinTooManyTries'),
+              countdown: t.text('pinTryAgainIn').replace('{time}', formatWait(wait.waitLeft)),
+            }
+          : undefined
+      }
     />
   );
 }

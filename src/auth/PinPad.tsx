@@ -25,13 +25,19 @@ function buildCircles(entryLength: number) {
   );
 }
 
-function buildKeyboardDigit(key: CardDetail, digitColor: string, onDigit: (digit: number) => void) {
+function buildKeyboardDigit(
+  key: CardDetail,
+  digitColor: string,
+  onDigit: (digit: number) => void,
+  disabled: boolean,
+) {
   return (
     <button
       key={`digit-${key.digit}`}
       type="button"
       className="auth-pin-key"
       aria-label={String(key.digit)}
+      disabled={disabled}
       onClick={() => onDigit(key.digit)}
     >
       <span
@@ -52,9 +58,16 @@ function buildDeleteButton(onDelete: () => void) {
   );
 }
 
+/** Why the digit keys are locked and for how long: both texts already in the user's language. */
+export interface PinPadLock {
+  readonly reason: string;
+  readonly countdown: string;
+}
+
 /**
  * The layout both PIN screens share: the raised icon square, the title, the dots and the
- * keypad (nine keys in a three-column grid, the tenth under it beside the delete key).
+ * keypad (nine keys in a three-column grid, the tenth under it beside the delete key). While
+ * `locked` is given the digit keys are disabled and the reason and countdown show under the dots.
  */
 export function PinPad({
   icon,
@@ -64,6 +77,7 @@ export function PinPad({
   digitColor,
   onDigit,
   onDelete,
+  locked,
 }: {
   icon: ReactNode;
   title: string;
@@ -72,9 +86,11 @@ export function PinPad({
   digitColor: string;
   onDigit: (digit: number) => void;
   onDelete: () => void;
+  locked?: PinPadLock;
 }) {
   const grid = keys.slice(0, 9);
   const last = keys[9];
+  const digitsOff = locked !== undefined;
   return (
     <main className="auth-pin-screen">
       <div className="auth-pin-top">
@@ -83,15 +99,21 @@ export function PinPad({
           {title}
         </h1>
         {buildCircles(entryLength)}
+        {locked && (
+          <div className="auth-pin-lock-notice">
+            <p role="alert">{locked.reason}</p>
+            <p role="timer">{locked.countdown}</p>
+          </div>
+        )}
       </div>
       <div className="auth-pin-keypad">
         <div className="auth-pin-grid">
-          {grid.map((key) => buildKeyboardDigit(key, digitColor, onDigit))}
+          {grid.map((key) => buildKeyboardDigit(key, digitColor, onDigit, digitsOff))}
           <span className="auth-pin-empty-cell" />
         </div>
         <div className="auth-pin-last-row">
           <span className="auth-pin-spacer" />
-          {last && buildKeyboardDigit(last, digitColor, onDigit)}
+          {last && buildKeyboardDigit(last, digitColor, onDigit, digitsOff)}
           {buildDeleteButton(onDelete)}
         </div>
       </div>

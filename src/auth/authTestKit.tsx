@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { setMarketApiBase } from '../market/marketConfig';
 import { setDebugLogSink } from '../platform/debugLog';
 import { closeAllDialogs } from '../platform/dialogs';
+import { resetPinAttemptsForTests } from './pinAttempts';
 import { setPinIterations } from './pinDigest';
 
 const realSetTimeout = globalThis.setTimeout;
@@ -13,6 +14,14 @@ export async function settle(ms = 25): Promise<void> {
   await act(async () => {
     await new Promise<void>((resolve) => realSetTimeout(resolve, ms));
   });
+}
+
+/** Lets real asynchronous work run until `done` holds (a busy machine may need more than one turn). */
+export async function settleUntil(done: () => boolean, limitMs = 5000): Promise<void> {
+  for (let waited = 0; !done(); waited += 10) {
+    if (waited >= limitMs) throw new Error('the awaited state did not come');
+    await settle(10);
+  }
 }
 
 /** Moves the fake clock on by `ms`, running what falls due. */
@@ -52,7 +61,9 @@ export function pinScreenTestFrame(): { readonly lines: string[] } {
   let iterations = 0;
   let log: ReturnType<typeof captureLog> | null = null;
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The clocks are faked too, so that tests can run the keypad's wait out.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+    resetPinAttemptsForTests();
     iterations = setPinIterations(2);
     setMarketApiBase('http://127.0.0.1:9');
     log = captureLog();

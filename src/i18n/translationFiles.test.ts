@@ -48,6 +48,8 @@ const EXPECTED_KEYS = [
   'password',
   'phonenumber',
   'pin_lock',
+  'pinTooManyTries',
+  'pinTryAgainIn',
   'receive',
   'resetPassword',
   'security',
@@ -70,6 +72,7 @@ const EXPECTED_KEYS = [
   'transaction',
   'transactionList',
   'txFee',
+  'unlock',
   'useAllFund',
   'volume',
 ] as const;
@@ -140,6 +143,11 @@ describe('translation files', () => {
   // a separator (a blank, or a full-width colon that carries its own spacing).
   it.each(LANGUAGE_CODES)('%s ends the fee label with a separator before the amount', (code) => {
     expect(textOf(readTranslations(code), 'txFee')).toMatch(/[\s\u00a0：]$/u);
+  });
+
+  // The keypad's wait is written into this text where its placeholder stands.
+  it.each(LANGUAGE_CODES)('%s keeps the one {time} placeholder of the wait text', (code) => {
+    expect(textOf(readTranslations(code), 'pinTryAgainIn').split('{time}')).toHaveLength(2);
   });
 
   // French puts a non-breaking space before ":", ";", "?" and "!" so the sign never starts a line.

@@ -1,3 +1,4 @@
+import type { PinLockout } from '../auth/pinLockout';
 import { AllCoinResponse } from '../market/AllCoinResponse';
 import { isJsonObject } from '../market/jsonRead';
 import { debugLog } from '../platform/debugLog';
@@ -12,6 +13,8 @@ export const KEY_APP_CURRENCY = 'appCur';
 export const KEY_APP_LANGUAGE = 'appLan';
 export const KEY_APP_COIN = 'appCoin';
 export const KEY_ADDED_COIN = 'ADDED_COIN';
+export const KEY_PIN_FAILED_ATTEMPTS = 'pinFailedAttempts';
+export const KEY_PIN_WAIT_UNTIL = 'pinWaitUntil';
 
 /** The saved-coins text of a fresh installation: one coin, Bitcoin. */
 export const DEFAULT_ADDED_COIN = '[{"id":"bitcoin","symbol":"btc","name":"Bitcoin"}]';
@@ -32,6 +35,18 @@ export class PreferenceDataHelper {
   }
   saveChangePinKey(pin: string): void {
     this.store.setString(KEY_PIN_CHANGE, pin);
+  }
+
+  /** Wrong PINs in a row and the end of the keypad's wait, kept so a restart resets neither. */
+  getPinLockout(): PinLockout {
+    return {
+      failures: this.store.getInt(KEY_PIN_FAILED_ATTEMPTS) ?? 0,
+      waitUntil: this.store.getInt(KEY_PIN_WAIT_UNTIL) ?? 0,
+    };
+  }
+  savePinLockout(lockout: PinLockout): void {
+    this.store.setInt(KEY_PIN_FAILED_ATTEMPTS, lockout.failures);
+    this.store.setInt(KEY_PIN_WAIT_UNTIL, lockout.waitUntil);
   }
 
   /** 0 = PIN lock, 1 = fingerprint lock. */
