@@ -15,7 +15,12 @@ export function renderPng(svg: string, widthPx: number): Buffer {
 
 /** Writes a file under public/, creating its folder. `relPath` is the asset path, e.g. "assets/icon/x.png". */
 export function writePublicFile(relPath: string, bytes: Buffer | string): void {
-  const target = join(publicDir, relPath);
+  writeFileUnder(publicDir, relPath, bytes);
+}
+
+/** Writes `relPath` under the folder `root`, creating its folder. */
+export function writeFileUnder(root: string, relPath: string, bytes: Buffer | string): void {
+  const target = join(root, relPath);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, bytes);
 }

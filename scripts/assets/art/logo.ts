@@ -13,12 +13,13 @@ import {
 // The "Solbrant Vantorin" mark: a glowing hexagon around a coin that carries a "V" crossed by two
 // currency bars. Drawn on a 200 x 200 grid; `badge` adds a dark disc behind it for small placements.
 
+const c = 100;
+const hex = polygonPath(regularPolygon(c, c, 88, 6));
+const vee = 'M62 64 L86 64 L100 112 L114 64 L138 64 L110 146 L90 146 Z';
+const bars = 'M58 88 H142 V97 H58 Z M62 104 H138 V112 H62 Z';
+
 function markBody(badge: boolean): string {
-  const c = 100;
-  const hex = polygonPath(regularPolygon(c, c, 88, 6));
   const innerHex = polygonPath(regularPolygon(c, c, 78, 6));
-  const vee = 'M62 64 L86 64 L100 112 L114 64 L138 64 L110 146 L90 146 Z';
-  const bars = 'M58 88 H142 V97 H58 Z M62 104 H138 V112 H62 Z';
   const ticks = Array.from({ length: 24 }, (_, i) => {
     const a = (i * 15 * Math.PI) / 180;
     const r1 = 66;
@@ -78,5 +79,21 @@ export function drawDrawerLogo(width: number, height: number): string {
     height,
     markDefs(),
     `<g transform="scale(${width / 200} ${height / 200})">${markBody(true)}</g>`,
+  );
+}
+
+/**
+ * The mark in one colour on transparency, for places that tint it themselves (Android's themed
+ * icons): the hexagon's ring, the "V" and its bars, with the coin's edge between them.
+ */
+export function drawMarkSilhouette(width: number, height: number, color: string = palette.white): string {
+  return svgDocument(
+    width,
+    height,
+    '',
+    `<g transform="scale(${width / 200} ${height / 200})" fill="${color}">` +
+      `<path d="${hex}" fill="none" stroke="${color}" stroke-width="9" stroke-linejoin="round"/>` +
+      `<circle cx="${c}" cy="${c}" r="68" fill="none" stroke="${color}" stroke-width="4"/>` +
+      `<path d="${vee}"/><path d="${bars}"/></g>`,
   );
 }
