@@ -1,6 +1,6 @@
 // Steps a person takes that several browser tests share. Keys are tapped by the names a person
 // (or a screen reader) finds them by.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the app on a fresh device: the splash, then after about two seconds the login screen. */
 export async function freshStart(page: Page): Promise<void> {
@@ -47,4 +47,63 @@ export async function signInWithNewPin(page: Page, pin = '1234'): Promise<string
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
   await createPin(page, pin);
   return pin;
+}
+
+/** A text a person sees: the routes beneath the top one are hidden and do not count. */
+export function seen(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+/**
+ * Restarts the app and signs in again: the splash leads to the login screen, whose sign-in
+ * button leads, with a PIN set, to the PIN screen.
+ */
+export async function restartAndSignIn(
+  page: Page,
+  pin: string,
+  texts: { signIn: RegExp; prompt: string },
+): Promise<void> {
+  await page.reload();
+  await page.getByRole('button', { name: texts.signIn }).click({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: texts.prompt })).toBeVisible();
+  await tapPin(page, pin);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+}
+
+export function drawer(page: Page): Locator {
+  return page.getByRole('complementary', { name: 'Navigation' });
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page)).toBeInViewport({ ratio: 1 });
+}
+
+export function savedSymbols(page: Page): Locator {
+  return drawer(page).getByRole('list', { name: 'Saved coins' }).getByRole('listitem');
+}
+
+/** Presses and holds a finger on the element, as a person picks a coin. */
+export async function touchHold(page: Page, target: Locator, ms = 700): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Adds Ethereum through the drawer's add-coin screen to a wallet holding Bitcoin; the drawer stays open. */
+export async function addEthereum(page: Page): Promise<void> {
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Add Coin' }).tap();
+  await page.getByRole('textbox', { name: 'search here' }).fill('ethereum');
+  const ethereum = page.getByRole('option', { name: 'Ethereum ETH', exact: true });
+  await touchHold(page, ethereum);
+  await expect(ethereum).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Add selected coins' }).tap();
+  await expect(savedSymbols(page)).toHaveText(['BTC', 'ETH']);
 }

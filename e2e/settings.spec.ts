@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { signInWithNewPin, tapPin } from './journeys';
+import { restartAndSignIn, seen, signInWithNewPin, tapPin } from './journeys';
 import { APP, MARKET } from './servers';
 
 // Settings as a person reaches them: signed in with a new PIN, the drawer opened with the menu
@@ -41,31 +41,10 @@ async function marketsCurrencies(page: Page): Promise<string[]> {
     .map((url) => url.searchParams.get('vs_currency') ?? '');
 }
 
-/** A text a person sees: the routes beneath the top one are hidden and do not count. */
-function seen(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-}
-
 async function openSettings(page: Page, rowName = 'Settings'): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: rowName, exact: true }).click();
   await expect(page.getByRole('heading', { name: rowName, exact: true })).toBeVisible();
-}
-
-/**
- * Restarts the app and signs in again: the splash leads to the login screen, whose sign-in
- * button leads, with a PIN set, to the PIN screen.
- */
-async function restartAndSignIn(
-  page: Page,
-  pin: string,
-  texts: { signIn: RegExp; prompt: string },
-): Promise<void> {
-  await page.reload();
-  await page.getByRole('button', { name: texts.signIn }).click({ timeout: 15_000 });
-  await expect(page.getByRole('heading', { name: texts.prompt })).toBeVisible();
-  await tapPin(page, pin);
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 }
 
 test('choosing Français switches every screen at once and survives a restart', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { signInWithNewPin } from './journeys';
+import { addEthereum, drawer, openDrawer, savedSymbols, signInWithNewPin, touchHold } from './journeys';
 import { MARKET } from './servers';
 
 // The wallet screens as a person reaches them: a fresh start, sign-in and a new PIN, then the
@@ -21,32 +21,6 @@ async function bitcoinPrice(page: Page): Promise<number> {
   const price = typeof row === 'object' && row !== null ? Reflect.get(row, 'current_price') : undefined;
   if (typeof price !== 'number') throw new Error('the sample market has no bitcoin price');
   return price;
-}
-
-function drawer(page: Page): Locator {
-  return page.getByRole('complementary', { name: 'Navigation' });
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).tap();
-  await expect(drawer(page)).toBeVisible();
-  await expect(drawer(page)).toBeInViewport({ ratio: 1 });
-}
-
-function savedSymbols(page: Page): Locator {
-  return drawer(page).getByRole('list', { name: 'Saved coins' }).getByRole('listitem');
-}
-
-/** Presses and holds a finger on the element, as a person picks a coin. */
-async function touchHold(page: Page, target: Locator, ms = 700): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Holds the main mouse button down on the element. */
@@ -148,14 +122,7 @@ test('a coin row of the drawer opens that coin; back opens a new overview, whose
   page,
 }) => {
   await signInWithNewPin(page);
-  await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'Add Coin' }).tap();
-  await page.getByRole('textbox', { name: 'search here' }).fill('ethereum');
-  const ethereum = page.getByRole('option', { name: 'Ethereum ETH', exact: true });
-  await touchHold(page, ethereum);
-  await expect(ethereum).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('button', { name: 'Add selected coins' }).tap();
-  await expect(savedSymbols(page)).toHaveText(['BTC', 'ETH']);
+  await addEthereum(page);
 
   await drawer(page).getByRole('button', { name: 'ETH', exact: true }).tap();
   await expect(page.getByRole('heading', { level: 1, name: 'Home', exact: true })).toBeVisible();

@@ -7,7 +7,7 @@ import { MyApp } from './app/MyApp';
 import { rootStoreTypes } from './state/rootStores';
 import { ProvideStores } from './state/StoreScope';
 
-/** Starts the app: the nine root stores above everything, then the app view. */
+/** Starts the app: the root stores above everything, then the app view. */
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');

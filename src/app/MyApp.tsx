@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { applySavedHoldings } from '../holdings/holdings';
 import {
   delegateFor,
   type LocalizationsDelegate,
@@ -18,6 +19,7 @@ import {
   SelectLanguageItemsProvider,
 } from '../state/optionItems';
 import { useReadStore } from '../state/StoreScope';
+import { BalanceVisibilityProvider, HoldingsItemsProvider } from '../state/walletStores';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { applic } from './APPLIC';
 import { Navigator, NavigatorView } from './navigator';
@@ -46,6 +48,8 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   const currencyStore = useReadStore(SelectCurrencyItemsProvider);
   const languageStore = useReadStore(SelectLanguageItemsProvider);
   const dashboardStore = useReadStore(DashboardItemsProvider);
+  const holdingsStore = useReadStore(HoldingsItemsProvider);
+  const visibilityStore = useReadStore(BalanceVisibilityProvider);
 
   // Registered while the first frame is built, before any screen below can ask for a switch.
   const onLocaleChange = (locale: Locale) => setOverride(new SpecificLocalizationDelegate(locale));
@@ -79,12 +83,13 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
       const language = languageItemFor(preferences.getAppLanguage());
       if (language) languageStore.isLangSelected = language;
       dashboardStore.selectedCurrency = preferences.getAppCurrency();
+      applySavedHoldings(preferences, holdingsStore, visibilityStore);
       applic.onLocaleChanged?.(localeOf(preferences.getAppLanguage(), ''));
     });
     return () => {
       active = false;
     };
-  }, [currencyStore, languageStore, dashboardStore]);
+  }, [currencyStore, languageStore, dashboardStore, holdingsStore, visibilityStore]);
 
   useEffect(() => listenToSystemBack(() => navigator.back()), [navigator]);
   useEffect(

@@ -5,8 +5,10 @@ import type { StoreClass } from './StoreScope';
 import {
   AddCoinScreenItemsProvider,
   AlltoCoinRedirectProviders,
+  BalanceVisibilityProvider,
   CoinDetailItemProvider,
   FingerPrintItemsProvider,
+  HoldingsItemsProvider,
   MyWalletScreenItemsProvider,
 } from './walletStores';
 
@@ -21,4 +23,6 @@ export const rootStoreTypes: readonly StoreClass[] = [
   DashboardItemsProvider,
   MyWalletScreenItemsProvider,
   FingerPrintItemsProvider,
+  HoldingsItemsProvider,
+  BalanceVisibilityProvider,
 ];

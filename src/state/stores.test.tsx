@@ -284,7 +284,7 @@ describe('store scopes', () => {
     expect(first.isDisposed).toBe(true);
   });
 
-  it('places the nine root stores in the documented order', () => {
+  it('places the root stores in the documented order, the wallet-wide holdings and balance choice last', () => {
     expect(rootStoreTypes.map((type) => type.name)).toEqual([
       'LoginItemsProvider',
       'AlltoCoinRedirectProviders',
@@ -295,6 +295,8 @@ describe('store scopes', () => {
       'DashboardItemsProvider',
       'MyWalletScreenItemsProvider',
       'FingerPrintItemsProvider',
+      'HoldingsItemsProvider',
+      'BalanceVisibilityProvider',
     ]);
   });
 });

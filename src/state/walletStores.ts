@@ -1,5 +1,13 @@
 import type { AllCoinResponse } from '../market/AllCoinResponse';
+import { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { peekPreferenceStore } from '../storage/PreferenceStore';
 import { ChangeNotifier } from './ChangeNotifier';
+
+/** The saved preferences when they have been read already (stores built later start from them). */
+function savedPreferences(): PreferenceDataHelper | undefined {
+  const store = peekPreferenceStore();
+  return store ? new PreferenceDataHelper(store) : undefined;
+}
 
 /** Notify-only store the drawer pings when it leads to a coin or back to the wallet. */
 export class AlltoCoinRedirectProviders extends ChangeNotifier {
@@ -111,6 +119,32 @@ export class FingerPrintItemsProvider extends ChangeNotifier {
   }
   set isBioMetricAvailable(value: boolean) {
     this._isBioMetricAvailable = value;
+    this.notifyListeners();
+  }
+}
+
+/** The amount held of each saved coin (coin id to decimal text); a coin not listed holds one unit. */
+export class HoldingsItemsProvider extends ChangeNotifier {
+  private _amounts: ReadonlyMap<string, string> = savedPreferences()?.getHoldings() ?? new Map();
+
+  get amounts(): ReadonlyMap<string, string> {
+    return this._amounts;
+  }
+  set amounts(value: ReadonlyMap<string, string>) {
+    this._amounts = value;
+    this.notifyListeners();
+  }
+}
+
+/** Whether the app hides every balance and holding behind dots (prices stay visible). */
+export class BalanceVisibilityProvider extends ChangeNotifier {
+  private _hidden = savedPreferences()?.getHideBalances() ?? false;
+
+  get hidden(): boolean {
+    return this._hidden;
+  }
+  set hidden(value: boolean) {
+    this._hidden = value;
     this.notifyListeners();
   }
 }

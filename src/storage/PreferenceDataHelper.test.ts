@@ -2,7 +2,7 @@ import { AllCoinResponse } from '../market/AllCoinResponse';
 import { memoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
 import { freshPreferences } from '../test/renderApp';
 import { obtainPreferences } from './obtainPreferences';
-import { KEY_ADDED_COIN, KEY_PIN_CHANGE } from './PreferenceDataHelper';
+import { KEY_ADDED_COIN, KEY_HOLDINGS, KEY_PIN_CHANGE } from './PreferenceDataHelper';
 import { preferenceWritesSettled, resetPreferenceStoreForTests } from './PreferenceStore';
 
 describe('PreferenceDataHelper', () => {
@@ -130,6 +130,46 @@ describe('PreferenceDataHelper', () => {
     const prefs = await obtainPreferences();
     expect(prefs.getCoins().map((coin) => coin.id)).toEqual(ids);
     expect(prefs.store.getString(KEY_ADDED_COIN)).toBe(stored);
+  });
+
+  it('keeps amounts under their own key, leaves the saved coins as they are, and drops the amounts of removed coins', async () => {
+    const backend = freshPreferences();
+    const prefs = await obtainPreferences();
+    const bitcoin = new AllCoinResponse('bitcoin', 'btc', 'Bitcoin');
+    const ether = new AllCoinResponse('ethereum', 'eth', 'Ethereum');
+    prefs.setAddCoins([bitcoin, ether]);
+    const coinsText = prefs.store.getString(KEY_ADDED_COIN);
+    prefs.saveHoldings(
+      new Map([
+        ['bitcoin', '0.5'],
+        ['ethereum', '2'],
+      ]),
+    );
+    expect(prefs.store.getString(KEY_ADDED_COIN)).toBe(coinsText);
+    prefs.setAddCoins([ether]);
+    expect([...prefs.getHoldings()]).toEqual([['ethereum', '2']]);
+    prefs.setAddCoins([]);
+    await preferenceWritesSettled();
+    expect(backend.data.has(KEY_HOLDINGS)).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', '{oops', []],
+    ['a JSON list', '["0.5"]', []],
+    ['entries that are not texts', '{"bitcoin":0.5,"ethereum":"2"}', [['ethereum', '2']]],
+  ])('reads stored amounts holding %s without crashing', async (_case, stored, entries) => {
+    freshPreferences({ [KEY_HOLDINGS]: stored });
+    expect([...(await obtainPreferences()).getHoldings()]).toEqual(entries);
+  });
+
+  it('keeps the hidden-balances choice across a restart, shown by default', async () => {
+    freshPreferences();
+    const prefs = await obtainPreferences();
+    expect(prefs.getHideBalances()).toBe(false);
+    prefs.saveHideBalances(true);
+    await preferenceWritesSettled();
+    resetPreferenceStoreForTests();
+    expect((await obtainPreferences()).getHideBalances()).toBe(true);
   });
 
   it('reads a device store that cannot be read as an empty one', async () => {

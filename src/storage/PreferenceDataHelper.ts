@@ -15,6 +15,9 @@ export const KEY_APP_COIN = 'appCoin';
 export const KEY_ADDED_COIN = 'ADDED_COIN';
 export const KEY_PIN_FAILED_ATTEMPTS = 'pinFailedAttempts';
 export const KEY_PIN_WAIT_UNTIL = 'pinWaitUntil';
+/** The amount held of each saved coin: a JSON object of coin id to decimal text ("0.5"). */
+export const KEY_HOLDINGS = 'HOLDINGS';
+export const KEY_HIDE_BALANCES = 'hideBalances';
 
 /** The saved-coins text of a fresh installation: one coin, Bitcoin. */
 export const DEFAULT_ADDED_COIN = '[{"id":"bitcoin","symbol":"btc","name":"Bitcoin"}]';
@@ -100,8 +103,45 @@ export class PreferenceDataHelper {
     return decodeCoins(text) ?? decodeCoins(DEFAULT_ADDED_COIN) ?? [];
   }
 
+  /** Saves the coins; the amounts of coins no longer saved are removed with them. */
   setAddCoins(coins: readonly AllCoinResponse[]): void {
     this.store.setString(KEY_ADDED_COIN, JSON.stringify(coins.map((coin) => coin.toJson())));
+    const kept = new Set(coins.flatMap((coin) => (coin.id === undefined ? [] : [coin.id])));
+    const holdings = this.getHoldings();
+    const remaining = new Map([...holdings].filter(([id]) => kept.has(id)));
+    if (remaining.size !== holdings.size) this.saveHoldings(remaining);
+  }
+
+  /**
+   * The amounts the user set, by coin id, as stored (decimal texts with a dot). A coin without
+   * an entry holds the default amount. Entries that are not texts are skipped.
+   */
+  getHoldings(): ReadonlyMap<string, string> {
+    const text = this.store.getString(KEY_HOLDINGS);
+    if (text === undefined) return new Map();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      debugLog('saved holdings are not JSON; reading none');
+      return new Map();
+    }
+    if (!isJsonObject(parsed)) return new Map();
+    return new Map(
+      Object.entries(parsed).flatMap(([id, amount]) => (typeof amount === 'string' ? [[id, amount]] : [])),
+    );
+  }
+
+  saveHoldings(holdings: ReadonlyMap<string, string>): void {
+    if (holdings.size === 0) this.store.remove(KEY_HOLDINGS);
+    else this.store.setString(KEY_HOLDINGS, JSON.stringify(Object.fromEntries(holdings)));
+  }
+
+  getHideBalances(): boolean {
+    return this.store.getBool(KEY_HIDE_BALANCES) ?? false;
+  }
+  saveHideBalances(hidden: boolean): void {
+    this.store.setBool(KEY_HIDE_BALANCES, hidden);
   }
 }
 

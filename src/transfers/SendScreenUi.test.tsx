@@ -3,6 +3,7 @@ import { setDebugLogSink } from '../platform/debugLog';
 import { currentToastText, showToast } from '../platform/toast';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { currencyItemFor, SelectCurrencyItemsProvider } from '../state/optionItems';
+import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { SendScreenUi } from './SendScreenUi';
 
@@ -54,6 +55,14 @@ function messageUnder(input: HTMLInputElement): string | null {
 }
 
 describe('send page', () => {
+  it('writes the rate line and the fee as dots while balances are hidden', async () => {
+    freshPreferences({ hideBalances: true });
+    await obtainPreferences();
+    await openSend();
+    expect(screen.getByText('•••• BTC = •••• USD')).toBeInTheDocument();
+    expect(screen.getAllByText('Tx Fee: •••• BTC')).toHaveLength(2);
+  });
+
   it('shows the rate line, labels and fee line for the coin and currency on show', async () => {
     const { dashboard, currency } = await openSend();
     expect(screen.getByText('1.00000000 BTC = 1.0000 USD')).toBeInTheDocument();

@@ -6,6 +6,7 @@ import { logChanged, logSaved } from '../auth/fieldHooks';
 import { AppForm, type TextController, useFormKey, useTextController } from '../auth/form';
 import { useScreenWidth } from '../auth/useScreenWidth';
 import { WidgetTextFormField } from '../auth/WidgetTextFormField';
+import { shownAmount, useBalancesHidden } from '../holdings/balanceMask';
 import { useTranslations } from '../i18n/Translations';
 import { assetUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
@@ -52,7 +53,8 @@ export function SendScreenUi() {
 
   const ticker = dashboard.selectedCoinTicker.toUpperCase();
   const code = currency.isCurSelected.sticker.toUpperCase();
-  const feeLine = `${t.text('txFee')}${FEE_TEXT}${ticker}`;
+  const hidden = useBalancesHidden();
+  const feeLine = `${t.text('txFee')}${shownAmount(hidden, FEE_TEXT.trim())} ${ticker}`;
 
   const apply = (update: AmountUpdate) => {
     const write = (controller: TextController, text: string | undefined) => {
@@ -73,7 +75,7 @@ export function SendScreenUi() {
     <PictureBox picture="assets/images/send_bg.png" className="transfers-page">
       <div className="transfers-scroll">
         <AppForm formKey={formKey} className="send-form">
-          <TopContainerWidget ticker={ticker} code={code} />
+          <TopContainerWidget ticker={ticker} code={code} hidden={hidden} />
           <PictureBox picture="assets/images/list_item_bg.png" className="send-panel">
             <LabelledField label={t.text('to')}>
               <WidgetTextFormField
@@ -168,12 +170,12 @@ export function SendScreenUi() {
   );
 }
 
-/** The rate line: "1.00000000 BTC = 1.0000 USD" (fixed texts, not the sample price). */
-function TopContainerWidget({ ticker, code }: { ticker: string; code: string }) {
+/** The rate line: "1.00000000 BTC = 1.0000 USD" (fixed texts, not the sample price), dots while hidden. */
+function TopContainerWidget({ ticker, code, hidden }: { ticker: string; code: string; hidden: boolean }) {
   return (
     <PictureBox picture="assets/images/drop_down_bg.png" className="transfers-band">
       <p className="send-rate" style={{ fontSize: FontSize.s16 }}>
-        {`1.00000000 ${ticker} = 1.0000 ${code}`}
+        {`${shownAmount(hidden, '1.00000000')} ${ticker} = ${shownAmount(hidden, '1.0000')} ${code}`}
       </p>
     </PictureBox>
   );

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { currencyItemFor, SelectCurrencyItemsProvider } from '../state/optionItems';
 import { ProvideStore } from '../state/StoreScope';
-import { TrnsactionListProvider } from '../state/walletStores';
+import { BalanceVisibilityProvider, TrnsactionListProvider } from '../state/walletStores';
+import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { TransationListUi } from './TransationListUi';
 
@@ -12,15 +13,17 @@ beforeEach(() => {
 async function openTransactions() {
   const currency: { current: SelectCurrencyItemsProvider | null } = { current: null };
   const filter: { current: TrnsactionListProvider | null } = { current: null };
+  const visibility: { current: BalanceVisibilityProvider | null } = { current: null };
   await renderScreen(
     <ProvideStore type={TrnsactionListProvider}>
+      <StoreSpy type={BalanceVisibilityProvider} into={visibility} />
       <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
       <StoreSpy type={TrnsactionListProvider} into={filter} />
       <TransationListUi />
     </ProvideStore>,
   );
-  if (!currency.current || !filter.current) throw new Error('stores not found');
-  return { currency: currency.current, filter: filter.current };
+  if (!currency.current || !filter.current || !visibility.current) throw new Error('stores not found');
+  return { currency: currency.current, filter: filter.current, visibility: visibility.current };
 }
 
 const filterBox = () => screen.getByRole('combobox', { name: 'Transaction History' });
@@ -43,6 +46,21 @@ describe('transaction list', () => {
       expect(row).toHaveTextContent('0.6553537 USD');
       expect(row).toHaveTextContent('25.234578');
     }
+  });
+
+  it('writes both sample amounts as dots while balances are hidden, and again when shown', async () => {
+    freshPreferences({ hideBalances: true });
+    await obtainPreferences();
+    const { visibility } = await openTransactions();
+    for (const row of rows()) {
+      expect(row).toHaveTextContent('•••• USD');
+      expect(row).not.toHaveTextContent('0.6553537');
+      expect(row).not.toHaveTextContent('25.234578');
+    }
+    act(() => {
+      visibility.hidden = false;
+    });
+    expect(rows()[0]).toHaveTextContent('0.6553537 USD');
   });
 
   it.each(['Send', 'Receive'])(

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { Constant, FontSize } from '../app/Constant';
 import { PictureBox } from '../app/widgets';
+import { shownAmount, useBalancesHidden } from '../holdings/balanceMask';
 import { useTranslations } from '../i18n/Translations';
 import { assetUrl } from '../platform/assets';
 import { SelectCurrencyItemsProvider } from '../state/optionItems';
@@ -79,6 +80,7 @@ function DropDownListWidget() {
 
 /** One sample row: icon, address and time on the left, the two amounts on the right. */
 function BuildAllCoinListView({ code }: { code: string }) {
+  const hidden = useBalancesHidden();
   return (
     <PictureBox picture="assets/images/list_item_bg.png" className="transactions-row">
       <img
@@ -98,10 +100,10 @@ function BuildAllCoinListView({ code }: { code: string }) {
         </span>
         <span className="transactions-row-end">
           <span className="transactions-amount" style={{ fontSize: FontSize.s16 }}>
-            {`${sampleRow.currencyAmount} ${code}`}
+            {`${shownAmount(hidden, sampleRow.currencyAmount)} ${code}`}
           </span>
           <span className="transactions-amount" style={{ fontSize: FontSize.s14 }}>
-            {sampleRow.coinAmount}
+            {shownAmount(hidden, sampleRow.coinAmount)}
           </span>
         </span>
       </span>

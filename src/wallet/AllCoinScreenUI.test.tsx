@@ -5,6 +5,7 @@ import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
+import { preferenceWritesSettled } from '../storage/PreferenceStore';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { AllCoinScreenUI } from './AllCoinScreenUI';
 import { DashboardCoinUI } from './DashboardCoinUI';
@@ -131,6 +132,48 @@ describe('wallet overview', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
     expect(totalCard()).toHaveTextContent('$ 0.0');
+  });
+
+  it('values each row at the amount held and totals amount × price; one unit shows no separate worth', async () => {
+    freshPreferences({ ADDED_COIN: JSON.stringify(threeCoins), HOLDINGS: '{"alpha":"0.5","beta":"3"}' });
+    await obtainPreferences();
+    answerMarketsWith([
+      marketsRow('alpha', { current_price: 64123.45 }),
+      marketsRow('beta', { current_price: 0.1 }),
+      marketsRow('gamma', { current_price: 0.2 }),
+    ]);
+    await renderOverview();
+    // 32061.725 + 0.3 + 0.2, exactly: no 0.30000000000000004 creeping into the sum.
+    await waitFor(() => expect(totalCard()).toHaveTextContent('$ 32062.23'));
+    expect(screen.getByRole('button', { name: /^Alpha/ })).toHaveTextContent('0.5 ALP · $ 32061.73');
+    expect(screen.getByRole('button', { name: /^Beta/ })).toHaveTextContent('3 BET · $ 0.30');
+    const gamma = screen.getByRole('button', { name: /^Gamma/ });
+    expect(gamma).toHaveTextContent('1 GAM');
+    expect(gamma).not.toHaveTextContent('·');
+  });
+
+  it('hides the total and every holding behind dots from the start, keeps prices, and shows them again on the eye', async () => {
+    const backend = freshPreferences({
+      ADDED_COIN: JSON.stringify(threeCoins.slice(0, 1)),
+      HOLDINGS: '{"alpha":"2"}',
+      hideBalances: true,
+    });
+    await obtainPreferences();
+    answerMarketsWith([marketsRow('alpha', { current_price: 100, high_24h: 110 })]);
+    await renderOverview();
+    const alpha = await screen.findByRole('button', { name: /^Alpha/ });
+    expect(alpha).toHaveTextContent('$ 100');
+    expect(alpha).toHaveTextContent('$ 110 24h High');
+    expect(alpha).toHaveTextContent('•••• ALP · $ ••••');
+    expect(alpha).not.toHaveTextContent('200');
+    await waitFor(() => expect(totalCard()).toHaveTextContent('$ ••••'));
+    fireEvent.click(screen.getByRole('button', { name: 'Show balances' }));
+    await waitFor(() => expect(totalCard()).toHaveTextContent('$ 200.00'));
+    expect(alpha).toHaveTextContent('2 ALP · $ 200.00');
+    await preferenceWritesSettled();
+    expect(backend.data.get('hideBalances')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Hide balances' }));
+    await waitFor(() => expect(totalCard()).toHaveTextContent('$ ••••'));
   });
 
   it('asks the market nothing when no coin is saved, and shows an empty wallet worth 0.00', async () => {

@@ -2,16 +2,26 @@ import { useEffect } from 'react';
 import { useNavigator } from '../app/navigator';
 import { useLater } from '../app/useLater';
 import { AppBar, PictureBox, ProgressIndicator } from '../app/widgets';
+import { EyeIcon, EyeOffIcon } from '../auth/authIcons';
+import { shownAmount, useBalancesHidden } from '../holdings/balanceMask';
+import { toFixedText } from '../holdings/decimal';
+import { DEFAULT_AMOUNT } from '../holdings/holdingAmount';
+import { amountOf, holdingValue, toggleBalancesHidden, totalOfHoldings } from '../holdings/holdings';
 import { useTranslations } from '../i18n/Translations';
 import type { SingleCoinDetailResponse } from '../market/SingleCoinDetailResponse';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
-import { MyWalletScreenItemsProvider } from '../state/walletStores';
+import {
+  BalanceVisibilityProvider,
+  HoldingsItemsProvider,
+  MyWalletScreenItemsProvider,
+} from '../state/walletStores';
+import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
-import { currencySign, withSign } from './currencySign';
+import { currencyDecimals, currencySign, withSign } from './currencySign';
 import { DashboardCoinUI } from './DashboardCoinUI';
 import { uniqueKeys } from './listKeys';
-import { figureText, totalOfPrices } from './marketFigures';
+import { figureText } from './marketFigures';
 import { NumberFormat } from './NumberFormat';
 import { type OverviewAnswer, useOverviewRows } from './useOverviewRows';
 import { DrawerMenuButton, LogoutButton } from './walletBarActions';
@@ -21,51 +31,76 @@ import './wallet.css';
 export function AllCoinScreenUI() {
   const dashboard = useWatchStore(DashboardItemsProvider);
   const { answer, preferences } = useOverviewRows();
-  const sign = currencySign(answer.kind === 'rows' ? answer.currency : dashboard.selectedCurrency);
+  const currency = answer.kind === 'rows' ? answer.currency : dashboard.selectedCurrency;
+  const sign = currencySign(currency);
   return (
     <div className="wallet-screen">
       <AppBar leading={<DrawerMenuButton />} title={dashboard.appTitle} actions={<LogoutButton />} />
       <TotalBalanceWidget sign={sign} />
-      <AllCoinListDataWidget answer={answer} sign={sign} preferences={preferences} />
+      <AllCoinListDataWidget answer={answer} sign={sign} currency={currency} preferences={preferences} />
       <div className="wallet-bottom-gap" />
     </div>
   );
 }
 
-/** The total card: the "totalBalance" label above the stored total. */
+/** The total card: the "totalBalance" label above the stored total, and the eye that hides balances. */
 function TotalBalanceWidget({ sign }: { sign: string }) {
   const t = useTranslations();
   const wallet = useWatchStore(MyWalletScreenItemsProvider);
+  const hidden = useBalancesHidden();
   return (
     <PictureBox picture="assets/images/top_bg.png" className="wallet-total">
       <span className="wallet-total-label">{t.text('totalBalance')}</span>
       <output className="wallet-total-amount" aria-label={t.text('totalBalance')}>
-        {withSign(sign, wallet.mainBalance)}
+        {withSign(sign, shownAmount(hidden, wallet.mainBalance))}
       </output>
+      <BalanceEye hidden={hidden} />
     </PictureBox>
+  );
+}
+
+/** Hides every balance in the app, or shows them again; named by what a press will do. */
+function BalanceEye({ hidden }: { hidden: boolean }) {
+  const t = useTranslations();
+  const visibility = useReadStore(BalanceVisibilityProvider);
+  return (
+    <button
+      type="button"
+      className="icon-button wallet-total-eye"
+      aria-label={t.text(hidden ? 'showBalances' : 'hideBalances')}
+      onClick={() =>
+        void obtainPreferences().then((preferences) => toggleBalancesHidden(visibility, preferences))
+      }
+    >
+      {hidden ? <EyeOffIcon color="#FFFFFF" /> : <EyeIcon color="#FFFFFF" />}
+    </button>
   );
 }
 
 function AllCoinListDataWidget({
   answer,
   sign,
+  currency,
   preferences,
 }: {
   answer: OverviewAnswer;
   sign: string;
+  currency: string;
   preferences: { readonly current: PreferenceDataHelper | null };
 }) {
   const wallet = useReadStore(MyWalletScreenItemsProvider);
+  const { amounts } = useWatchStore(HoldingsItemsProvider);
   const later = useLater();
   const rows = answer.kind === 'rows' ? answer.rows : undefined;
 
-  // Each drawn list stores its total a moment after it is drawn: every entry counts, shown or not.
+  // Each drawn list stores its total a moment after it is drawn: every entry counts, shown or not,
+  // at the amount held of it.
   useEffect(() => {
     if (!rows) return;
     later(1, () => {
-      wallet.mainBalance = totalOfPrices(rows.map((row) => row.currentPrice));
+      wallet.mainBalance = totalOfHoldings(rows, amounts, currencyDecimals(currency));
     });
-  }, [rows, wallet, later]);
+  }, [rows, amounts, currency, wallet, later]);
 
   if (answer.kind === 'waiting') {
     return (
@@ -86,24 +121,38 @@ function AllCoinListDataWidget({
     <ul className="wallet-list" aria-label="Coins">
       {answer.rows.map((row, index) => (
         <li key={keys[index]}>
-          <BuildAllCoinListView row={row} sign={sign} preferences={preferences} />
+          <BuildAllCoinListView
+            row={row}
+            sign={sign}
+            amount={amountOf(amounts, row.id)}
+            decimals={currencyDecimals(currency)}
+            preferences={preferences}
+          />
         </li>
       ))}
     </ul>
   );
 }
 
-/** One coin's row; a tap opens the coin in the coin frame, handed over through "appCoin". */
+/**
+ * One coin's row; a tap opens the coin in the coin frame, handed over through "appCoin". The
+ * amount held shows under the price, with its worth when it is not the one unit the price is for.
+ */
 function BuildAllCoinListView({
   row,
   sign,
+  amount,
+  decimals,
   preferences,
 }: {
   row: SingleCoinDetailResponse;
   sign: string;
+  amount: string;
+  decimals: number;
   preferences: { readonly current: PreferenceDataHelper | null };
 }) {
   const t = useTranslations();
+  const hidden = useBalancesHidden();
   const navigator = useNavigator();
   const dashboard = useReadStore(DashboardItemsProvider);
   const symbol = row.symbol?.toUpperCase() ?? '';
@@ -139,7 +188,11 @@ function BuildAllCoinListView({
           <span className="wallet-row-price">{withSign(sign, figureText(row.currentPrice))}</span>
         </span>
         <span className="wallet-row-line">
-          <span>{`1 ${symbol}`}</span>
+          <span className="wallet-row-holding">
+            {`${shownAmount(hidden, amount)} ${symbol}`}
+            {amount !== DEFAULT_AMOUNT &&
+              ` · ${withSign(sign, shownAmount(hidden, toFixedText(holdingValue(amount, row.currentPrice), decimals)))}`}
+          </span>
           <span>{`${figureText(row.marketCapChangePercentage24H)} ${t.text('mCap24h')}`}</span>
         </span>
         <span className="wallet-row-line">

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { decimalOf, multiply, toFixedText } from '../holdings/decimal';
 import { expectArray, expectObject, type JsonObject, type JsonValue, parseJson } from '../market/jsonRead';
 import { priceApiBlock } from '../market/PriceApiBlock';
 import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
 import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { languageItemFor, SelectLanguageItemsProvider } from '../state/optionItems';
+import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { DashboardCoinUI } from './DashboardCoinUI';
 import { HomeScreenUi } from './HomeScreenUi';
@@ -112,6 +114,57 @@ describe('coin home tab', () => {
     await waitFor(() => expect(dashboard.selectedCoinImage).toBe(row.image));
     expect(dashboard.selectedCoinTicker).toBe(row.symbol);
     expect(within(card()).getByText('BTC', { selector: '.home-card-symbol' })).toBeInTheDocument();
+  });
+
+  it('sets the amount held through "Edit amount": refuses bad text with a message, then shows the holding and its worth', async () => {
+    await obtainPreferences();
+    await openHome();
+    const price = await bitcoinPrice('usd');
+    await waitFor(() => expect(within(card()).getByText(`$ ${price}`)).toBeInTheDocument());
+    fireEvent.click(within(card()).getByRole('button', { name: 'Edit amount' }));
+    const form = screen.getByRole('alertdialog', { name: 'Edit amount' });
+    const field = within(form).getByRole('textbox', { name: 'Amount held (BTC)' });
+    expect(field).toHaveValue('1');
+    expect(field).toHaveFocus();
+    for (const [typed, message] of [
+      ['-1', 'The amount cannot be below 0.'],
+      ['0.123456789', 'Use at most 8 decimals.'],
+      ['half', 'Enter a number, such as 0.5.'],
+    ] as const) {
+      fireEvent.change(field, { target: { value: typed } });
+      fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
+      expect(within(form).getByRole('alert')).toHaveTextContent(message);
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+    }
+    fireEvent.change(field, { target: { value: '0.5' } });
+    fireEvent.submit(field);
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    expect(within(card()).getByText('BTC 0.50000000')).toBeInTheDocument();
+    const worth = decimalOf(price);
+    if (!worth) throw new Error('no price');
+    expect(
+      within(card()).getByText(`$ ${toFixedText(multiply(worth, { units: 5n, scale: 1 }), 2)}`),
+    ).toBeInTheDocument();
+    expect((await obtainPreferences()).getHoldings().get('bitcoin')).toBe('0.5');
+  });
+
+  it('takes the French decimal comma in the amount form, and Cancel changes nothing', async () => {
+    await obtainPreferences();
+    await renderScreen(<HomeScreenUi />, { language: 'fr' });
+    fireEvent.click(screen.getByRole('button', { name: 'Modifier la quantité' }));
+    const field = screen.getByRole('textbox', { name: 'Quantité détenue (BTC)' });
+    fireEvent.change(field, { target: { value: '0,25' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Annuler' }));
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect((await obtainPreferences()).getHoldings().size).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Modifier la quantité' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Quantité détenue (BTC)' }), {
+      target: { value: '0,25' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
+    await waitFor(() => expect(screen.getByText('BTC 0.25000000')).toBeInTheDocument());
+    fireEvent.click(screen.getByRole('button', { name: 'Modifier la quantité' }));
+    expect(screen.getByRole('textbox', { name: 'Quantité détenue (BTC)' })).toHaveValue('0,25');
   });
 
   it('takes only the answers to its own requests from the shared streams', async () => {

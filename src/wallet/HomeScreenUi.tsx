@@ -1,12 +1,18 @@
 import { useEffect } from 'react';
 import { useLater } from '../app/useLater';
 import { PictureBox, ProgressIndicator } from '../app/widgets';
+import { shownAmount, useBalancesHidden } from '../holdings/balanceMask';
+import { toFixedText } from '../holdings/decimal';
+import { showEditAmountDialog } from '../holdings/EditAmountDialog';
+import { DEFAULT_AMOUNT, MAX_AMOUNT_DECIMALS, storedAmountValue } from '../holdings/holdingAmount';
+import { amountOf, holdingValue } from '../holdings/holdings';
 import { useTranslations } from '../i18n/Translations';
 import type { SingleCoinDetailResponse } from '../market/SingleCoinDetailResponse';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { SelectCurrencyItemsProvider } from '../state/optionItems';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
-import { currencySign, withSign } from './currencySign';
+import { HoldingsItemsProvider } from '../state/walletStores';
+import { currencyDecimals, currencySign, withSign } from './currencySign';
 import { ContainerChartUI } from './homeChart';
 import { MarketDataTableWidget } from './homeMarketTable';
 import { type HomePrice, useHomeStartUp } from './homeStartUp';
@@ -31,7 +37,19 @@ export function HomeScreenUi() {
   );
 }
 
-/** The my-wallet card: the coin's symbol on the left, its price and the holding of one unit on the right. */
+/**
+ * The worth of the holding as the card writes it: the price text as delivered for the default one
+ * unit, else the amount times the price in the currency's decimals ("1.0000" without a price).
+ */
+function holdingWorthText(amount: string, price: HomePrice): string {
+  if (price.price === 'null') return '1.0000';
+  if (amount === DEFAULT_AMOUNT) return price.price;
+  const value = Number(price.price);
+  if (!Number.isFinite(value)) return price.price;
+  return toFixedText(holdingValue(amount, value), currencyDecimals(price.currency));
+}
+
+/** The my-wallet card: the coin's symbol on the left, the amount held and its worth on the right. */
 function ContainerMyWalletUI({
   rows,
   price,
@@ -43,7 +61,13 @@ function ContainerMyWalletUI({
   const dashboard = useReadStore(DashboardItemsProvider);
   // The price lines also follow the chosen currency's store.
   useWatchStore(SelectCurrencyItemsProvider);
+  const holdings = useWatchStore(HoldingsItemsProvider);
+  const hidden = useBalancesHidden();
   const later = useLater();
+  const coinId = dashboard.selectedCoinId;
+  const ticker = dashboard.selectedCoinTicker.toUpperCase();
+  const amount = amountOf(holdings.amounts, coinId);
+  const heldText = toFixedText(storedAmountValue(amount), MAX_AMOUNT_DECIMALS);
 
   // Each delivered list hands its coin's picture and ticker to the send and receive pages,
   // a moment after it is drawn.
@@ -78,12 +102,19 @@ function ContainerMyWalletUI({
             <ProgressIndicator strokeWidth={3} />
           ) : (
             <>
-              <span className="home-card-holding">{`${dashboard.selectedCoinTicker.toUpperCase()} 1.00000000`}</span>
+              <span className="home-card-holding">{`${ticker} ${shownAmount(hidden, heldText)}`}</span>
               <span className="home-card-price">
-                {withSign(currencySign(price.currency), price.price === 'null' ? '1.0000' : price.price)}
+                {withSign(currencySign(price.currency), shownAmount(hidden, holdingWorthText(amount, price)))}
               </span>
             </>
           )}
+          <button
+            type="button"
+            className="home-card-edit"
+            onClick={() => showEditAmountDialog({ coinId, ticker, title: t.text('editAmount') })}
+          >
+            {t.text('editAmount')}
+          </button>
         </div>
       </div>
     </PictureBox>

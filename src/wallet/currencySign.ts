@@ -1,26 +1,73 @@
-// The sign written before amounts: the display currency's own narrow symbol ("$" for usd, "₹" for
-// inr), for the currency the figures were asked for.
+// How amounts are written in a display currency: the currency's own narrow sign ("$" for usd,
+// "₹" for inr, "€" for eur) before the amount, and its own number of decimals. Fiat currencies
+// take both from Intl; the market's crypto quotes, which Intl does not know, take them from the
+// table below.
+
+/** Signs and decimals of the crypto and metal quotes: enough places to tell small holdings apart. */
+const cryptoQuotes: Readonly<Record<string, { readonly sign?: string; readonly decimals: number }>> = {
+  btc: { sign: '₿', decimals: 8 },
+  eth: { sign: 'Ξ', decimals: 6 },
+  ltc: { decimals: 6 },
+  bch: { decimals: 6 },
+  bnb: { decimals: 6 },
+  eos: { decimals: 4 },
+  xrp: { decimals: 4 },
+  xlm: { decimals: 4 },
+  link: { decimals: 4 },
+  dot: { decimals: 4 },
+  yfi: { decimals: 6 },
+  bits: { sign: 'bits', decimals: 2 },
+  sats: { sign: 'sats', decimals: 0 },
+  xag: { decimals: 4 },
+  xau: { decimals: 6 },
+};
+
+function cryptoQuote(code: string) {
+  return Object.hasOwn(cryptoQuotes, code) ? cryptoQuotes[code] : undefined;
+}
 
 const signs = new Map<string, string>();
+const decimals = new Map<string, number>();
+
+/** Intl's currency format for a code, or undefined when Intl does not take the code. */
+function intlCurrencyFormat(upper: string): Intl.NumberFormat | undefined {
+  try {
+    return new Intl.NumberFormat('en', {
+      style: 'currency',
+      currency: upper,
+      currencyDisplay: 'narrowSymbol',
+    });
+  } catch {
+    return undefined;
+  }
+}
 
 /** The narrow symbol of a currency code in any letter case; a code Intl does not know shows itself in upper case. */
 export function currencySign(code: string): string {
   const upper = code.trim().toUpperCase();
   const known = signs.get(upper);
   if (known !== undefined) return known;
-  let sign = upper;
-  try {
-    const parts = new Intl.NumberFormat('en', {
-      style: 'currency',
-      currency: upper,
-      currencyDisplay: 'narrowSymbol',
-    }).formatToParts(0);
-    sign = parts.find((part) => part.type === 'currency')?.value ?? upper;
-  } catch {
-    // Not a currency code Intl accepts: the code itself stands in for the sign.
-  }
+  const sign =
+    cryptoQuote(upper.toLowerCase())?.sign ??
+    intlCurrencyFormat(upper)
+      ?.formatToParts(0)
+      .find((part) => part.type === 'currency')?.value ??
+    upper;
   signs.set(upper, sign);
   return sign;
+}
+
+/** The decimals balances in this currency are written with: 2 for usd, 0 for jpy, 8 for btc. */
+export function currencyDecimals(code: string): number {
+  const lower = code.trim().toLowerCase();
+  const known = decimals.get(lower);
+  if (known !== undefined) return known;
+  const places =
+    cryptoQuote(lower)?.decimals ??
+    intlCurrencyFormat(lower.toUpperCase())?.resolvedOptions().maximumFractionDigits ??
+    2;
+  decimals.set(lower, places);
+  return places;
 }
 
 /** "$ 100": an amount text after its currency's sign and one space. */

@@ -1,5 +1,5 @@
 import { currencySign, withSign } from './currencySign';
-import { figureText, totalOfPrices } from './marketFigures';
+import { figureText } from './marketFigures';
 
 describe('overview figures', () => {
   it.each([
@@ -11,15 +11,6 @@ describe('overview figures', () => {
     [undefined, '0.0'],
   ])('writes the figure %j as %j', (value, expected) => {
     expect(figureText(value)).toBe(expected);
-  });
-
-  it.each([
-    [[100, 2.5, 0.126], '102.63'],
-    [[], '0.00'],
-    [[0.1, 0.2], '0.30'],
-    [[61785.5], '61785.50'],
-  ])('sums the prices %j to %j', (prices, expected) => {
-    expect(totalOfPrices(prices)).toBe(expected);
   });
 });
 

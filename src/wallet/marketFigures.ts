@@ -5,10 +5,3 @@ export function figureText(value: number | string | undefined): string {
   if (value === undefined) return '0.0';
   return typeof value === 'number' ? String(value) : value;
 }
-
-/** The sum of the current prices, one unit of each coin, with exactly two decimals. */
-export function totalOfPrices(prices: readonly number[]): string {
-  let sum = 0.0;
-  for (const price of prices) sum += price;
-  return sum.toFixed(2);
-}

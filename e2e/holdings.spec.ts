@@ -1,0 +1,100 @@
+import { expect, type Page, test } from '@playwright/test';
+import { add, decimalOf, multiply, toFixedText } from '../src/holdings/decimal';
+import { addEthereum, drawer, openDrawer, restartAndSignIn, signInWithNewPin } from './journeys';
+import { MARKET } from './servers';
+
+// Amounts held and hidden balances as a person uses them: set on each coin's home card, seen on
+// the overview's rows and total, hidden with the eye on the total card.
+
+/** The current prices of the coins in usd, as the sample market answers the overview. */
+async function usdPrices(page: Page, ids: readonly string[]): Promise<Map<string, number>> {
+  const answer = await page.request.get(
+    `${MARKET}/api/v3/coins/markets?vs_currency=usd&ids=${ids.join(',')}`,
+  );
+  expect(answer.status()).toBe(200);
+  const rows: unknown = await answer.json();
+  const prices = new Map<string, number>();
+  for (const row of Array.isArray(rows) ? rows : []) {
+    const id: unknown = typeof row === 'object' && row !== null ? Reflect.get(row, 'id') : undefined;
+    const price: unknown =
+      typeof row === 'object' && row !== null ? Reflect.get(row, 'current_price') : undefined;
+    if (typeof id === 'string' && typeof price === 'number') prices.set(id, price);
+  }
+  return prices;
+}
+
+function exact(value: number | string) {
+  const read = decimalOf(String(value));
+  if (!read) throw new Error(`not a decimal: ${value}`);
+  return read;
+}
+
+/** Opens the coin from the drawer and sets its amount with the home card's form. */
+async function setAmount(page: Page, ticker: string, typed: string): Promise<void> {
+  if (!(await drawer(page).isVisible())) await openDrawer(page);
+  await drawer(page).getByRole('button', { name: ticker, exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Home', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Edit amount' }).filter({ visible: true }).tap();
+  const form = page.getByRole('alertdialog', { name: 'Edit amount' });
+  const field = form.getByRole('textbox', { name: `Amount held (${ticker})` });
+  await expect(field).toBeFocused();
+  await field.fill('-1');
+  await form.getByRole('button', { name: 'Save' }).tap();
+  await expect(form.getByRole('alert')).toHaveText('The amount cannot be below 0.');
+  await field.fill(typed);
+  await field.press('Enter');
+  await expect(form).toBeHidden();
+  const card = page.getByText('Balance', { exact: true }).filter({ visible: true }).locator('..');
+  await expect(card.getByText(`${ticker} ${toFixedText(exact(typed), 8)}`, { exact: true })).toBeVisible();
+}
+
+test('0.5 BTC and 2 ETH: the rows show each holding and its worth, the total adds them up exactly', async ({
+  page,
+}) => {
+  await signInWithNewPin(page);
+  await addEthereum(page);
+  await setAmount(page, 'BTC', '0.5');
+  await setAmount(page, 'ETH', '2');
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'My Wallet' }).tap();
+
+  const prices = await usdPrices(page, ['bitcoin', 'ethereum']);
+  const bitcoin = multiply(exact('0.5'), exact(prices.get('bitcoin') ?? Number.NaN));
+  const ether = multiply(exact('2'), exact(prices.get('ethereum') ?? Number.NaN));
+  const bitcoinRow = page.getByRole('button', { name: /^Bitcoin/ }).filter({ visible: true });
+  const etherRow = page.getByRole('button', { name: /^Ethereum/ }).filter({ visible: true });
+  await expect(bitcoinRow).toContainText(`0.5 BTC · $ ${toFixedText(bitcoin, 2)}`);
+  await expect(bitcoinRow).toContainText(`$ ${prices.get('bitcoin')}`);
+  await expect(etherRow).toContainText(`2 ETH · $ ${toFixedText(ether, 2)}`);
+  await expect(page.getByRole('status', { name: 'Total Balance' }).filter({ visible: true })).toHaveText(
+    `$ ${toFixedText(add(bitcoin, ether), 2)}`,
+  );
+});
+
+test('hidden balances stay hidden after a restart while the prices show, and the eye shows them again', async ({
+  page,
+}) => {
+  const pin = await signInWithNewPin(page);
+  const price = (await usdPrices(page, ['bitcoin'])).get('bitcoin');
+  const total = page.getByRole('status', { name: 'Total Balance' }).filter({ visible: true });
+  await expect(total).toHaveText(`$ ${price?.toFixed(2)}`);
+  await page.getByRole('button', { name: 'Hide balances' }).tap();
+  await expect(total).toHaveText('$ ••••');
+
+  await restartAndSignIn(page, pin, { signIn: /^sign in$/i, prompt: 'Enter 4-Digit PIN' });
+  const row = page.getByRole('button', { name: /^Bitcoin/ }).filter({ visible: true });
+  await expect(row).toContainText(`$ ${price}`);
+  await expect(row).toContainText('•••• BTC');
+  await expect(total).toHaveText('$ ••••');
+
+  await row.tap();
+  const card = page.getByText('Balance', { exact: true }).filter({ visible: true }).locator('..');
+  await expect(card.getByText('BTC ••••', { exact: true })).toBeVisible();
+  await expect(card.getByText('$ ••••', { exact: true })).toBeVisible();
+  await page.goBack();
+
+  const eye = page.getByRole('button', { name: 'Show balances' }).filter({ visible: true });
+  await eye.focus();
+  await page.keyboard.press('Enter');
+  await expect(total).toHaveText(`$ ${price?.toFixed(2)}`);
+});
