@@ -7,6 +7,7 @@ import { SettingsScreenUi } from '../settings/SettingsScreenUi';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { currencyItemFor, SelectCurrencyItemsProvider } from '../state/optionItems';
 import { ProvideStore } from '../state/StoreScope';
+import { HoldingsItemsProvider } from '../state/walletStores';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_ADDED_COIN } from '../storage/PreferenceDataHelper';
 import { preferenceWritesSettled } from '../storage/PreferenceStore';
@@ -82,6 +83,20 @@ describe('navigation drawer', () => {
     fireEvent.click(await drawer().findByRole('button', { name: 'Delete ETH' }));
     expect(savedCoinSymbols()).toEqual(['BTC', 'USDT']);
     expect((await obtainPreferences()).getCoins().map((coin) => coin.id)).toEqual(['bitcoin', 'tether']);
+  });
+
+  it('deletes the amount held of a deleted coin with it, from the store as well as the preferences', async () => {
+    freshPreferences({ ADDED_COIN: JSON.stringify(wallet), HOLDINGS: '{"bitcoin":"0.5","ethereum":"2"}' });
+    const holdings: { current: HoldingsItemsProvider | null } = { current: null };
+    await renderScreen(
+      <>
+        <StoreSpy type={HoldingsItemsProvider} into={holdings} />
+        {signInDashboard()}
+      </>,
+    );
+    fireEvent.click(await drawer().findByRole('button', { name: 'Delete ETH' }));
+    expect([...(await obtainPreferences()).getHoldings()]).toEqual([['bitcoin', '0.5']]);
+    expect([...(holdings.current?.amounts ?? [])]).toEqual([['bitcoin', '0.5']]);
   });
 
   it('stores an empty list once every coin is deleted, and the default coin does not come back', async () => {

@@ -11,7 +11,11 @@ import { SettingsScreenUi } from '../settings/SettingsScreenUi';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { SelectCurrencyItemsProvider } from '../state/optionItems';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
-import { AddCoinScreenItemsProvider, AlltoCoinRedirectProviders } from '../state/walletStores';
+import {
+  AddCoinScreenItemsProvider,
+  AlltoCoinRedirectProviders,
+  HoldingsItemsProvider,
+} from '../state/walletStores';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { AddCoinScreenUI } from './AddCoinScreenUI';
@@ -134,6 +138,7 @@ function DrawerCoinList({
   onOpen: (entry: AllCoinResponse, index: number) => void;
 }) {
   const addCoin = useWatchStore(AddCoinScreenItemsProvider);
+  const holdings = useReadStore(HoldingsItemsProvider);
 
   const deleteCoin = (index: number) => {
     const helper = preferences.current;
@@ -141,6 +146,8 @@ function DrawerCoinList({
     const remaining = addCoin.allCoinList.filter((_, at) => at !== index);
     helper.setAddCoins(remaining);
     addCoin.allCoinList = helper.getCoins();
+    // The deleted coin's amount went with it.
+    holdings.amounts = helper.getHoldings();
   };
 
   const keys = uniqueKeys(addCoin.allCoinList.map((entry) => entry.id ?? ''));
