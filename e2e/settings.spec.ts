@@ -41,6 +41,30 @@ async function marketsCurrencies(page: Page): Promise<string[]> {
     .map((url) => url.searchParams.get('vs_currency') ?? '');
 }
 
+/**
+ * The vs_currency of every markets request the page makes from now on. The browser may answer a
+ * request it made moments ago from its cache, so the requests are watched on the page itself.
+ */
+function watchMarketsCurrencies(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v3/coins/markets') asked.push(url.searchParams.get('vs_currency') ?? '');
+  });
+  return asked;
+}
+
+/** The bitcoin price in `currency`, as the sample market answers the overview. */
+async function bitcoinPriceIn(page: Page, currency: string): Promise<number> {
+  const answer = await page.request.get(`${MARKET}/api/v3/coins/markets?vs_currency=${currency}&ids=bitcoin`);
+  expect(answer.status()).toBe(200);
+  const rows: unknown = await answer.json();
+  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  const price = typeof row === 'object' && row !== null ? Reflect.get(row, 'current_price') : undefined;
+  if (typeof price !== 'number') throw new Error(`the sample market has no bitcoin price in ${currency}`);
+  return price;
+}
+
 async function openSettings(page: Page, rowName = 'Settings'): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: rowName, exact: true }).click();
@@ -108,15 +132,42 @@ test('choosing INR shows INR everywhere and asks the market in INR, also after a
   expect(await marketsCurrencies(page)).not.toContain('usd');
 
   // After a restart the first overview already shows INR figures: the INR answer kept on the
-  // device moments ago (it is still fresh, so it is not asked again), and nothing in USD. The
-  // requests are watched on the page itself.
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/api/v3/coins/markets') asked.push(url.searchParams.get('vs_currency') ?? '');
-  });
+  // device moments ago (it is still fresh, so it is not asked again), and nothing in USD.
+  const asked = watchMarketsCurrencies(page);
   await restartAndSignIn(page, pin, { signIn: /^sign in$/i, prompt: 'Enter 4-Digit PIN' });
   await expect(seen(page, /^₹ \d[\d.]*$/).first()).toBeVisible();
+  expect(asked).not.toContain('usd');
+});
+
+test('choosing EUR from the search shows the euro sign, asks the market in EUR, also after a restart', async ({
+  page,
+}) => {
+  const pin = await signInWithNewPin(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Select Currency (USD)' }).click();
+  const search = page.getByRole('searchbox', { name: 'Search currency' });
+  // The market's own list: more than the two currencies of old, with their names.
+  await expect(page.getByRole('button', { name: 'SATS Satoshis' })).toBeVisible();
+  await clearMarketRequests(page);
+  await search.fill('eur');
+  await expect(page.getByRole('list', { name: 'Select Currency' }).getByRole('button')).toHaveCount(1);
+  await page.getByRole('button', { name: 'EUR Euro' }).click();
+  await expect(page.getByRole('button', { name: 'Select Currency (EUR)' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'My Wallet', exact: true }).click();
+  const price = await bitcoinPriceIn(page, 'eur');
+  const total = page.getByRole('status', { name: 'Total Balance' }).filter({ visible: true });
+  await expect(total).toHaveText(`€ ${price.toFixed(2)}`);
+  await expect(page.getByRole('button', { name: /^Bitcoin/ }).filter({ visible: true })).toContainText(
+    `€ ${price}`,
+  );
+  await expect.poll(() => marketsCurrencies(page)).toContain('eur');
+  expect(await marketsCurrencies(page)).not.toContain('usd');
+
+  const asked = watchMarketsCurrencies(page);
+  await restartAndSignIn(page, pin, { signIn: /^sign in$/i, prompt: 'Enter 4-Digit PIN' });
+  await expect(total).toHaveText(`€ ${price.toFixed(2)}`);
   expect(asked).not.toContain('usd');
 });
 

@@ -67,6 +67,17 @@ describe.each([
     expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
   });
 
+  it('lists every quote currency it prices in, and prices in each one it lists', async () => {
+    const codes = expectArray(await getJson(market(), '/api/v3/simple/supported_vs_currencies'));
+    expect(codes).toEqual(expect.arrayContaining(['usd', 'inr', 'eur', 'btc', 'sats']));
+    const prices = expectObject(
+      expectObject(
+        await getJson(market(), `/api/v3/simple/price?ids=bitcoin&vs_currencies=${codes.join(',')}`),
+      ).bitcoin,
+    );
+    expect(Object.keys(prices).sort()).toEqual(codes.map(String).sort());
+  });
+
   it('answers an unknown currency on simple price with 200 and an empty inner object', async () => {
     expect(await getJson(market(), '/api/v3/simple/price?ids=bitcoin&vs_currencies=xyz')).toEqual({
       bitcoin: {},

@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
 import { expectObject, type JsonObject } from '../src/market/jsonRead';
 import { brokenBody, ControlBoard, type ControlRule, parseControlRule, wrongTypeBody } from './control';
-import { rateOf } from './generate/currencies';
+import { knownCurrencies, rateOf } from './generate/currencies';
 import { SampleMarketData, type SortOrder } from './marketData';
 import { ClientRateLimit } from './rateLimit';
 import { openRecordings, type Recordings, recordingsDir } from './recordings';
@@ -95,6 +95,7 @@ class MarketAnswers {
     if (path === '/api/v3/ping') return json(200, { gecko_says: '(V3) To the Moon!' });
     if (path === '/api/v3/coins/list') return { status: 200, body: this.data.coinListBody };
     if (path === '/api/v3/simple/price') return this.simplePrice(query);
+    if (path === '/api/v3/simple/supported_vs_currencies') return json(200, knownCurrencies);
     if (path === '/api/v3/coins/markets') return this.markets(query);
     const chart = /^\/api\/v3\/coins\/([^/]+)\/market_chart$/.exec(path);
     if (chart?.[1]) return this.marketChart(decodeURIComponent(chart[1]), query);

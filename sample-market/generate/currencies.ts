@@ -17,6 +17,8 @@ export const usdRates: Readonly<Record<string, number>> = {
   brl: 5.1,
   btc: 1 / 64000,
   eth: 1 / 3150,
+  bits: 1_000_000 / 64000,
+  sats: 100_000_000 / 64000,
 };
 
 export const knownCurrencies: readonly string[] = Object.keys(usdRates);

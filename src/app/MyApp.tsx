@@ -10,7 +10,8 @@ import { type Locale, localeOf, Translations, TranslationsContext } from '../i18
 import { onAppClosed } from '../platform/appClose';
 import { closeAllDialogs, DialogHost } from '../platform/dialogs';
 import { listenToSystemBack } from '../platform/systemBack';
-import { ToastHost } from '../platform/toast';
+import { showToast, ToastHost } from '../platform/toast';
+import { keepSavedCurrencyQuoted } from '../settings/currencyChoice';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import {
   currencyItemFor,
@@ -84,6 +85,11 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
       if (language) languageStore.isLangSelected = language;
       dashboardStore.selectedCurrency = preferences.getAppCurrency();
       applySavedHoldings(preferences, holdingsStore, visibilityStore);
+      void keepSavedCurrencyQuoted(preferences, { root: dashboardStore, currency: currencyStore }, (code) =>
+        showToast(
+          new Translations(localeOf('en')).text('currencyFallback').replace('{code}', code.toUpperCase()),
+        ),
+      );
       applic.onLocaleChanged?.(localeOf(preferences.getAppLanguage(), ''));
     });
     return () => {

@@ -66,6 +66,15 @@ export function marketsAddress(currency: string, ids: readonly string[]): Market
   };
 }
 
+/** A list of currency codes: texts only, trimmed, in lower case, each once. */
+export function readCurrencyCodes(body: string): string[] {
+  const codes = expectArray(parseJson(body)).map((code, index) => {
+    if (typeof code !== 'string') throw new JsonTypeError(`[${index}]`, 'string', code);
+    return code.trim().toLowerCase();
+  });
+  return [...new Set(codes.filter((code) => /^[a-z0-9]{2,12}$/.test(code)))];
+}
+
 export class ApiProvider {
   /** @param own a gateway of its own; by default the app's, looked up at each request. */
   constructor(private readonly own?: MarketGateway) {}
@@ -143,6 +152,14 @@ export class ApiProvider {
       }),
     );
     return { ...merged(answers), fresh: true };
+  }
+
+  /** The codes of every currency the market quotes prices in ("usd", "eur", "btc", "sats", …), lower case. */
+  async getSupportedCurrencies(): Promise<string[]> {
+    const response = await fetch(`${this.host()}/api/v3/simple/supported_vs_currencies`, {
+      headers: { Accept: 'application/json' },
+    });
+    return readCurrencyCodes(await bodyOnSuccess(response));
   }
 
   /** The full detail of one coin, with its exchange tickers and their exchange logos. */

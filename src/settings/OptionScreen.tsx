@@ -3,12 +3,21 @@ import { PictureBox } from '../app/widgets';
 import { SettingsAppBar } from './SettingsAppBar';
 import './settings.css';
 
-/** The frame of a selection screen: the app bar over a scrolling list on the settings picture. */
-export function OptionScreen({ title, children }: { title: string; children: ReactNode }) {
+/** The frame of a selection screen: the app bar over a scrolling list on the settings picture, with what goes above the list. */
+export function OptionScreen({
+  title,
+  above,
+  children,
+}: {
+  title: string;
+  above?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <div className="settings-screen">
       <SettingsAppBar title={title} />
       <PictureBox picture="assets/images/setting_bg.png" className="settings-body">
+        {above}
         <ul className="settings-option-list" aria-label={title}>
           {children}
         </ul>

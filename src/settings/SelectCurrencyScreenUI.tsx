@@ -1,15 +1,27 @@
+import { useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../app/navigator';
+import { localeTagOf } from '../chart/chartTexts';
 import { useTranslations } from '../i18n/Translations';
+import { supportedCurrencies } from '../market/supportedCurrencies';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { CurrencyItem, currencyItemFor, SelectCurrencyItemsProvider } from '../state/optionItems';
+import {
+  type CurrencyItem,
+  currencyItemFor,
+  quotedCurrencyItems,
+  SelectCurrencyItemsProvider,
+  setQuotedCurrencies,
+} from '../state/optionItems';
 import { useReadStore } from '../state/StoreScope';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import { currencyName, currencySign } from '../wallet/currencySign';
 import { applyCurrencyChoice } from './currencyChoice';
 import { WatchedOptionRow } from './OptionRow';
 import { OptionScreen } from './OptionScreen';
 import { usePreferences } from './usePreferences';
 
 /** One currency row, marked only when the store holds this very list entry. */
-function _getCurrencyListItem(item: CurrencyItem, onTap: (item: CurrencyItem) => void) {
+function _getCurrencyListItem(entry: NamedCurrency, onTap: (item: CurrencyItem) => void) {
+  const { item, name } = entry;
   return (
     <WatchedOptionRow
       key={item.sticker}
@@ -17,20 +29,80 @@ function _getCurrencyListItem(item: CurrencyItem, onTap: (item: CurrencyItem) =>
       item={item}
       isCurrent={(store) => store.isCurSelected === item}
       onTap={() => onTap(item)}
+      extras={{ badge: currencySign(item.sticker), detail: name }}
     />
   );
 }
 
-function buildCurrencyListView(onTap: (item: CurrencyItem) => void) {
-  return CurrencyItem.listViewData.map((item) => _getCurrencyListItem(item, onTap));
+interface NamedCurrency {
+  readonly item: CurrencyItem;
+  readonly name: string;
 }
 
-/** Lets the user choose the display currency; a choice is saved and closes the screen. */
+/** Text folded for a search: lower case, without accents. */
+function folded(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{Mn}/gu, '')
+    .toLocaleLowerCase();
+}
+
+/**
+ * The offered currencies with their names in the language: USD and INR first as always, then the
+ * others by name in that language's order.
+ */
+function namedCurrencies(items: readonly CurrencyItem[], localeTag: string): NamedCurrency[] {
+  const named = items.map((item) => {
+    const name = currencyName(item.sticker, localeTag);
+    return { item, name: name.charAt(0).toLocaleUpperCase(localeTag) + name.slice(1) };
+  });
+  const [usd, inr, ...others] = named;
+  const order = new Intl.Collator(localeTag);
+  others.sort((a, b) => order.compare(a.name, b.name));
+  return [usd, inr, ...others].filter((entry): entry is NamedCurrency => entry !== undefined);
+}
+
+/** The currencies whose code or name holds the query (case and accents aside). */
+function matching(entries: readonly NamedCurrency[], query: string): readonly NamedCurrency[] {
+  const wanted = folded(query.trim());
+  if (wanted === '') return entries;
+  return entries.filter(
+    ({ item, name }) => folded(item.name).includes(wanted) || folded(name).includes(wanted),
+  );
+}
+
+/** The quoted currencies, read from the market (or its kept list) when the screen opens. */
+function useQuotedCurrencies(): readonly CurrencyItem[] {
+  const [items, setItems] = useState(quotedCurrencyItems);
+  useEffect(() => {
+    let open = true;
+    void obtainPreferences()
+      .then(supportedCurrencies)
+      .then((list) => {
+        setQuotedCurrencies(list.codes);
+        if (open) setItems(quotedCurrencyItems());
+      });
+    return () => {
+      open = false;
+    };
+  }, []);
+  return items;
+}
+
+/**
+ * Lets the user choose the display currency among every one the market quotes in, searchable by
+ * code or name; a choice is saved and closes the screen.
+ */
 export function SelectCurrencyScreenUI() {
   const t = useTranslations();
   const navigator = useNavigator();
   const currencyStore = useReadStore(SelectCurrencyItemsProvider);
   const dashboardStore = useReadStore(DashboardItemsProvider);
+  const localeTag = localeTagOf(t.locale.languageCode);
+  const items = useQuotedCurrencies();
+  const [query, setQuery] = useState('');
+  const entries = useMemo(() => namedCurrencies(items, localeTag), [items, localeTag]);
+  const shown = matching(entries, query);
 
   const withPreferences = usePreferences((preferences) => {
     // A saved code that no entry carries leaves the current choice as it is.
@@ -45,5 +117,29 @@ export function SelectCurrencyScreenUI() {
     navigator.pop();
   };
 
-  return <OptionScreen title={t.text('selectCurrency')}>{buildCurrencyListView(choose)}</OptionScreen>;
+  const search = (
+    <>
+      <input
+        className="settings-search"
+        type="search"
+        autoComplete="off"
+        enterKeyHint="search"
+        placeholder={t.text('searchCurrency')}
+        aria-label={t.text('searchCurrency')}
+        value={query}
+        onChange={(event) => setQuery(event.target.value)}
+      />
+      {shown.length === 0 && (
+        <p className="settings-empty" role="status">
+          {t.text('noCurrencyFound')}
+        </p>
+      )}
+    </>
+  );
+
+  return (
+    <OptionScreen title={t.text('selectCurrency')} above={search}>
+      {shown.map((entry) => _getCurrencyListItem(entry, choose))}
+    </OptionScreen>
+  );
 }

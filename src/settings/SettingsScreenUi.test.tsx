@@ -114,7 +114,7 @@ describe('SettingsScreenUi rows', () => {
   });
 
   it('keeps the stores as they are for saved codes no entry carries', async () => {
-    freshPreferences({ appCur: 'eur', appLan: 'de' });
+    freshPreferences({ appCur: 'xyz', appLan: 'de' });
     await openSettings();
     expect(currencyStore.current?.isCurSelected.name).toBe('USD');
     expect(currencyStore.current?.isCurSelected).not.toBe(CurrencyItem.listViewData[0]);
@@ -126,7 +126,7 @@ describe('SettingsScreenUi rows', () => {
     const navigator = await openSettings();
     fireEvent.click(button('Select Currency (USD)'));
     expect(navigator.top?.element.type).toBe(SelectCurrencyScreenUI);
-    fireEvent.click(button('INR'));
+    fireEvent.click(button(/^INR /));
     expect(navigator.top?.element.type).toBe(SettingsScreenUi);
     expect(button('Select Currency (INR)')).toBeInTheDocument();
   });

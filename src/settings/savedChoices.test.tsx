@@ -84,7 +84,7 @@ describe('a new currency choice', () => {
     expect(closed.current?.isDisposed).toBe(true);
     act(() => navigator.push(<SelectCurrencyScreenUI />));
 
-    fireEvent.click(await screen.findByRole('button', { name: 'INR' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^INR / }));
 
     expect(root.current?.selectedCurrency).toBe('inr');
     expect(scoped.current?.selectedCurrency).toBe('inr');

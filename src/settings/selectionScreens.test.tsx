@@ -71,15 +71,17 @@ async function open(screenElement: ReactElement): Promise<Navigator> {
   return navigator;
 }
 
+/** The option row named `name`, or, for a currency, by its code before the currency's name. */
 function row(name: string): HTMLElement {
-  return screen.getByRole('button', { name });
+  return screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 }
 
+/** The names (currency codes) of the rows marked as the current choice. */
 function markedRows(): string[] {
   return screen
     .queryAllByRole('button')
     .filter((button) => within(button).queryByTestId('option-check'))
-    .map((button) => button.textContent ?? '');
+    .map((button) => button.querySelector('.settings-option-name')?.textContent ?? '');
 }
 
 const usd = CurrencyItem.listViewData[0];
@@ -111,7 +113,7 @@ describe('SelectCurrencyScreenUI', () => {
 
   it.each([
     ['inr', ['INR']],
-    ['eur', []],
+    ['xyz', []],
   ])('with "%s" saved marks %j', async (saved, marked) => {
     freshPreferences({ appCur: saved });
     await open(<SelectCurrencyScreenUI />);

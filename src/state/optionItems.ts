@@ -1,3 +1,4 @@
+import { FALLBACK_CURRENCIES } from '../market/supportedCurrencies';
 import { ChangeNotifier } from './ChangeNotifier';
 
 const FLAG_FOLDER = 'assets/images/';
@@ -31,9 +32,44 @@ export class LanguageItem {
   ]);
 }
 
-/** The list entry whose code is `sticker`, or undefined when the list has none. */
+// The codes the market quotes in, as last learnt (its usual list until its own has been read).
+let quotedCodes: ReadonlySet<string> = new Set(FALLBACK_CURRENCIES);
+// One entry per code beyond USD and INR, so that a store holding it holds "this very entry".
+const quotedItems = new Map<string, CurrencyItem>();
+
+/** Makes `codes` (lower case) the currencies the market quotes in. */
+export function setQuotedCurrencies(codes: readonly string[]): void {
+  quotedCodes = new Set(codes);
+}
+
+/** Whether the market quotes in `sticker`, as far as the app knows; USD and INR always count. */
+export function isQuotedCurrency(sticker: string): boolean {
+  return currencyItemFor(sticker) !== undefined;
+}
+
+/**
+ * The entry whose code is `sticker`: USD or INR from the fixed list, else one of the currencies
+ * the market quotes in (a picture-less entry named by its code in upper case), else undefined.
+ */
 export function currencyItemFor(sticker: string): CurrencyItem | undefined {
-  return CurrencyItem.listViewData.find((item) => item.sticker === sticker);
+  const fixed = CurrencyItem.listViewData.find((item) => item.sticker === sticker);
+  if (fixed || !quotedCodes.has(sticker)) return fixed;
+  let item = quotedItems.get(sticker);
+  if (!item) {
+    item = new CurrencyItem(sticker.toUpperCase(), '', sticker);
+    quotedItems.set(sticker, item);
+  }
+  return item;
+}
+
+/** Every currency the market quotes in: USD and INR first, then the others in the market's order. */
+export function quotedCurrencyItems(): CurrencyItem[] {
+  const others = [...quotedCodes].flatMap((code) => {
+    if (CurrencyItem.listViewData.some((item) => item.sticker === code)) return [];
+    const item = currencyItemFor(code);
+    return item ? [item] : [];
+  });
+  return [...CurrencyItem.listViewData, ...others];
 }
 
 /** The list entry whose code is `sticker`, or undefined when the list has none. */

@@ -3,21 +3,28 @@
 // take both from Intl; the market's crypto quotes, which Intl does not know, take them from the
 // table below.
 
-/** Signs and decimals of the crypto and metal quotes: enough places to tell small holdings apart. */
-const cryptoQuotes: Readonly<Record<string, { readonly sign?: string; readonly decimals: number }>> = {
-  btc: { sign: '₿', decimals: 8 },
-  eth: { sign: 'Ξ', decimals: 6 },
-  ltc: { decimals: 6 },
-  bch: { decimals: 6 },
-  bnb: { decimals: 6 },
-  eos: { decimals: 4 },
-  xrp: { decimals: 4 },
-  xlm: { decimals: 4 },
-  link: { decimals: 4 },
-  dot: { decimals: 4 },
-  yfi: { decimals: 6 },
-  bits: { sign: 'bits', decimals: 2 },
-  sats: { sign: 'sats', decimals: 0 },
+interface CryptoQuote {
+  readonly sign?: string;
+  readonly decimals: number;
+  /** The coin's own name, the same in every language; Intl names only the metals among these. */
+  readonly name?: string;
+}
+
+/** Signs, decimals and names of the crypto and metal quotes: enough places to tell small holdings apart. */
+const cryptoQuotes: Readonly<Record<string, CryptoQuote>> = {
+  btc: { sign: '₿', decimals: 8, name: 'Bitcoin' },
+  eth: { sign: 'Ξ', decimals: 6, name: 'Ether' },
+  ltc: { decimals: 6, name: 'Litecoin' },
+  bch: { decimals: 6, name: 'Bitcoin Cash' },
+  bnb: { decimals: 6, name: 'BNB' },
+  eos: { decimals: 4, name: 'EOS' },
+  xrp: { decimals: 4, name: 'XRP' },
+  xlm: { decimals: 4, name: 'Stellar' },
+  link: { decimals: 4, name: 'Chainlink' },
+  dot: { decimals: 4, name: 'Polkadot' },
+  yfi: { decimals: 6, name: 'yearn.finance' },
+  bits: { sign: 'bits', decimals: 2, name: 'Bits' },
+  sats: { sign: 'sats', decimals: 0, name: 'Satoshis' },
   xag: { decimals: 4 },
   xau: { decimals: 6 },
 };
@@ -68,6 +75,29 @@ export function currencyDecimals(code: string): number {
     2;
   decimals.set(lower, places);
   return places;
+}
+
+const names = new Map<string, Intl.DisplayNames | null>();
+
+/** The currency's name in a language (BCP 47 tag): "Euro", "euro" in French; the code itself when nothing names it. */
+export function currencyName(code: string, localeTag: string): string {
+  const lower = code.trim().toLowerCase();
+  let display = names.get(localeTag);
+  if (display === undefined) {
+    try {
+      display = new Intl.DisplayNames(localeTag, { type: 'currency', fallback: 'none' });
+    } catch {
+      display = null;
+    }
+    names.set(localeTag, display);
+  }
+  let named: string | undefined;
+  try {
+    named = display?.of(lower.toUpperCase());
+  } catch {
+    // Not a three-letter code (sats, bits, link): no Intl name.
+  }
+  return cryptoQuote(lower)?.name ?? named ?? lower.toUpperCase();
 }
 
 /** "$ 100": an amount text after its currency's sign and one space. */

@@ -1,4 +1,4 @@
-import { currencySign, withSign } from './currencySign';
+import { currencyDecimals, currencyName, currencySign, withSign } from './currencySign';
 import { figureText } from './marketFigures';
 
 describe('overview figures', () => {
@@ -22,11 +22,42 @@ describe('currencySign', () => {
     ['INR', '₹'],
     ['eur', '€'],
     ['not a code', 'NOT A CODE'],
+    ['btc', '₿'],
+    ['sats', 'sats'],
+    ['chf', 'CHF'],
   ])('signs %j amounts with %j', (code, sign) => {
     expect(currencySign(code)).toBe(sign);
   });
 
   it('puts one space between the sign and the amount', () => {
     expect(withSign(currencySign('inr'), '102.63')).toBe('₹ 102.63');
+  });
+});
+
+describe('currency decimals and names', () => {
+  it.each([
+    ['usd', 2],
+    ['INR', 2],
+    ['jpy', 0],
+    ['krw', 0],
+    ['kwd', 3],
+    ['btc', 8],
+    ['eth', 6],
+    ['sats', 0],
+    ['bits', 2],
+  ])('writes %s balances with %i decimals', (code, decimals) => {
+    expect(currencyDecimals(code)).toBe(decimals);
+  });
+
+  it.each([
+    ['eur', 'en', 'Euro'],
+    ['eur', 'fr', 'euro'],
+    ['jpy', 'ja', '日本円'],
+    ['btc', 'fr', 'Bitcoin'],
+    ['sats', 'en', 'Satoshis'],
+    ['zzz', 'en', 'ZZZ'],
+    ['toolong', 'en', 'TOOLONG'],
+  ])('names %s in %s as %s', (code, locale, name) => {
+    expect(currencyName(code, locale)).toBe(name);
   });
 });

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { FALLBACK_CURRENCIES, resetSupportedCurrenciesForTests } from '../market/supportedCurrencies';
+import { currentToastText } from '../platform/toast';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { currencyItemFor, SelectCurrencyItemsProvider, setQuotedCurrencies } from '../state/optionItems';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import { preferenceWritesSettled } from '../storage/PreferenceStore';
+import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { withSampleMarket } from '../wallet/walletTestKit';
+import { keepSavedCurrencyQuoted } from './currencyChoice';
+import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
+
+const market = withSampleMarket();
+const listPath = '/api/v3/simple/supported_vs_currencies';
+
+beforeEach(() => {
+  resetSupportedCurrenciesForTests();
+  setQuotedCurrencies(FALLBACK_CURRENCIES);
+});
+
+async function openCurrencies(language = 'en') {
+  const currency = { current: null as SelectCurrencyItemsProvider | null };
+  const dashboard = { current: null as DashboardItemsProvider | null };
+  const view = await renderScreen(
+    <>
+      <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
+      <StoreSpy type={DashboardItemsProvider} into={dashboard} />
+      <p>settings below</p>
+    </>,
+    { language },
+  );
+  act(() => view.navigator.push(<SelectCurrencyScreenUI />));
+  return { ...view, currency, dashboard };
+}
+
+/** Each row's code and name, as read out (the sign beside them is left to the eye). */
+function rowNames(): string[] {
+  return within(screen.getByRole('list'))
+    .queryAllByRole('button')
+    .map((row) => row.querySelector('.settings-option-text')?.textContent ?? '');
+}
+
+describe('the currency screen', () => {
+  it('offers every currency the market quotes, USD and INR first and the others by name; a choice is saved', async () => {
+    freshPreferences();
+    const { navigator, currency, dashboard } = await openCurrencies();
+    // Only what the sample market quotes: its list replaces the fixed one.
+    await waitFor(() => expect(rowNames()).toHaveLength(17));
+    const names = rowNames();
+    expect(names.slice(0, 2)).toEqual(['USD US Dollar', 'INR Indian Rupee']);
+    expect(names).toContain('SATS Satoshis');
+    const others = names.slice(2).map((name) => name.replace(/^[A-Z]+ /, ''));
+    expect(others).toEqual([...others].sort((a, b) => a.localeCompare(b, 'en')));
+    expect(market.current.requests().filter((request) => request.path === listPath)).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'EUR Euro' }));
+    expect(navigator.routes).toHaveLength(1);
+    expect(currency.current?.isCurSelected).toBe(currencyItemFor('eur'));
+    expect(dashboard.current?.selectedCurrency).toBe('eur');
+    await preferenceWritesSettled();
+    expect((await obtainPreferences()).getAppCurrency()).toBe('eur');
+  });
+
+  it('finds currencies by code or by name in the language, accents aside, and says when none matches', async () => {
+    freshPreferences();
+    await openCurrencies('fr');
+    const search = screen.getByRole('searchbox', { name: 'Rechercher une devise' });
+    await waitFor(() => expect(rowNames()).toHaveLength(17));
+    fireEvent.change(search, { target: { value: 'livre' } });
+    expect(rowNames()).toEqual(['GBP Livre sterling', 'TRY Livre turque']);
+    fireEvent.change(search, { target: { value: 'yen' } });
+    expect(rowNames()).toEqual(['JPY Yen japonais']);
+    fireEvent.change(search, { target: { value: 'REAL BRESILIEN' } });
+    expect(rowNames()).toEqual(['BRL Réal brésilien']);
+    fireEvent.change(search, { target: { value: 'eth' } });
+    expect(rowNames()).toEqual(['ETH Ether']);
+    fireEvent.change(search, { target: { value: 'zzz' } });
+    expect(screen.queryByRole('list')).toBeEmptyDOMElement();
+    expect(screen.getByText('Aucune devise trouvée')).toHaveAttribute('role', 'status');
+  });
+
+  it('offers the fixed list of the usual quotes when the market list cannot be read', async () => {
+    freshPreferences();
+    market.current.control({ path: listPath, status: 503 });
+    await openCurrencies();
+    await waitFor(() =>
+      expect(market.current.requests().some((request) => request.path === listPath)).toBe(true),
+    );
+    expect(rowNames()).toHaveLength(FALLBACK_CURRENCIES.length);
+    expect(rowNames()).toContain('CZK Czech Koruna');
+  });
+});
+
+describe('a saved currency at start', () => {
+  async function startWith(saved: string) {
+    freshPreferences({ appCur: saved });
+    const preferences = await obtainPreferences();
+    const root = new DashboardItemsProvider(saved);
+    const currency = new SelectCurrencyItemsProvider();
+    const dropped: string[] = [];
+    await keepSavedCurrencyQuoted(preferences, { root, currency }, (code) => dropped.push(code));
+    return { preferences, root, currency, dropped };
+  }
+
+  it('falls back to USD with a note when the market no longer quotes it', async () => {
+    const { preferences, root, currency, dropped } = await startWith('vef');
+    expect(dropped).toEqual(['vef']);
+    expect(preferences.getAppCurrency()).toBe('usd');
+    expect(root.selectedCurrency).toBe('usd');
+    expect(currency.isCurSelected.sticker).toBe('usd');
+  });
+
+  it('keeps a currency the market quotes, and asks nothing for USD and INR', async () => {
+    expect((await startWith('eur')).dropped).toEqual([]);
+    resetSupportedCurrenciesForTests();
+    market.current.clearRequests();
+    const inr = await startWith('inr');
+    expect(inr.dropped).toEqual([]);
+    expect(market.current.requests()).toHaveLength(0);
+  });
+
+  it('keeps the choice when the market list cannot be read', async () => {
+    market.current.control({ path: listPath, status: 500 });
+    const { preferences, dropped } = await startWith('vef');
+    expect(dropped).toEqual([]);
+    expect(preferences.getAppCurrency()).toBe('vef');
+    expect(currentToastText()).toBeNull();
+  });
+});
