@@ -5,7 +5,7 @@
 import { debugLog } from '../platform/debugLog';
 import type { AllCoinResponse } from './AllCoinResponse';
 import { readCoinList } from './coinListReader';
-import { expectArray, expectFiniteNumber, expectObject, parseJson } from './jsonRead';
+import { expectArray, expectFiniteNumber, expectObject, JsonTypeError, parseJson } from './jsonRead';
 import { MarketApiResponse } from './MarketApiResponse';
 import { type MarketAnswer, type MarketGateway, type MarketKind, marketGateway } from './MarketGateway';
 import type { MarketAddress } from './marketAddress';
@@ -72,7 +72,9 @@ export function readCurrencyCodes(body: string): string[] {
     if (typeof code !== 'string') throw new JsonTypeError(`[${index}]`, 'string', code);
     return code.trim().toLowerCase();
   });
-  return [...new Set(codes.filter((code) => /^[a-z0-9]{2,12}$/.test(code)))];
+  const usable = [...new Set(codes.filter((code) => /^[a-z0-9]{2,12}$/.test(code)))];
+  if (usable.length === 0) throw new Error('the market listed no currency');
+  return usable;
 }
 
 export class ApiProvider {
@@ -155,11 +157,13 @@ export class ApiProvider {
   }
 
   /** The codes of every currency the market quotes prices in ("usd", "eur", "btc", "sats", …), lower case. */
-  async getSupportedCurrencies(): Promise<string[]> {
-    const response = await fetch(`${this.host()}/api/v3/simple/supported_vs_currencies`, {
-      headers: { Accept: 'application/json' },
-    });
-    return readCurrencyCodes(await bodyOnSuccess(response));
+  getSupportedCurrencies(options: RequestOptions<string[]> = {}): Promise<MarketAnswer<string[]>> {
+    return this.load(
+      'supportedCurrencies',
+      { segments: ['simple', 'supported_vs_currencies'] },
+      readCurrencyCodes,
+      options,
+    );
   }
 
   /** The full detail of one coin, with its exchange tickers and their exchange logos. */

@@ -21,7 +21,8 @@ import {
 } from './retryPolicy';
 
 /** The kinds of market request; each keeps its answers fresh for its own time. */
-export type MarketKind = 'coinList' | 'markets' | 'simplePrice' | 'coinDetail' | 'priceHistory';
+export type MarketKind =
+  'coinList' | 'markets' | 'simplePrice' | 'coinDetail' | 'priceHistory' | 'supportedCurrencies';
 
 export const FRESH_FOR_MS: Readonly<Record<MarketKind, number>> = {
   coinList: 24 * 60 * 60_000,
@@ -29,6 +30,8 @@ export const FRESH_FOR_MS: Readonly<Record<MarketKind, number>> = {
   simplePrice: 60_000,
   coinDetail: 2 * 60_000,
   priceHistory: 5 * 60_000,
+  // The list of quote currencies changes a few times a year: read once a day.
+  supportedCurrencies: 24 * 60 * 60_000,
 };
 
 /** Requests a minute without a key (the keyless service allows roughly 5 to 15) and with one. */

@@ -1,29 +1,26 @@
 import { setDebugLogSink } from '../platform/debugLog';
-import { obtainPreferences } from '../storage/obtainPreferences';
-import { freshPreferences } from '../test/renderApp';
 import { readCurrencyCodes } from './ApiProvider';
-import { setMarketApiBase } from './marketConfig';
-import { sampleMarketPerFile } from './marketTestSetup';
+import { FRESH_FOR_MS, setMarketGateway } from './MarketGateway';
+import { sampleMarketPerFile, testGateway } from './marketTestSetup';
 import {
   FALLBACK_CURRENCIES,
   resetSupportedCurrenciesForTests,
-  SUPPORTED_CURRENCIES_MAX_AGE_MS,
   supportedCurrencies,
 } from './supportedCurrencies';
 
 const market = sampleMarketPerFile();
 const listPath = '/api/v3/simple/supported_vs_currencies';
-const DAY = SUPPORTED_CURRENCIES_MAX_AGE_MS;
-const now = Date.UTC(2026, 11, 20, 8, 0, 0);
+const DAY = FRESH_FOR_MS.supportedCurrencies;
 
 let restoreSink: ((line: string) => void) | undefined;
 beforeEach(() => {
-  setMarketApiBase(market().url);
+  setMarketGateway(testGateway(market().url));
   resetSupportedCurrenciesForTests();
   restoreSink = setDebugLogSink(() => {});
 });
 afterEach(() => {
-  setMarketApiBase(undefined);
+  vi.useRealTimers();
+  setMarketGateway(undefined);
   if (restoreSink) setDebugLogSink(restoreSink);
 });
 
@@ -34,23 +31,22 @@ function listRequests(): number {
 }
 
 describe('supported currencies', () => {
-  it('reads the market list once per run, keeps it with the time, and reads it again only a day later', async () => {
-    freshPreferences();
-    const preferences = await obtainPreferences();
-    const first = await supportedCurrencies(preferences, () => now);
+  it('asks the market once per run, takes the kept list within a day, and asks again a day later', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 11, 20, 8), shouldAdvanceTime: true });
+    const first = await supportedCurrencies();
     expect(first.fromMarket).toBe(true);
-    expect(first.codes).toContain('eur');
-    await supportedCurrencies(preferences, () => now);
+    expect(first.codes).toEqual(expect.arrayContaining(['usd', 'inr', 'eur', 'sats']));
+    await supportedCurrencies();
     expect(listRequests()).toBe(1);
-    expect(preferences.getSupportedCurrencies()).toEqual({ readAt: now, codes: first.codes });
 
-    // The next run, within the day: the kept list, no request.
     resetSupportedCurrenciesForTests();
-    await supportedCurrencies(preferences, () => now + DAY - 1);
+    vi.setSystemTime(Date.now() + DAY - 60_000);
+    expect(await supportedCurrencies()).toEqual(first);
     expect(listRequests()).toBe(1);
-    // A day later: read again.
+
     resetSupportedCurrenciesForTests();
-    await supportedCurrencies(preferences, () => now + DAY);
+    vi.setSystemTime(Date.now() + 120_000);
+    await supportedCurrencies();
     expect(listRequests()).toBe(2);
   });
 
@@ -58,27 +54,19 @@ describe('supported currencies', () => {
     ['a 429', { status: 429 }],
     ['a broken body', { body: 'broken' as const }],
     ['an empty list', { body: '[]' }],
-  ])('answers the fixed list after %s when nothing was ever kept', async (_case, rule) => {
-    freshPreferences();
+  ])('answers the fixed list after %s when the market never answered', async (_case, rule) => {
     market().control({ path: listPath, ...rule });
-    const list = await supportedCurrencies(await obtainPreferences(), () => now);
-    expect(list).toEqual({ codes: FALLBACK_CURRENCIES, fromMarket: false });
+    expect(await supportedCurrencies()).toEqual({ codes: FALLBACK_CURRENCIES, fromMarket: false });
   });
 
   it('keeps using a list older than a day when the market cannot be read', async () => {
-    freshPreferences({
-      supportedCurrencies: JSON.stringify({ readAt: now - 3 * DAY, codes: ['usd', 'chf'] }),
-    });
+    vi.useFakeTimers({ now: Date.UTC(2026, 11, 20, 8), shouldAdvanceTime: true });
+    const first = await supportedCurrencies();
+    resetSupportedCurrenciesForTests();
+    vi.setSystemTime(Date.now() + 3 * DAY);
     market().control({ path: listPath, status: 500 });
-    const list = await supportedCurrencies(await obtainPreferences(), () => now);
-    expect(list).toEqual({ codes: ['usd', 'chf'], fromMarket: true });
-    expect(listRequests()).toBe(1);
-  });
-
-  it('reads a kept list dated in the future as stale', async () => {
-    freshPreferences({ supportedCurrencies: JSON.stringify({ readAt: now + DAY, codes: ['usd'] }) });
-    await supportedCurrencies(await obtainPreferences(), () => now);
-    expect(listRequests()).toBe(1);
+    expect(await supportedCurrencies()).toEqual({ codes: first.codes, fromMarket: true });
+    expect(listRequests()).toBeGreaterThan(1);
   });
 });
 
@@ -87,7 +75,7 @@ describe('readCurrencyCodes', () => {
     expect(readCurrencyCodes('["usd"," EUR ","usd","sats","","a b","../x"]')).toEqual(['usd', 'eur', 'sats']);
   });
 
-  it.each(['{"usd":1}', '["usd",5]', 'not json'])('refuses %s', (body) => {
+  it.each(['{"usd":1}', '["usd",5]', '[]', '["", "a b"]', 'not json'])('refuses %s', (body) => {
     expect(() => readCurrencyCodes(body)).toThrow();
   });
 });

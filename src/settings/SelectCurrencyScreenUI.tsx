@@ -12,7 +12,6 @@ import {
   setQuotedCurrencies,
 } from '../state/optionItems';
 import { useReadStore } from '../state/StoreScope';
-import { obtainPreferences } from '../storage/obtainPreferences';
 import { currencyName, currencySign } from '../wallet/currencySign';
 import { applyCurrencyChoice } from './currencyChoice';
 import { WatchedOptionRow } from './OptionRow';
@@ -76,12 +75,10 @@ function useQuotedCurrencies(): readonly CurrencyItem[] {
   const [items, setItems] = useState(quotedCurrencyItems);
   useEffect(() => {
     let open = true;
-    void obtainPreferences()
-      .then(supportedCurrencies)
-      .then((list) => {
-        setQuotedCurrencies(list.codes);
-        if (open) setItems(quotedCurrencyItems());
-      });
+    void supportedCurrencies().then((list) => {
+      setQuotedCurrencies(list.codes);
+      if (open) setItems(quotedCurrencyItems());
+    });
     return () => {
       open = false;
     };

@@ -33,7 +33,7 @@ export async function keepSavedCurrencyQuoted(
 ): Promise<void> {
   const saved = preferences.getAppCurrency();
   if (CurrencyItem.listViewData.some((item) => item.sticker === saved)) return;
-  const list = await supportedCurrencies(preferences);
+  const list = await supportedCurrencies();
   setQuotedCurrencies(list.codes);
   if (!list.fromMarket || isQuotedCurrency(saved)) return;
   const usd = CurrencyItem.listViewData[0];

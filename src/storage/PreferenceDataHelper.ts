@@ -18,8 +18,6 @@ export const KEY_PIN_WAIT_UNTIL = 'pinWaitUntil';
 /** The amount held of each saved coin: a JSON object of coin id to decimal text ("0.5"). */
 export const KEY_HOLDINGS = 'HOLDINGS';
 export const KEY_HIDE_BALANCES = 'hideBalances';
-/** The market's list of quote currencies as last read: {"readAt": epoch ms, "codes": ["usd", …]}. */
-export const KEY_SUPPORTED_CURRENCIES = 'supportedCurrencies';
 
 /** The saved-coins text of a fresh installation: one coin, Bitcoin. */
 export const DEFAULT_ADDED_COIN = '[{"id":"bitcoin","symbol":"btc","name":"Bitcoin"}]';
@@ -137,25 +135,6 @@ export class PreferenceDataHelper {
   saveHoldings(holdings: ReadonlyMap<string, string>): void {
     if (holdings.size === 0) this.store.remove(KEY_HOLDINGS);
     else this.store.setString(KEY_HOLDINGS, JSON.stringify(Object.fromEntries(holdings)));
-  }
-
-  /** The quote currencies last read from the market and when; none when never read or unreadable. */
-  getSupportedCurrencies(): { readonly readAt: number; readonly codes: readonly string[] } | undefined {
-    const text = this.store.getString(KEY_SUPPORTED_CURRENCIES);
-    if (text === undefined) return undefined;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (!isJsonObject(parsed)) return undefined;
-      const { readAt, codes } = parsed;
-      if (typeof readAt !== 'number' || !Array.isArray(codes)) return undefined;
-      const texts = codes.filter((code): code is string => typeof code === 'string');
-      return texts.length === 0 ? undefined : { readAt, codes: texts };
-    } catch {
-      return undefined;
-    }
-  }
-  saveSupportedCurrencies(readAt: number, codes: readonly string[]): void {
-    this.store.setString(KEY_SUPPORTED_CURRENCIES, JSON.stringify({ readAt, codes }));
   }
 
   getHideBalances(): boolean {
