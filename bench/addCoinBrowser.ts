@@ -1,6 +1,7 @@
 // Browser benchmark of the add-coin screen in Chromium with the CPU slowed 4x: the time from opening
 // the screen to its first rows drawn with the full coin list (and from the list's answer to those
-// rows), and the time from each keystroke of "bit" to the filtered rows drawn.
+// rows), on a cold page and again on a second visit, and the time from each keystroke of "bit" to
+// the filtered rows drawn, against the same keys typed into a bare text field on the same page.
 //
 // The screen runs in a production build of a small page that holds the app's own root stores and
 // navigator and opens AddCoinScreenUI on request; the list comes over HTTP from the sample market.
@@ -8,10 +9,11 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startSampleMarket } from '../sample-market/server';
 import type { Benchmark, BenchRow } from './benchmark';
+import { CPU_SLOWDOWN, median, p95Text, percentile, phonePage, portFromEnv } from './browserTiming';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 // Generated each run below node_modules, which git ignores and module resolution reaches.
@@ -19,12 +21,11 @@ const workDir = path.join(repoRoot, 'node_modules', '.cache', 'vantorin-add-coin
 const pageDir = path.join(workDir, 'page');
 const outDir = path.join(workDir, 'out');
 
-const CPU_SLOWDOWN = 4;
 const OPEN_RUNS = 12;
 const TYPING_RUNS = 20;
-/** Targets: first rows within 300 ms of the list's answer; every keystroke drawn within 50 ms. */
-const FIRST_ROWS_AFTER_ANSWER_TARGET_MS = 300;
-const KEYSTROKE_TARGET_MS = 50;
+/** Targets: first rows within 150 ms of the list's answer (median); a keystroke's p95 within 1.5x a bare field's. */
+const FIRST_ROWS_AFTER_ANSWER_TARGET_MS = 150;
+const KEYSTROKE_RATIO_TARGET = 1.5;
 
 const pageHtml = `<!doctype html>
 <html lang="en">
@@ -34,6 +35,7 @@ const pageHtml = `<!doctype html>
     <title>Add coin benchmark</title>
   </head>
   <body>
+    <input aria-label="bare text field" style="position: fixed; left: 0; bottom: 0; z-index: 10" />
     <div id="root"></div>
     <script type="module" src="./page.js"></script>
   </body>
@@ -164,67 +166,89 @@ function keystrokeSamples(page: Page): Promise<number[]> {
   });
 }
 
-function percentile(values: readonly number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1));
-  return sorted[index] ?? Number.NaN;
+/** A fresh page of the benchmark, the CPU slowed: nothing of an earlier visit is kept. */
+async function freshPage(browser: Browser, address: string) {
+  const opened = await phonePage(browser);
+  await opened.page.goto(address);
+  await opened.page.getByText('Benchmark page').waitFor();
+  await opened.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return opened;
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? Number.NaN)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
+/** Types "bit" into `field` key by key; answers the time from each key to the next paint. */
+async function typeBit(page: Page, field: ReturnType<Page['getByRole']>): Promise<number[]> {
+  await field.focus();
+  await page.evaluate(() => Object.assign(window, { keystrokeSamples: [] }));
+  await field.pressSequentially('bit', { delay: 120 });
+  await page.waitForFunction(() => {
+    const samples: unknown = Reflect.get(window, 'keystrokeSamples');
+    return Array.isArray(samples) && samples.length === 3;
+  });
+  const samples = await keystrokeSamples(page);
+  await field.fill('');
+  return samples;
+}
 
-async function measure(page: Page, cdp: CDPSession): Promise<BenchRow[]> {
-  const search = page.getByRole('textbox', { name: 'search here' });
-
-  // Warm-up: one opening at full speed, so that the page's code is loaded and compiled.
-  await openOnce(page);
-  await page.evaluate(() => window.addCoinBench.close());
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
+async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
   const opens: OpenSample[] = [];
+  const secondOpens: number[] = [];
   for (let run = 0; run < OPEN_RUNS; run++) {
-    opens.push(await openOnce(page));
-    await page.evaluate(() => window.addCoinBench.close());
-    await page.waitForTimeout(100);
+    const { context, page } = await freshPage(browser, address);
+    try {
+      opens.push(await openOnce(page));
+      await page.evaluate(() => window.addCoinBench.close());
+      secondOpens.push((await openOnce(page)).openMs);
+    } finally {
+      await context.close();
+    }
   }
 
-  await openOnce(page);
-  await recordKeystrokes(page);
-  await search.focus();
+  const { context, page } = await freshPage(browser, address);
+  const search = page.getByRole('textbox', { name: 'search here' });
+  const bare = page.getByRole('textbox', { name: 'bare text field' });
   const typingSamples: number[][] = [[], [], []];
-  for (let run = 0; run < TYPING_RUNS; run++) {
-    await page.evaluate(() => Object.assign(window, { keystrokeSamples: [] }));
-    await search.pressSequentially('bit', { delay: 120 });
-    await page.waitForTimeout(150);
-    const samples = await keystrokeSamples(page);
-    for (const [index, sample] of samples.entries()) typingSamples[index]?.push(sample);
-    await search.fill('');
-    await page.waitForTimeout(150);
+  const bareSamples: number[] = [];
+  try {
+    await openOnce(page);
+    await recordKeystrokes(page);
+    for (let run = 0; run < TYPING_RUNS; run++) {
+      bareSamples.push(...(await typeBit(page, bare)));
+      const samples = await typeBit(page, search);
+      for (const [index, sample] of samples.entries()) typingSamples[index]?.push(sample);
+    }
+  } finally {
+    await context.close();
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const openTimes = opens.map((sample) => sample.openMs);
   const afterAnswer = opens.map((sample) => sample.afterAnswerMs);
   const allKeys = typingSamples.flat();
+  const keyRatio = percentile(allKeys, 0.95) / percentile(bareSamples, 0.95);
   const rows: BenchRow[] = [
     {
       name: `open add coin -> first rows drawn (full list, ${opens[0]?.rows ?? 0} rows drawn)`,
       medianMs: median(openTimes),
       runs: opens.length,
-      note: `p95 ${percentile(openTimes, 0.95).toFixed(1)} ms; includes fetching the list`,
+      note: `${p95Text(openTimes)}; cold page, includes fetching the list`,
     },
     {
       name: 'coin list answer received -> first rows drawn',
       medianMs: median(afterAnswer),
       runs: opens.length,
-      note: `p95 ${percentile(afterAnswer, 0.95).toFixed(1)} ms (target <= ${FIRST_ROWS_AFTER_ANSWER_TARGET_MS} ms)`,
-      ok: percentile(afterAnswer, 0.95) <= FIRST_ROWS_AFTER_ANSWER_TARGET_MS,
+      note: `${p95Text(afterAnswer)} (target median <= ${FIRST_ROWS_AFTER_ANSWER_TARGET_MS} ms)`,
+      ok: median(afterAnswer) <= FIRST_ROWS_AFTER_ANSWER_TARGET_MS,
+    },
+    {
+      name: 'second visit: open add coin -> first rows drawn',
+      medianMs: median(secondOpens),
+      runs: secondOpens.length,
+      note: p95Text(secondOpens),
+    },
+    {
+      name: 'keystroke -> next paint, bare text field',
+      medianMs: median(bareSamples),
+      runs: bareSamples.length,
+      note: p95Text(bareSamples),
     },
   ];
   ['b', 'bi', 'bit'].forEach((typed, index) => {
@@ -233,15 +257,15 @@ async function measure(page: Page, cdp: CDPSession): Promise<BenchRow[]> {
       name: `keystroke -> drawn rows, search "${typed}"`,
       medianMs: median(samples),
       runs: samples.length,
-      note: `p95 ${percentile(samples, 0.95).toFixed(1)} ms`,
+      note: p95Text(samples),
     });
   });
   rows.push({
     name: 'keystroke -> drawn rows, every key of "bit"',
     medianMs: median(allKeys),
     runs: allKeys.length,
-    note: `p95 ${percentile(allKeys, 0.95).toFixed(1)} ms (target every key <= ${KEYSTROKE_TARGET_MS} ms)`,
-    ok: percentile(allKeys, 0.95) <= KEYSTROKE_TARGET_MS,
+    note: `${p95Text(allKeys)}, ${keyRatio.toFixed(2)}x the bare field's p95 (target <= ${KEYSTROKE_RATIO_TARGET}x)`,
+    ok: keyRatio <= KEYSTROKE_RATIO_TARGET,
   });
   return rows;
 }
@@ -250,33 +274,24 @@ export const addCoinBrowserBenchmark: Benchmark = {
   id: 'add-coin-browser',
   title: `Add coin in Chromium, CPU slowed ${CPU_SLOWDOWN}x`,
   async run(): Promise<BenchRow[]> {
-    const market = await startSampleMarket({ port: 0 });
+    const market = await startSampleMarket({ port: portFromEnv('BENCH_MARKET_PORT') });
     let server: Awaited<ReturnType<typeof preview>> | undefined;
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     });
     try {
       await buildPage(market.url);
+      const port = portFromEnv('BENCH_APP_PORT');
       server = await preview({
         configFile: false,
         root: pageDir,
         logLevel: 'warn',
         build: { outDir },
-        preview: { host: 'localhost', port: 0, strictPort: false },
+        preview: { host: 'localhost', port, strictPort: port !== 0 },
       });
       const address = server.resolvedUrls?.local[0];
       if (!address) throw new Error('the benchmark page is not served');
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-      });
-      const page = await context.newPage();
-      // tsx keeps function names with a helper that functions sent to the page call; give the page one.
-      await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
-      const cdp = await context.newCDPSession(page);
-      await page.goto(address);
-      await page.getByText('Benchmark page').waitFor();
-      return await measure(page, cdp);
+      return await measure(browser, address);
     } finally {
       await browser.close();
       await server?.close();

@@ -2,11 +2,12 @@
 // to pick some. Add a benchmark by writing a module that exports a Benchmark and listing it here.
 
 import { addCoinBrowserBenchmark } from './addCoinBrowser';
+import { appBrowserBenchmark } from './appBrowser';
 import type { Benchmark } from './benchmark';
 import { coinListBenchmark } from './coinListBenchmark';
 import { printTable } from './table';
 
-const benchmarks: Benchmark[] = [coinListBenchmark, addCoinBrowserBenchmark];
+const benchmarks: Benchmark[] = [coinListBenchmark, appBrowserBenchmark, addCoinBrowserBenchmark];
 
 const wanted = process.argv.slice(2);
 const chosen =

@@ -1,0 +1,274 @@
+// Browser benchmark of the whole app in Chromium at phone size, the CPU slowed 4x where timing
+// is measured: the JavaScript fetched before the splash logo paints and that paint, the time from
+// the last PIN digit to the overview's rows drawn, and the memory after 30 round trips
+// overview -> coin -> back. The app is a production build served with the sample market.
+
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { startSampleMarket } from '../sample-market/server';
+import type { Benchmark, BenchRow } from './benchmark';
+import {
+  armDrawnTimer,
+  CPU_SLOWDOWN,
+  drawnTime,
+  median,
+  p95Text,
+  percentile,
+  phonePage,
+  portFromEnv,
+} from './browserTiming';
+
+const repoRoot = path.resolve(import.meta.dirname, '..');
+const outDir = path.join(repoRoot, 'node_modules', '.cache', 'vantorin-app-bench');
+
+const LOAD_RUNS = 15;
+const PIN_RUNS = 12;
+const HEAP_SERIES = 3;
+const ROUND_TRIPS = 30;
+/** Few PBKDF2 rounds in the bench build, so that the PIN check does not hide the app's own work. */
+const BENCH_PBKDF2_ITERATIONS = '1000';
+
+const FIRST_LOAD_JS_TARGET_KB = 90;
+const SPLASH_PAINT_P95_TARGET_MS = 400;
+const PIN_TO_ROWS_MEDIAN_TARGET_MS = 350;
+const HEAP_RATIO_TARGET = 1.25;
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+const OVERVIEW_ROW = 'ul[aria-label="Coins"] li';
+
+interface LoadSample {
+  logoPaintMs: number;
+  firstPaintMs: number;
+  scripts: string[];
+}
+
+async function buildApp(marketUrl: string): Promise<void> {
+  process.env.VITE_MARKET_API_BASE = marketUrl;
+  process.env.VITE_PIN_PBKDF2_ITERATIONS = BENCH_PBKDF2_ITERATIONS;
+  await build({ root: repoRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/** One cold load: when the splash logo and the first content were painted, and the scripts fetched before. */
+async function loadOnce(browser: Browser, address: string): Promise<LoadSample> {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    // Largest-paint entries are only handed to observers, so one is set up before the page starts.
+    await page.addInitScript({
+      content: `window.benchLargestPaints = [];
+        new PerformanceObserver((list) => window.benchLargestPaints.push(...list.getEntries()))
+          .observe({ type: 'largest-contentful-paint', buffered: true });`,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(address);
+    const measured = await page.waitForFunction(() => {
+      const paints: unknown = Reflect.get(window, 'benchLargestPaints');
+      if (!Array.isArray(paints)) return null;
+      const logo = paints.find(
+        (entry) => entry instanceof LargestContentfulPaint && entry.url.includes('logo'),
+      );
+      if (!(logo instanceof LargestContentfulPaint)) return null;
+      const logoPaintMs = logo.renderTime || logo.startTime;
+      const firstPaint = performance.getEntriesByName('first-contentful-paint')[0];
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < logoPaintMs && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+      return { logoPaintMs, firstPaintMs: firstPaint?.startTime ?? Number.NaN, scripts };
+    });
+    const sample = await measured.jsonValue();
+    if (!sample) throw new Error('the splash logo was not painted');
+    return sample;
+  } finally {
+    await context.close();
+  }
+}
+
+const gzipKb = (files: readonly string[]) =>
+  files.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(outDir, file))).length, 0) / 1024;
+
+/** Signs in once with a new PIN at full speed; answers the signed-in device state. */
+async function signedInState(browser: Browser, address: string): Promise<StorageState> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(address);
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).tap({ timeout: 15_000 });
+    for (const heading of ['Create PIN', 'Confirm PIN']) {
+      await page.getByRole('heading', { name: heading }).waitFor();
+      await tapDigits(page, '1234');
+    }
+    await page.locator(OVERVIEW_ROW).first().waitFor();
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/** Taps each digit; the keypad's keys move after every press, so each is found by its name. */
+async function tapDigits(page: Page, digits: string): Promise<void> {
+  for (const [index, digit] of [...digits].entries()) {
+    await page.getByRole('button', { name: digit, exact: true }).tap();
+    if (index < digits.length - 1)
+      await page.getByRole('img', { name: `${index + 1} of 4 digits entered` }).waitFor();
+  }
+}
+
+/** A returning user's start: splash, the login screen's sign-in, then the PIN unlock screen. */
+async function openUnlockScreen(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).tap({ timeout: 15_000 });
+  await page.getByRole('heading', { name: 'Enter 4-Digit PIN' }).waitFor();
+}
+
+/** From the tap of the last digit on the unlock screen to the first overview row painted. */
+async function pinToRowsOnce(browser: Browser, address: string, state: StorageState): Promise<number> {
+  const { context, page, cdp } = await phonePage(browser, state);
+  try {
+    await openUnlockScreen(page, address);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await tapDigits(page, '123');
+    await page.getByRole('img', { name: '3 of 4 digits entered' }).waitFor();
+    await armDrawnTimer(page, OVERVIEW_ROW, 'input');
+    await page.getByRole('button', { name: '4', exact: true }).tap();
+    return await drawnTime(page);
+  } finally {
+    await context.close();
+  }
+}
+
+interface MemoryPoint {
+  heapMb: number;
+  domNodes: number;
+  frames: number;
+}
+
+/** 30 round trips overview -> coin -> back; the memory after the first and after the last. */
+async function heapSeries(
+  browser: Browser,
+  address: string,
+  state: StorageState,
+): Promise<{ first: MemoryPoint; last: MemoryPoint }> {
+  const { context, page, cdp } = await phonePage(browser, state);
+  const measure = async (): Promise<MemoryPoint> => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const counters = await cdp.send('Memory.getDOMCounters');
+    const frames = await page.evaluate(() => document.querySelectorAll('iframe').length);
+    return { heapMb: heap.usedSize / 1e6, domNodes: counters.nodes, frames };
+  };
+  try {
+    await openUnlockScreen(page, address);
+    await tapDigits(page, '1234');
+    let first: MemoryPoint | undefined;
+    for (let trip = 1; trip <= ROUND_TRIPS; trip++) {
+      await page.getByRole('button', { name: /^Bitcoin/ }).tap();
+      await page.getByRole('heading', { level: 1, name: 'Home', exact: true }).waitFor();
+      await page.getByTitle('Chart').filter({ visible: true }).waitFor();
+      await page.goBack();
+      await page.getByRole('heading', { level: 1, name: 'My Wallet' }).waitFor();
+      await page.getByRole('button', { name: /^Bitcoin/ }).waitFor();
+      if (trip === 1) first = await measure();
+    }
+    const last = await measure();
+    if (!first) throw new Error('no round trip was made');
+    return { first, last };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
+  const loads: LoadSample[] = [];
+  for (let run = 0; run < LOAD_RUNS; run++) loads.push(await loadOnce(browser, address));
+  const firstLoadKb = loads.map((sample) => gzipKb(sample.scripts));
+  const logoPaint = loads.map((sample) => sample.logoPaintMs);
+  const firstPaint = loads.map((sample) => sample.firstPaintMs);
+
+  const state = await signedInState(browser, address);
+  const pinToRows: number[] = [];
+  for (let run = 0; run < PIN_RUNS; run++) pinToRows.push(await pinToRowsOnce(browser, address, state));
+
+  const series: { first: MemoryPoint; last: MemoryPoint }[] = [];
+  for (let run = 0; run < HEAP_SERIES; run++) series.push(await heapSeries(browser, address, state));
+  const ratios = series.map(({ first, last }) => last.heapMb / first.heapMb);
+  const nodeGrowth = series.map(({ first, last }) => last.domNodes - first.domNodes);
+  const typical = series[0];
+
+  return [
+    {
+      name: 'JS fetched before the splash logo paints, gzip KB',
+      medianMs: median(firstLoadKb),
+      runs: loads.length,
+      note: `${loads[0]?.scripts.length ?? 0} files; max ${Math.max(...firstLoadKb).toFixed(1)} KB (target <= ${FIRST_LOAD_JS_TARGET_KB} KB)`,
+      ok: Math.max(...firstLoadKb) <= FIRST_LOAD_JS_TARGET_KB,
+    },
+    {
+      name: 'first contentful paint',
+      medianMs: median(firstPaint),
+      runs: loads.length,
+      note: p95Text(firstPaint),
+    },
+    {
+      name: 'splash logo painted',
+      medianMs: median(logoPaint),
+      runs: loads.length,
+      note: `${p95Text(logoPaint)} (target p95 <= ${SPLASH_PAINT_P95_TARGET_MS} ms)`,
+      ok: percentile(logoPaint, 0.95) <= SPLASH_PAINT_P95_TARGET_MS,
+    },
+    {
+      name: 'last PIN digit -> overview rows drawn',
+      medianMs: median(pinToRows),
+      runs: pinToRows.length,
+      note: `${p95Text(pinToRows)} (target median <= ${PIN_TO_ROWS_MEDIAN_TARGET_MS} ms)`,
+      ok: median(pinToRows) <= PIN_TO_ROWS_MEDIAN_TARGET_MS,
+    },
+    {
+      name: `heap after ${ROUND_TRIPS} round trips / after 1, ratio`,
+      medianMs: median(ratios),
+      runs: series.length,
+      note:
+        `${typical?.first.heapMb.toFixed(1)} MB -> ${typical?.last.heapMb.toFixed(1)} MB; max ratio ` +
+        `${Math.max(...ratios).toFixed(2)} (target <= ${HEAP_RATIO_TARGET})`,
+      ok: Math.max(...ratios) <= HEAP_RATIO_TARGET,
+    },
+    {
+      name: `DOM nodes added by trips 2..${ROUND_TRIPS}`,
+      medianMs: median(nodeGrowth),
+      runs: series.length,
+      note: `${typical?.first.domNodes} -> ${typical?.last.domNodes} nodes; chart frames ${typical?.first.frames} -> ${typical?.last.frames}`,
+    },
+  ];
+}
+
+export const appBrowserBenchmark: Benchmark = {
+  id: 'app-browser',
+  title: `The app in Chromium, CPU slowed ${CPU_SLOWDOWN}x for timings (sizes in KB, ratios, counts)`,
+  async run(): Promise<BenchRow[]> {
+    const market = await startSampleMarket({ port: portFromEnv('BENCH_MARKET_PORT') });
+    let server: Awaited<ReturnType<typeof preview>> | undefined;
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    });
+    try {
+      await buildApp(market.url);
+      const port = portFromEnv('BENCH_APP_PORT');
+      server = await preview({
+        root: repoRoot,
+        logLevel: 'warn',
+        build: { outDir },
+        preview: { host: 'localhost', port, strictPort: port !== 0 },
+      });
+      const address = server.resolvedUrls?.local[0];
+      if (!address) throw new Error('the app is not served');
+      return await measure(browser, address);
+    } finally {
+      await browser.close();
+      await server?.close();
+      await market.close();
+    }
+  },
+};
