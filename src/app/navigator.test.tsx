@@ -1,9 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { onAppClosed } from '../platform/appClose';
 import { closeAllDialogs, DialogHost, openDialogCount, showDialog } from '../platform/dialogs';
 import { AppRoutes } from './AppRoutes';
-import { Navigator, NavigatorView, useBackHandler, useNavigator } from './navigator';
+import {
+  Navigator,
+  NavigatorView,
+  useBackHandler,
+  useBackNeverLeaves,
+  useIsTopRoute,
+  useNavigator,
+} from './navigator';
 
 function Page({ name, intercept }: { name: string; intercept?: () => boolean }) {
   const [count, setCount] = useState(0);
@@ -18,6 +25,24 @@ function Page({ name, intercept }: { name: string; intercept?: () => boolean }) 
       </button>
     </div>
   );
+}
+
+/** A route whose back never leaves it, as the wallet frames are. */
+function Floor({ name }: { name: string }) {
+  useBackNeverLeaves();
+  return <Page name={name} intercept={() => true} />;
+}
+
+/** Counts how often it is mounted; drawn only while its route is on top, as the chart frame is. */
+function TopOnly({ mounts }: { mounts: string[] }) {
+  const shown = useIsTopRoute();
+  return shown ? <Mounted mounts={mounts} /> : null;
+}
+function Mounted({ mounts }: { mounts: string[] }) {
+  useEffect(() => {
+    mounts.push('mounted');
+  }, [mounts]);
+  return <p>top only</p>;
 }
 
 const names = (navigator: Navigator) =>
@@ -122,5 +147,49 @@ describe('Navigator', () => {
     const navigator = setup();
     expect(appClosesOnBack(navigator)).toBe(1);
     expect(names(navigator)).toEqual(['home']);
+  });
+
+  it('lets go of the routes beneath a route whose back never leaves it, and keeps those above', () => {
+    const navigator = setup();
+    act(() => navigator.push(<Page name="a" />));
+    act(() => screen.getByRole('button', { name: 'a count 0' }).click());
+    act(() => navigator.push(<Floor name="floor" />));
+    expect(names(navigator)).toEqual(['floor']);
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(screen.queryByText('a page')).toBeNull();
+
+    // A route above it stays reachable: it is kept as it is while hidden.
+    act(() => screen.getByRole('button', { name: 'floor count 0' }).click());
+    act(() => navigator.push(<Page name="above" />));
+    act(() => navigator.pop());
+    expect(names(navigator)).toEqual(['floor']);
+    expect(screen.getByRole('button', { name: 'floor count 1' })).toBeVisible();
+
+    // A second floor lets go of the first.
+    act(() => navigator.push(<Floor name="next" />));
+    expect(names(navigator)).toEqual(['next']);
+    act(() => navigator.back());
+    expect(names(navigator)).toEqual(['next']);
+  });
+
+  it('drops nothing for a route that is already at the bottom or gone', () => {
+    const navigator = setup();
+    act(() => navigator.push(<Page name="a" />));
+    const [bottom] = navigator.routes;
+    act(() => navigator.dropBeneath(bottom?.id ?? -1));
+    act(() => navigator.dropBeneath(9999));
+    expect(names(navigator)).toEqual(['home', 'a']);
+  });
+
+  it('draws a top-only view while its route is on top, and builds it again on return', () => {
+    const mounts: string[] = [];
+    const navigator = new Navigator(<TopOnly mounts={mounts} />);
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.getByText('top only')).toBeInTheDocument();
+    act(() => navigator.push(<Page name="over" />));
+    expect(screen.queryByText('top only')).toBeNull();
+    act(() => navigator.pop());
+    expect(screen.getByText('top only')).toBeInTheDocument();
+    expect(mounts).toEqual(['mounted', 'mounted']);
   });
 });

@@ -10,7 +10,10 @@ import {
 import { closeApp } from '../platform/appClose';
 import { dismissTopDialog } from '../platform/dialogs';
 
-/** One full-screen page on the stack. Hidden routes stay mounted and keep their state. */
+/**
+ * One full-screen page on the stack. Hidden routes stay mounted and keep their state while a back
+ * action can still reach them.
+ */
 export interface RouteEntry {
   readonly id: number;
   readonly element: ReactElement;
@@ -20,8 +23,8 @@ export interface RouteEntry {
 export type BackHandler = () => boolean;
 
 /**
- * A stack of full-screen routes. Every route stays mounted; only the top one is shown and
- * reachable. Moves can be made from anywhere: handlers, timers, tests.
+ * A stack of full-screen routes. Every route stays mounted until it is removed; only the top one
+ * is shown and reachable. Moves can be made from anywhere: handlers, timers, tests.
  */
 export class Navigator {
   private entries: RouteEntry[] = [];
@@ -77,6 +80,13 @@ export class Navigator {
   remove(id: number): void {
     if (!this.entries.some((route) => route.id === id)) return;
     this.change(this.entries.filter((route) => route.id !== id));
+  }
+
+  /** Removes every route beneath the route with `id`, which stays with those above it. */
+  dropBeneath(id: number): void {
+    const index = this.entries.findIndex((route) => route.id === id);
+    if (index <= 0) return;
+    this.change(this.entries.slice(index));
   }
 
   /** Puts `element` in place of the route just beneath the current one. */
@@ -166,6 +176,18 @@ export function useBackHandler(handler: BackHandler): void {
     if (!route) return;
     return navigator.addBackHandler(route.id, () => latest.current());
   }, [navigator, route?.id, route]);
+}
+
+/**
+ * For a route whose back action never leaves it: the routes beneath it can never be shown again,
+ * so they are unmounted as soon as it is in place, and the memory they hold is let go.
+ */
+export function useBackNeverLeaves(): void {
+  const navigator = useNavigator();
+  const id = useRouteId();
+  useEffect(() => {
+    if (id !== undefined) navigator.dropBeneath(id);
+  }, [navigator, id]);
 }
 
 /** Draws every route of the stack; routes below the top are hidden and inert. */

@@ -95,7 +95,8 @@ describe('LockOptionScreenUI', () => {
     expect(navigator.routes).toHaveLength(2);
     expect(isSignInDashboard(navigator.top!.element)).toBe(false);
     await advance(1);
-    expect(navigator.routes).toHaveLength(2);
+    // The dashboard's back never leaves it, so the routes beneath it are let go.
+    expect(navigator.routes).toHaveLength(1);
     expect(isSignInDashboard(navigator.top!.element)).toBe(true);
   });
 

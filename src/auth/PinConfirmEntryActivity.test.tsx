@@ -71,9 +71,9 @@ describe('PinConfirmEntryActivity', () => {
     await advance(99);
     expect(navigator.routes).toHaveLength(2);
     await advance(1);
-    expect(navigator.routes).toHaveLength(2);
+    // The dashboard's back never leaves it, so the routes beneath it are let go.
+    expect(navigator.routes).toHaveLength(1);
     expect(isSignInDashboard(navigator.top!.element)).toBe(true);
-    expect((navigator.routes[0]!.element as AnyElement).type).toBe('p');
     expect(log.lines.join('\n')).not.toMatch(/4093|pbkdf2/);
   });
 

@@ -52,8 +52,9 @@ describe('PinEntryActivity', () => {
 
     pressDigits('4093');
     await settle();
-    expect(navigator.routes).toHaveLength(2);
-    expect(isSignInDashboard(navigator.routes[1]!.element)).toBe(true);
+    // Pushed on top; the PIN screen beneath, which its back can never reach again, is let go.
+    expect(navigator.routes).toHaveLength(1);
+    expect(isSignInDashboard(navigator.routes[0]!.element)).toBe(true);
     expect(prefs.getSecurityLockType()).toBe(0);
 
     await preferenceWritesSettled();

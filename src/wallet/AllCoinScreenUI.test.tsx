@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Fragment } from 'react';
 import { LoginScreenActivity } from '../auth/LoginScreenActivity';
 import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
@@ -198,7 +197,8 @@ describe('wallet overview', () => {
     );
     fireEvent.click(await screen.findByRole('button', { name: /^Beta/ }));
     expect((await obtainPreferences()).getAppCoin()).toBe('beta');
-    expect(routeTypes(navigator)).toEqual([Fragment, DashboardCoinUI]);
+    // The overview beneath the coin frame can never be shown again, so it is let go.
+    expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
     // The overview wrote its own (scoped) store; the coin frame reads the coin back from "appCoin".
     await waitFor(() => expect(root.current?.selectedCoinId).toBe('beta'));
   });

@@ -112,7 +112,7 @@ describe('navigation drawer', () => {
     // A new dashboard reads the saved coins again: still none.
     fireEvent.click(drawer().getByRole('button', { name: 'My Wallet' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(routeTypes(navigator)).toEqual([ProvideStore, DashBoardScreenUI]);
+    expect(routeTypes(navigator)).toEqual([DashBoardScreenUI]);
     expect(savedCoinSymbols()).toEqual([]);
   });
 
@@ -127,7 +127,7 @@ describe('navigation drawer', () => {
     expect(scoped.current?.selectedCoinId).toBe('ethereum');
     expect(scoped.current?.selectedCoinTicker).toBe('eth');
     expect((await obtainPreferences()).getAppCoin()).toBe('ethereum');
-    expect(routeTypes(navigator)).toEqual([Fragment, DashboardCoinUI]);
+    expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
     await waitFor(() => expect(root.current?.selectedCoinId).toBe('ethereum'));
   });
 
@@ -175,7 +175,7 @@ describe('navigation drawer', () => {
       'closed|Ethereum|ethereum|ethereum|USD|BTC|1',
       'closed|Ethereum|ethereum|ethereum|USD|weth|1',
     ]);
-    expect(routeTypes(navigator)).toEqual([Fragment, DashboardCoinUI]);
+    expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
   });
 
   it('sets the currency of its dashboard to the name of the chosen currency item', async () => {
@@ -202,7 +202,7 @@ describe('navigation drawer', () => {
     freshPreferences();
     const { navigator } = await renderScreen(<DashboardCoinUI />);
     fireEvent.click(drawer().getByRole('button', { name: 'My Wallet' }));
-    expect(routeTypes(navigator)).toEqual([DashboardCoinUI, DashBoardScreenUI]);
+    expect(routeTypes(navigator)).toEqual([DashBoardScreenUI]);
   });
 
   it.each([

@@ -125,10 +125,11 @@ describe('coin frame', () => {
   it('opens a new wallet dashboard on back, whose own back asks whether to exit', async () => {
     const { navigator } = await renderScreen(<DashboardCoinUI />);
     act(() => navigator.back());
-    expect(routeTypes(navigator)).toEqual([DashboardCoinUI, DashBoardScreenUI]);
+    // The coin frame beneath can never be shown again: the new overview's back only asks to exit.
+    expect(routeTypes(navigator)).toEqual([DashBoardScreenUI]);
     expect(openDialogCount()).toBe(0);
     act(() => navigator.back());
     expect(exitDialog()).toBeInTheDocument();
-    expect(routeTypes(navigator)).toEqual([DashboardCoinUI, DashBoardScreenUI]);
+    expect(routeTypes(navigator)).toEqual([DashBoardScreenUI]);
   });
 });

@@ -1,4 +1,4 @@
-import { useBackHandler } from '../app/navigator';
+import { useBackHandler, useBackNeverLeaves } from '../app/navigator';
 import { AllCoinScreenUI } from './AllCoinScreenUI';
 import { DashboardFrame } from './DashboardFrame';
 import { exitAppConfirmationDialog } from './exitAppConfirmationDialog';
@@ -7,6 +7,7 @@ import { useFrameStartUp } from './useFrameStartUp';
 /** The signed-in home: the wallet overview with the drawer. Back asks whether to leave the app. */
 export function DashBoardScreenUI() {
   useFrameStartUp({ coinFrame: false });
+  useBackNeverLeaves();
   useBackHandler(() => {
     exitAppConfirmationDialog();
     return true;

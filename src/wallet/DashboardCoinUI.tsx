@@ -1,4 +1,4 @@
-import { useBackHandler, useNavigator } from '../app/navigator';
+import { useBackHandler, useBackNeverLeaves, useNavigator } from '../app/navigator';
 import { CoinDetailScreenUI } from './CoinDetailScreenUI';
 import { DashBoardScreenUI } from './DashBoardScreenUI';
 import { DashboardFrame } from './DashboardFrame';
@@ -8,6 +8,7 @@ import { useFrameStartUp } from './useFrameStartUp';
 export function DashboardCoinUI() {
   const navigator = useNavigator();
   useFrameStartUp({ coinFrame: true });
+  useBackNeverLeaves();
   useBackHandler(() => {
     navigator.push(<DashBoardScreenUI />);
     return true;

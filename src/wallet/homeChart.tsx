@@ -1,4 +1,5 @@
 import type { SyntheticEvent } from 'react';
+import { useIsTopRoute } from '../app/navigator';
 import { CHART_PAGE_PATH, callChartAdd } from '../chart/chartBridge';
 import { priceHistoryFrom } from '../chart/priceHistory';
 import { useTranslations } from '../i18n/Translations';
@@ -11,13 +12,16 @@ import { useWatchStore } from '../state/StoreScope';
 
 /**
  * The price chart: the app's own chart page in a frame. After every finished load the page's
- * `add` is called with the coin id, the currency code and the language code in use then.
+ * `add` is called with the coin id, the currency code and the language code in use then. The
+ * frame (a whole page with its own memory) exists only while its route is on top; coming back to
+ * the route builds it again.
  */
 export function ContainerChartUI() {
   const t = useTranslations();
   const dashboard = useWatchStore(DashboardItemsProvider);
   const currency = useWatchStore(SelectCurrencyItemsProvider);
   const language = useWatchStore(SelectLanguageItemsProvider);
+  const shown = useIsTopRoute();
 
   const loadHtmlFromAssets = (event: SyntheticEvent<HTMLIFrameElement>) => {
     const frame = event.currentTarget.contentWindow;
@@ -33,6 +37,7 @@ export function ContainerChartUI() {
     if (!drawn) debugLog('the chart page has no add function');
   };
 
+  if (!shown) return null;
   return (
     <iframe
       className="home-chart-frame"
