@@ -60,7 +60,10 @@ test('the chart frame exists only while its coin is on screen, and comes back wi
   await page.getByRole('button', { name: /^Bitcoin/ }).tap();
   await expect(page.getByTitle('Chart')).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).tap();
-  await page.getByRole('complementary', { name: 'Navigation' }).getByRole('button', { name: 'Settings' }).tap();
+  await page
+    .getByRole('complementary', { name: 'Navigation' })
+    .getByRole('button', { name: 'Settings' })
+    .tap();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   await page.goBack();
