@@ -116,8 +116,16 @@ function draw(points: readonly PricePoint[], localeTag: string, currency: string
   legend.append(price, when);
 }
 
-/** The page's own source, for when it is opened outside the app's frame. */
-const ownHistory = priceHistoryFrom(marketGateway());
+/**
+ * The page's own source, for when it is opened outside the app's frame. Built on first use only:
+ * a gateway of its own opens the device store, and a frame that had opened it stayed in memory
+ * after the app removed it, one whole page per visit to a coin.
+ */
+let ownGatewayHistory: PriceHistorySource | undefined;
+const ownHistory: PriceHistorySource = (coinId, currency, options) => {
+  ownGatewayHistory ??= priceHistoryFrom(marketGateway());
+  return ownGatewayHistory(coinId, currency, options);
+};
 
 async function load(
   coinId: string,
