@@ -1,4 +1,5 @@
-// Draws every picture of the app as SVG and rasterizes it to the PNG path the screens name.
+// Draws every picture of the app as SVG and rasterizes it to the path the screens name: PNG, or
+// WebP where the path says so.
 // Run with `npm run assets`; the outputs are committed, so the app runs without running this.
 
 import {
@@ -30,7 +31,7 @@ import {
 import { drawLogoutIcon, drawMenuIcon, drawScannerIcon, drawSendIcon } from './art/uiIcons';
 import { drawFlag } from './flags';
 import { type PicturePath, pictureList } from './pictureList';
-import { renderPng, writePublicFile } from './render';
+import { encodeWebp, renderPng, writePublicFile } from './render';
 
 type Drawer = (width: number, height: number) => string;
 
@@ -40,7 +41,9 @@ const flagOf =
     drawFlag(w, h, code);
 
 const drawers: Record<PicturePath, Drawer> = {
-  'assets/logo/ic_logo.png': drawLogo,
+  'assets/logo/ic_logo.webp': drawLogo,
+  'assets/logo/ic_logo@2x.webp': drawLogo,
+  'assets/logo/favicon.png': drawLogo,
   'assets/images/ic_background.png': drawMainBackground,
   'assets/images/setting_bg.png': drawSettingsBackground,
   'assets/images/send_bg.png': drawSendBackground,
@@ -77,10 +80,11 @@ let total = 0;
 for (const picture of pictureList) {
   const svg = drawers[picture.path](picture.width, picture.height);
   const png = renderPng(svg, picture.width * picture.scale);
-  writePublicFile(picture.path, png);
-  total += png.length;
+  const bytes = picture.path.endsWith('.webp') ? await encodeWebp(png) : png;
+  writePublicFile(picture.path, bytes);
+  total += bytes.length;
   console.log(
-    `${picture.path}  ${picture.width * picture.scale}x${picture.height * picture.scale}  ${png.length} B`,
+    `${picture.path}  ${picture.width * picture.scale}x${picture.height * picture.scale}  ${bytes.length} B`,
   );
 }
 console.log(`${pictureList.length} pictures, ${total} B`);

@@ -15,19 +15,22 @@ export const publicDir = fileURLToPath(new URL('../../public/', import.meta.url)
 export type PictureKind = 'background' | 'panel' | 'illustration' | 'mark' | 'icon' | 'flag';
 
 export interface PictureSpec {
-  /** Asset path as the screens name it, relative to public/. */
+  /** Asset path as the screens name it, relative to public/; ".webp" or ".png" sets the format. */
   readonly path: string;
   readonly kind: PictureKind;
   /** Shown width in logical pixels. */
   readonly width: number;
   /** Shown height in logical pixels. */
   readonly height: number;
-  /** Pixels per logical pixel in the PNG. */
-  readonly scale: 2 | 3;
+  /** Pixels per logical pixel in the file (2 and 3 for the phones' dense screens). */
+  readonly scale: 1 | 2 | 3;
 }
 
 export const pictureList = [
-  { path: 'assets/logo/ic_logo.png', kind: 'mark', width: 200, height: 200, scale: 3 },
+  // The splash logo at the size it is drawn and at twice that; the favicon is a small file of its own.
+  { path: 'assets/logo/ic_logo.webp', kind: 'mark', width: 200, height: 200, scale: 1 },
+  { path: 'assets/logo/ic_logo@2x.webp', kind: 'mark', width: 200, height: 200, scale: 2 },
+  { path: 'assets/logo/favicon.png', kind: 'mark', width: 32, height: 32, scale: 2 },
 
   { path: 'assets/images/ic_background.png', kind: 'background', width: 390, height: 844, scale: 2 },
   { path: 'assets/images/setting_bg.png', kind: 'background', width: 390, height: 844, scale: 2 },

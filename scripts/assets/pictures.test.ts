@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { ICON_FONT_FAMILY, ICON_FONT_TTF, iconGlyphs } from './iconFont';
 import { type PictureKind, pictureList, publicDir } from './pictureList';
 import { glyphIndexFor, glyphOutlineLength } from './ttfCmap';
@@ -9,11 +9,23 @@ import { glyphIndexFor, glyphOutlineLength } from './ttfCmap';
 // Checks the committed pictures and icon font: the app loads these by path at run time, so a missing,
 // broken or mis-sized file only shows as a blank spot on a screen.
 
-function readPng(relPath: string): PNG {
-  return PNG.sync.read(readFileSync(join(publicDir, relPath)));
+interface Pixels {
+  readonly width: number;
+  readonly height: number;
+  /** RGBA, four bytes a pixel. */
+  readonly data: Buffer;
+  /** "png" or "webp", as the file's own bytes say. */
+  readonly format: string | undefined;
 }
 
-function alphaAt(png: PNG, x: number, y: number): number {
+async function readPicture(relPath: string): Promise<Pixels> {
+  const file = sharp(readFileSync(join(publicDir, relPath)));
+  const { format } = await file.metadata();
+  const { data, info } = await file.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data, format };
+}
+
+function alphaAt(png: Pixels, x: number, y: number): number {
   return png.data[(y * png.width + x) * 4 + 3] ?? -1;
 }
 
@@ -32,7 +44,7 @@ const HINT_GREY_LUMINANCE = luminance(0xa2, 0xa2, 0xa2);
  * The lowest contrast ratio that the grey hint text would have over the picture, taking the mean
  * luminance of each 16 x 16 pixel block (about the size of one letter at 2x).
  */
-function worstGreyContrast(png: PNG): number {
+function worstGreyContrast(png: Pixels): number {
   const block = 16;
   let brightest = 0;
   for (let by = 0; by + block <= png.height; by += block) {
@@ -58,16 +70,17 @@ describe('asset pictures', () => {
     expect(new Set(paths).size).toBe(paths.length);
   });
 
-  it.each(pictureList)('$path is a PNG of its listed pixel size', (picture) => {
+  it.each(pictureList)('$path is a picture of its named format and listed pixel size', async (picture) => {
     expect(existsSync(join(publicDir, picture.path))).toBe(true);
-    const png = readPng(picture.path);
+    const png = await readPicture(picture.path);
+    expect(png.format).toBe(picture.path.endsWith('.webp') ? 'webp' : 'png');
     expect([png.width, png.height]).toEqual([picture.width * picture.scale, picture.height * picture.scale]);
   });
 
   it.each(pictureList.filter((p) => p.kind === 'background'))(
     '$path is opaque and dark enough for text on top',
-    (picture) => {
-      const png = readPng(picture.path);
+    async (picture) => {
+      const png = await readPicture(picture.path);
       for (const [x, y] of [
         [0, 0],
         [png.width - 1, png.height - 1],
@@ -81,8 +94,8 @@ describe('asset pictures', () => {
 
   it.each(pictureList.filter((p) => TRANSPARENT_KINDS.includes(p.kind)))(
     '$path has transparent corners and visible content',
-    (picture) => {
-      const png = readPng(picture.path);
+    async (picture) => {
+      const png = await readPicture(picture.path);
       expect(alphaAt(png, 0, 0)).toBe(0);
       expect(alphaAt(png, png.width - 1, png.height - 1)).toBe(0);
       let opaque = 0;

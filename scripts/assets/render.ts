@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { publicDir } from './pictureList';
 
 /** Rasterizes an SVG document to PNG bytes, `widthPx` pixels wide (height follows the view box). */
@@ -11,6 +12,14 @@ export function renderPng(svg: string, widthPx: number): Buffer {
     background: 'rgba(0,0,0,0)',
   });
   return resvg.render().asPng();
+}
+
+/**
+ * Encodes rasterized PNG bytes as WebP: lossy colour at a quality where the drawn look does not
+ * change, alpha kept exact. The same input and library version give the same bytes.
+ */
+export function encodeWebp(png: Buffer): Promise<Buffer> {
+  return sharp(png).webp({ quality: 90, alphaQuality: 100, effort: 6, smartSubsample: true }).toBuffer();
 }
 
 /** Writes a file under public/, creating its folder. `relPath` is the asset path, e.g. "assets/icon/x.png". */

@@ -61,7 +61,7 @@ describe('SplashScreenUI', () => {
     await startSplash();
     expect(screen.getByRole('img', { name: 'Solbrant Vantorin logo' })).toHaveAttribute(
       'src',
-      '/assets/logo/ic_logo.png',
+      '/assets/logo/ic_logo.webp',
     );
     expect(screen.getByRole('heading', { name: 'Solbrant Vantorin' })).toBeInTheDocument();
   });

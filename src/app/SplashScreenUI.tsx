@@ -1,20 +1,42 @@
 import { useEffect } from 'react';
 import { assetUrl } from '../platform/assets';
+import { debugLog } from '../platform/debugLog';
 import { showBottomBarOnly } from '../platform/systemBars';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
-import { Constant, FontSize } from './Constant';
 import { checkInternetConnection } from './NoConnectionAlert';
 import { type Navigator, useNavigator } from './navigator';
 import { decideStartRoute } from './startRoute';
-import { startScreenFor } from './startScreens';
-import { colors } from './theme';
 import { useAliveRef } from './useLater';
 
 export const SPLASH_DELAY_MS = 2000;
+/** The logo at the size it is drawn, and at twice that for dense screens. */
+export const SPLASH_LOGO = 'assets/logo/ic_logo.webp';
+export const SPLASH_LOGO_2X = 'assets/logo/ic_logo@2x.webp';
+
+type StartScreens = typeof import('./startScreens');
+
+let startScreens: Promise<StartScreens> | undefined;
+
+/**
+ * The screens after the splash, and every screen they lead to, in their own chunk: fetched while
+ * the splash is shown, so that the first load is small and no later screen waits.
+ */
+export function loadStartScreens(): Promise<StartScreens> {
+  startScreens ??= import('./startScreens').catch((error: unknown) => {
+    // Not kept: the next call fetches again.
+    startScreens = undefined;
+    throw error;
+  });
+  return startScreens;
+}
 
 /** Opens the next screen: login as the only route, or a PIN screen on top of the splash. */
-export function navigationPage(navigator: Navigator, preferences: PreferenceDataHelper): void {
+export function navigationPage(
+  navigator: Navigator,
+  preferences: PreferenceDataHelper,
+  { startScreenFor }: StartScreens,
+): void {
   const route = decideStartRoute(preferences);
   const screen = startScreenFor(route);
   if (route.screen === 'login') navigator.resetTo(screen);
@@ -27,9 +49,19 @@ export function SplashScreenUI() {
   const alive = useAliveRef();
 
   useEffect(() => {
+    void loadStartScreens().catch(() => undefined);
     const startTime = (preferences: PreferenceDataHelper) => {
       setTimeout(() => {
-        if (alive.current) navigationPage(navigator, preferences);
+        loadStartScreens().then(
+          (loaded) => {
+            if (alive.current) navigationPage(navigator, preferences, loaded);
+          },
+          (error: unknown) => {
+            // The splash stays and tries again, as it does while the device is offline.
+            debugLog('the next screens could not be loaded: ', error);
+            if (alive.current) startTime(preferences);
+          },
+        );
       }, SPLASH_DELAY_MS);
     };
     const getSharedPreferenceObject = async () => {
@@ -39,21 +71,19 @@ export function SplashScreenUI() {
     void checkInternetConnection(() => alive.current, getSharedPreferenceObject);
   }, [navigator, alive]);
 
+  // index.html holds the same markup, so that the first paint does not wait for the script.
   return (
-    <main className="splash" style={{ backgroundColor: colors.background }}>
+    <main className="splash">
       <img
-        src={assetUrl('assets/logo/ic_logo.png')}
+        src={assetUrl(SPLASH_LOGO)}
+        srcSet={`${assetUrl(SPLASH_LOGO)} 1x, ${assetUrl(SPLASH_LOGO_2X)} 2x`}
         alt="Solbrant Vantorin logo"
         width={200}
         height={200}
         draggable={false}
+        fetchPriority="high"
       />
-      <h1
-        className="splash-title"
-        style={{ marginTop: Constant.size10, fontSize: FontSize.s24, color: colors.accent }}
-      >
-        Solbrant Vantorin
-      </h1>
+      <h1 className="splash-title">Solbrant Vantorin</h1>
     </main>
   );
 }
