@@ -7,7 +7,7 @@ import { AppBar } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
 import { useReadStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
-import { signInDashboard } from '../wallet/dashboardRoute';
+import { askOverviewRowsEarly, signInDashboard } from '../wallet/dashboardRoute';
 import { AuthButtonRow } from './AuthButtonRow';
 import { BackArrowIcon } from './authIcons';
 import { checkFingerPrintBiometric } from './biometricChecks';
@@ -37,6 +37,7 @@ export function LockOptionScreenUI({ isFromSettings }: { isFromSettings: boolean
     prefs.savePinKey('');
     prefs.saveSecurityLockType(1);
     clearPinAttempts(prefs);
+    askOverviewRowsEarly(prefs);
     later(FINGERPRINT_DASHBOARD_DELAY_MS, () => navigator.replace(signInDashboard()));
   };
 

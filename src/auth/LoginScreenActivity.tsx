@@ -12,7 +12,7 @@ import { showToast, toastStyles } from '../platform/toast';
 import { LoginItemsProvider, SignUpItemsProvider } from '../state/passwordVisibilityStores';
 import { ProvideStore, useReadStore, useWatchStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
-import { signInDashboard } from '../wallet/dashboardRoute';
+import { askOverviewRowsEarly, signInDashboard } from '../wallet/dashboardRoute';
 import { AuthButtonRow } from './AuthButtonRow';
 import { checkBiometric, checkFingerPrintBiometric } from './biometricChecks';
 import { EmailField } from './EmailField';
@@ -80,6 +80,7 @@ export function LoginScreenActivity() {
       prefs.savePinKey('');
       prefs.saveSecurityLockType(1);
       clearPinAttempts(prefs);
+      askOverviewRowsEarly(prefs);
       later(FINGERPRINT_SIGN_IN_DELAY_MS, () => navigator.replace(signInDashboard()));
       return;
     }

@@ -7,7 +7,7 @@ import { debugLog } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
 import { ChangePwdItemsProvider } from '../state/passwordVisibilityStores';
 import { ProvideStore } from '../state/StoreScope';
-import { signInDashboard } from '../wallet/dashboardRoute';
+import { askOverviewRowsEarly, signInDashboard } from '../wallet/dashboardRoute';
 import { CheckIcon, LockIcon } from './authIcons';
 import { ChangePasswordScreenUI } from './ChangePasswordScreenUI';
 import { PinEntryActivity } from './PinEntryActivity';
@@ -121,6 +121,7 @@ export function PinConfirmEntryActivity({
       return;
     }
     prefs.saveSecurityLockType(0);
+    askOverviewRowsEarly(prefs);
     later(UNLOCK_DELAY_MS, () => navigator.replace(signInDashboard()));
   };
 

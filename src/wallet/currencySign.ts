@@ -33,8 +33,34 @@ function cryptoQuote(code: string) {
   return Object.hasOwn(cryptoQuotes, code) ? cryptoQuotes[code] : undefined;
 }
 
-const signs = new Map<string, string>();
-const decimals = new Map<string, number>();
+/**
+ * The narrow signs and decimals of the offered and the most used fiat currencies, as Intl gives
+ * them in English. A cold Intl.NumberFormat costs tens of milliseconds on a slow phone, on the way
+ * from the PIN to the overview; these need none. Other codes are asked of Intl once and remembered.
+ */
+export const KNOWN_FIAT_FORMATS: Readonly<
+  Record<string, { readonly sign: string; readonly decimals: number }>
+> = Object.freeze({
+  USD: { sign: '$', decimals: 2 },
+  INR: { sign: '₹', decimals: 2 },
+  EUR: { sign: '€', decimals: 2 },
+  GBP: { sign: '£', decimals: 2 },
+  JPY: { sign: '¥', decimals: 0 },
+  CNY: { sign: '¥', decimals: 2 },
+  KRW: { sign: '₩', decimals: 0 },
+  IDR: { sign: 'Rp', decimals: 0 },
+  RUB: { sign: '₽', decimals: 2 },
+  BRL: { sign: 'R$', decimals: 2 },
+  AUD: { sign: '$', decimals: 2 },
+  CAD: { sign: '$', decimals: 2 },
+  CHF: { sign: 'CHF', decimals: 2 },
+});
+
+const knownFiat = Object.entries(KNOWN_FIAT_FORMATS);
+const signs = new Map<string, string>(knownFiat.map(([code, format]) => [code, format.sign]));
+const decimals = new Map<string, number>(
+  knownFiat.map(([code, format]) => [code.toLowerCase(), format.decimals]),
+);
 
 /** Intl's currency format for a code, or undefined when Intl does not take the code. */
 function intlCurrencyFormat(upper: string): Intl.NumberFormat | undefined {

@@ -1,4 +1,4 @@
-import { currencyDecimals, currencyName, currencySign, withSign } from './currencySign';
+import { currencyDecimals, currencyName, currencySign, KNOWN_FIAT_FORMATS, withSign } from './currencySign';
 import { figureText } from './marketFigures';
 
 describe('overview figures', () => {
@@ -21,6 +21,9 @@ describe('currencySign', () => {
     ['inr', '₹'],
     ['INR', '₹'],
     ['eur', '€'],
+    [' idr ', 'Rp'],
+    ['sek', 'kr'],
+    ['php', '₱'],
     ['not a code', 'NOT A CODE'],
     ['btc', '₿'],
     ['sats', 'sats'],
@@ -28,6 +31,23 @@ describe('currencySign', () => {
   ])('signs %j amounts with %j', (code, sign) => {
     expect(currencySign(code)).toBe(sign);
   });
+
+  it.each(Object.entries(KNOWN_FIAT_FORMATS))(
+    'keeps for %s the sign and decimals Intl gives, %j',
+    (code, known) => {
+      const format = new Intl.NumberFormat('en', {
+        style: 'currency',
+        currency: code,
+        currencyDisplay: 'narrowSymbol',
+      });
+      expect(format.formatToParts(0).find((part) => part.type === 'currency')?.value).toBe(known.sign);
+      expect(format.resolvedOptions().maximumFractionDigits).toBe(known.decimals);
+      expect([currencySign(code.toLowerCase()), currencyDecimals(code)]).toEqual([
+        known.sign,
+        known.decimals,
+      ]);
+    },
+  );
 
   it('puts one space between the sign and the amount', () => {
     expect(withSign(currencySign('inr'), '102.63')).toBe('₹ 102.63');

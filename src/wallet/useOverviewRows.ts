@@ -14,6 +14,11 @@ export type OverviewAnswer =
   | { readonly kind: 'rows'; readonly rows: readonly SingleCoinDetailResponse[]; readonly currency: string }
   | { readonly kind: 'error'; readonly message: string };
 
+/** The ids of the saved coins, in saved order; entries without an id are left out. */
+export function savedCoinIds(preferences: PreferenceDataHelper): string[] {
+  return preferences.getCoins().flatMap((coin) => (coin.id === undefined ? [] : [coin.id]));
+}
+
 /**
  * The overview's start-up: obtain the preferences, apply the saved language, and 1 ms later ask
  * for the market rows of the saved coins in the dashboard's currency. Only the answer to this
@@ -37,7 +42,7 @@ export function useOverviewRows(): {
       preferences.current = helper;
       applySavedLanguage(helper.getAppLanguage());
       later(1, () => {
-        const ids = helper.getCoins().flatMap((coin) => (coin.id === undefined ? [] : [coin.id]));
+        const ids = savedCoinIds(helper);
         const currency = dashboard.selectedCurrency;
         // With no coins saved there is nothing to ask: the market would answer an empty id list
         // with coins the wallet does not hold.
