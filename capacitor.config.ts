@@ -1,3 +1,4 @@
+/// <reference types="@capacitor-community/privacy-screen" />
 import type { CapacitorConfig } from '@capacitor/cli';
 import { colors } from './src/app/theme.ts';
 
@@ -11,6 +12,8 @@ const config: CapacitorConfig = {
     // Light bar content on the app's dark background, on both systems.
     SystemBars: { style: 'DARK', insetsHandling: 'css' },
     StatusBar: { style: 'DARK', backgroundColor: colors.background, overlaysWebView: false },
+    // The app switcher shows no picture of the wallet (Android also refuses screenshots).
+    PrivacyScreen: { enable: true },
   },
 };
 

@@ -10,10 +10,10 @@ const loginShown = (page: Page) =>
   expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible({ timeout: 10_000 });
 const signIn = (page: Page) => page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
 
-async function addVerifyingAuthenticator(page: Page): Promise<CDPSession> {
+async function addVerifyingAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
       protocol: 'ctap2',
       transport: 'internal',
@@ -22,7 +22,7 @@ async function addVerifyingAuthenticator(page: Page): Promise<CDPSession> {
       isUserVerified: true,
     },
   });
-  return cdp;
+  return { cdp, authenticatorId };
 }
 
 /** Signs in on a fresh device with the fingerprint lock chosen on the lock-choice screen. */
@@ -162,4 +162,78 @@ test('five wrong PINs lock the keypad with a countdown that a reload keeps; then
   await expect(page.getByRole('timer')).toHaveCount(0);
   await tapPin(page, PIN);
   await dashboardShown(page);
+});
+
+/**
+ * Hides or shows the page as the browser does when the person switches away and back. A
+ * headless browser never hides its pages, so the page's visibility is set and announced here;
+ * the app's own listener takes it from there.
+ */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function awayFor(page: Page, ms: number): Promise<void> {
+  await setPageHidden(page, true);
+  await page.clock.fastForward(ms);
+  await setPageHidden(page, false);
+}
+
+test('back after 60 s away the PIN is asked over the same screen; after 5 s it is not', async ({ page }) => {
+  await page.clock.install();
+  await signInWithNewPin(page, PIN);
+  await dashboardShown(page);
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Add Coin', exact: true }).tap();
+  const search = page.getByRole('textbox').first();
+  await search.fill('eth');
+
+  await awayFor(page, 5_000);
+  await expect(search).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toHaveCount(0);
+
+  await awayFor(page, 60_000);
+  await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeVisible();
+  await expect(search).toBeHidden();
+  // Back reaches nothing beneath the lock.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeVisible();
+  await tapPin(page, '1357');
+  await expect(page.getByText('Invalid Your Pin')).toBeVisible();
+  await expect(pinDots(page, 0)).toBeVisible();
+  await tapPin(page, PIN);
+  await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toHaveCount(0);
+  await expect(search).toBeVisible();
+  await expect(search).toHaveValue('eth');
+});
+
+test('back after 60 s away the fingerprint is asked; a refused check keeps the lock', async ({ page }) => {
+  await page.clock.install();
+  await freshStart(page);
+  const { cdp, authenticatorId } = await addVerifyingAuthenticator(page);
+  await signIn(page);
+  await page.getByRole('button', { name: 'Fingerprint Lock' }).tap();
+  await dashboardShown(page);
+  await page.getByRole('button', { name: /^Bitcoin/ }).tap();
+  const transactions = page.getByRole('button', { name: 'Transactions' });
+  await expect(transactions).toBeVisible();
+
+  // The check asked at once on the way back does not verify the person: the lock stays.
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  await awayFor(page, 61_000);
+  await expect(page.getByRole('heading', { name: 'Touch the fingerprint sensor' })).toBeVisible();
+  await expect(page.getByText('Wrong FingerPrint')).toBeVisible();
+  await expect(transactions).toBeHidden();
+
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+  await page.getByRole('button', { name: 'Unlock', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Touch the fingerprint sensor' })).toHaveCount(0);
+  await expect(transactions).toBeVisible();
 });

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppLockGate } from '../auth/AppLockGate';
+import { sessionLock } from '../auth/sessionLock';
 import { applySavedHoldings } from '../holdings/holdings';
 import {
   delegateFor,
@@ -97,7 +99,14 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
     };
   }, [currencyStore, languageStore, dashboardStore, holdingsStore, visibilityStore]);
 
-  useEffect(() => listenToSystemBack(() => navigator.back()), [navigator]);
+  // While the lock is shown again, back reaches nothing beneath it.
+  useEffect(
+    () =>
+      listenToSystemBack(() => {
+        if (!sessionLock.isLocked) navigator.back();
+      }),
+    [navigator],
+  );
   useEffect(
     () =>
       onAppClosed(() => {
@@ -110,9 +119,11 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   if (closed) return <ClosedScreen />;
   return (
     <TranslationsContext.Provider value={translations}>
-      <DialogHost>
-        <NavigatorView navigator={navigator} />
-      </DialogHost>
+      <AppLockGate navigator={navigator}>
+        <DialogHost>
+          <NavigatorView navigator={navigator} />
+        </DialogHost>
+      </AppLockGate>
       <ToastHost />
     </TranslationsContext.Provider>
   );

@@ -99,8 +99,7 @@ describe('PinConfirmEntryActivity', () => {
     pressDigits('1');
     expect(filledDots()).toBe(4);
     expect(keyOrder()).toEqual(keysDuringCheck);
-    await settle();
-    expect(currentToastText()).toBe('Invalid Your Pin');
+    await settleUntil(() => currentToastText() === 'Invalid Your Pin');
     await advance(100);
     expect(filledDots()).toBe(0);
   });

@@ -38,14 +38,17 @@ interface PinConfirmState {
 /**
  * Asks for the stored PIN. Both flags clear: unlocks the app. `isChangePin`: the old PIN before
  * a PIN change. `isChangePassword`: the PIN before the change-password screen. Five wrong PINs
- * in a row, on any of them, lock the keypad for a while (see pinLockout).
+ * in a row, on any of them, lock the keypad for a while (see pinLockout). `onUnlock`, for the
+ * lock shown again over a signed-in app: the right PIN calls it instead of opening a dashboard.
  */
 export function PinConfirmEntryActivity({
   isChangePassword,
   isChangePin,
+  onUnlock,
 }: {
   isChangePassword: boolean;
   isChangePin: boolean;
+  onUnlock?: () => void;
 }) {
   const t = useTranslations();
   const navigator = useNavigator();
@@ -118,6 +121,10 @@ export function PinConfirmEntryActivity({
           <ChangePasswordScreenUI />
         </ProvideStore>,
       );
+      return;
+    }
+    if (onUnlock) {
+      later(UNLOCK_DELAY_MS, onUnlock);
       return;
     }
     prefs.saveSecurityLockType(0);

@@ -4,7 +4,15 @@ import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
 import { preferenceWritesSettled } from '../storage/PreferenceStore';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { advance, filledDots, pinScreenTestFrame, pressDelete, pressDigits, settle } from './authTestKit';
+import {
+  advance,
+  filledDots,
+  pinScreenTestFrame,
+  pressDelete,
+  pressDigits,
+  settle,
+  settleUntil,
+} from './authTestKit';
 import { PinEntryActivity } from './PinEntryActivity';
 import { checkPin, pinStoredForm } from './pinDigest';
 import { isSignInDashboard } from './signInDashboardCheck';
@@ -88,8 +96,7 @@ describe('PinEntryActivity', () => {
     pressDigits('4094');
     pressDelete();
     expect(filledDots()).toBe(4);
-    await settle();
-    expect(currentToastText()).toBe('Password not match');
+    await settleUntil(() => currentToastText() === 'Password not match');
     await advance(100);
     expect(filledDots()).toBe(0);
   });

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { sessionLock } from '../auth/sessionLock';
 import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { registerLiveDashboard } from '../state/liveDashboards';
@@ -16,8 +17,12 @@ export function newDashboardStore(): DashboardItemsProvider {
   );
 }
 
-/** The dashboard as a sign-in screen opens it: wrapped in its own `DashboardItemsProvider`. */
+/**
+ * The dashboard as a sign-in screen opens it: wrapped in its own `DashboardItemsProvider`. The
+ * sign-in starts the session that locks again after a while in the background.
+ */
 export function signInDashboard(): ReactElement {
+  sessionLock.signedIn();
   return (
     <ProvideStore type={DashboardItemsProvider} create={newDashboardStore}>
       <DashBoardScreenUI />

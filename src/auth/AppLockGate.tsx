@@ -1,0 +1,142 @@
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
+import { FontSize } from '../app/Constant';
+import { type Navigator, NavigatorProvider } from '../app/navigator';
+import { colors } from '../app/theme';
+import { useAliveRef } from '../app/useLater';
+import { useTranslations } from '../i18n/Translations';
+import { listenToAppState } from '../platform/appState';
+import { showToast, toastStyles } from '../platform/toast';
+import { useReadStore } from '../state/StoreScope';
+import { FingerPrintItemsProvider } from '../state/walletStores';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { peekPreferenceStore } from '../storage/PreferenceStore';
+import { AuthButtonRow } from './AuthButtonRow';
+import { LockIcon } from './authIcons';
+import { checkFingerPrintBiometric } from './biometricChecks';
+import { WRONG_FINGERPRINT_TOAST } from './LoginScreenActivity';
+import { showLoginFloor } from './loginFloor';
+import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
+import { clearPinAttempts } from './pinAttempts';
+import { sessionLock } from './sessionLock';
+
+function useSessionLock() {
+  useSyncExternalStore(
+    (onChange) => {
+      sessionLock.addListener(onChange);
+      return () => sessionLock.removeListener(onChange);
+    },
+    () => sessionLock.version,
+  );
+  return sessionLock;
+}
+
+/** The fingerprint lock shown again: asks once at once, and again on its button. */
+function FingerprintRelock() {
+  const t = useTranslations();
+  const fingerPrint = useReadStore(FingerPrintItemsProvider);
+  const alive = useAliveRef();
+  const asking = useRef(false);
+
+  const ask = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const authenticated = await checkFingerPrintBiometric({ fingerPrint, translations: t });
+      if (!alive.current) return;
+      if (!authenticated) {
+        showToast(WRONG_FINGERPRINT_TOAST, toastStyles.redAccent);
+        return;
+      }
+      clearPinAttempts(await obtainPreferences());
+      sessionLock.unlocked();
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the prompt is asked once, when the lock shows
+  useEffect(() => {
+    void ask();
+  }, []);
+
+  return (
+    <main className="auth-pin-screen">
+      <div className="auth-pin-top">
+        <div className="auth-soft-square auth-pin-badge">
+          <LockIcon color={colors.accent} />
+        </div>
+        <h1 className="auth-pin-title" style={{ fontSize: FontSize.s19 }}>
+          {t.text('touch_finger_sensor')}
+        </h1>
+      </div>
+      <div className="auth-pin-keypad">
+        <AuthButtonRow onTap={() => void ask()} label={t.text('unlock')} marginTop={0} />
+      </div>
+    </main>
+  );
+}
+
+/** The user's lock, drawn over the app: the PIN entry or the fingerprint prompt. */
+function Relock({ navigator }: { navigator: Navigator }) {
+  const store = peekPreferenceStore();
+  const preferences = store ? new PreferenceDataHelper(store) : null;
+  const fingerprint = preferences !== null && preferences.getSecurityLockType() !== 0;
+  const pinSet = preferences !== null && preferences.getPinKey() !== '';
+  const checkable = fingerprint || pinSet;
+
+  // A PIN lock with no PIN to check against cannot be passed here: a fresh sign-in is asked.
+  useEffect(() => {
+    if (checkable) return;
+    sessionLock.signedOut();
+    showLoginFloor(navigator);
+  }, [checkable, navigator]);
+
+  if (fingerprint) return <FingerprintRelock />;
+  if (!pinSet) return null;
+  return (
+    <PinConfirmEntryActivity
+      isChangePassword={false}
+      isChangePin={false}
+      onUnlock={() => sessionLock.unlocked()}
+    />
+  );
+}
+
+/**
+ * Covers the app while it is in the background and, when a signed-in app comes back after a
+ * minute or more, shows the lock over the current screen, which stays as it was (mounted, not
+ * shown, not reachable) until the lock is passed.
+ */
+export function AppLockGate({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
+  const lock = useSessionLock();
+
+  useEffect(
+    () =>
+      listenToAppState((isActive) => {
+        // Drawn at once, so nothing of the app shows before the lock on the way back.
+        flushSync(() => {
+          if (isActive) sessionLock.cameBack();
+          else sessionLock.wentToBackground();
+        });
+      }),
+    [],
+  );
+
+  const hidden = lock.isLocked || lock.isCovered;
+  return (
+    <>
+      <div className={hidden ? 'app-lock-content app-lock-hidden' : 'app-lock-content'} inert={hidden}>
+        {children}
+      </div>
+      {lock.isLocked && (
+        <div className="app-relock">
+          <NavigatorProvider navigator={navigator}>
+            <Relock navigator={navigator} />
+          </NavigatorProvider>
+        </div>
+      )}
+    </>
+  );
+}
