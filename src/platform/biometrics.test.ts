@@ -1,4 +1,11 @@
-import { derToRawSignature, readStoredCredential, verifyAssertion } from './biometrics';
+import {
+  derToRawSignature,
+  readStoredCredential,
+  signCountAccepted,
+  signCountOf,
+  verifyAssertion,
+  verifyCreation,
+} from './biometrics';
 import { toBase64Url } from './bytes';
 
 const ORIGIN = 'http://localhost:4173';
@@ -28,6 +35,16 @@ interface Made {
   flags: number;
   signWith?: CryptoKey;
   tamper?: (authData: Uint8Array) => void;
+  signCount?: number;
+}
+
+/** Authenticator data: our relying party's hash, the flags and the signature counter. */
+async function authDataOf(made: Partial<Made>): Promise<Uint8Array> {
+  const authData = new Uint8Array(37);
+  authData.set(await sha256(new TextEncoder().encode(made.rpId ?? RP_ID)), 0);
+  authData[32] = made.flags ?? 0x05;
+  new DataView(authData.buffer).setUint32(33, made.signCount ?? 7);
+  return authData;
 }
 
 /** An authenticator's answer, signed as a platform authenticator signs it. */
@@ -39,10 +56,7 @@ async function makeAssertion(keys: CryptoKeyPair, challenge: Uint8Array, made: P
     ...made.clientData,
   };
   const clientDataJSON = new TextEncoder().encode(JSON.stringify(clientData));
-  const authData = new Uint8Array(37);
-  authData.set(await sha256(new TextEncoder().encode(made.rpId ?? RP_ID)), 0);
-  authData[32] = made.flags ?? 0x05;
-  authData.set([0, 0, 0, 7], 33);
+  const authData = await authDataOf(made);
   const signed = Uint8Array.of(...authData, ...(await sha256(clientDataJSON)));
   const raw = new Uint8Array(
     await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, made.signWith ?? keys.privateKey, signed),
@@ -67,8 +81,19 @@ describe('verifyAssertion', () => {
     spki = new Uint8Array(await crypto.subtle.exportKey('spki', keys.publicKey));
   });
 
-  const check = (assertion: Awaited<ReturnType<typeof makeAssertion>>, expected = challenge) =>
-    verifyAssertion({ ...assertion, challenge: expected, origin: ORIGIN, rpId: RP_ID, publicKeySpki: spki });
+  const check = (
+    assertion: Awaited<ReturnType<typeof makeAssertion>>,
+    expected = challenge,
+    storedSignCount = 6,
+  ) =>
+    verifyAssertion({
+      ...assertion,
+      challenge: expected,
+      origin: ORIGIN,
+      rpId: RP_ID,
+      publicKeySpki: spki,
+      storedSignCount,
+    });
 
   it('accepts a user-verified assertion over our challenge signed by the stored key', async () => {
     expect(await check(await makeAssertion(keys, challenge))).toBe(true);
@@ -81,9 +106,31 @@ describe('verifyAssertion', () => {
     ['without a challenge', { clientData: { challenge: undefined } }],
     ['for another relying party', { rpId: 'example.com' }],
     ['with user presence only, the user not verified', { flags: 0x01 }],
+    ['with the user verified but not present', { flags: 0x04 }],
+    ['made inside a frame of another origin', { clientData: { crossOrigin: true } }],
+    ['with a cross-origin mark that is not false', { clientData: { crossOrigin: 'false' } }],
     ['with authenticator data changed after signing', { tamper: (data) => data.set([9], 36) }],
   ])('refuses an assertion %s', async (_, made) => {
     expect(await check(await makeAssertion(keys, challenge, made))).toBe(false);
+  });
+
+  it('accepts the same-origin mark set to false', async () => {
+    expect(await check(await makeAssertion(keys, challenge, { clientData: { crossOrigin: false } }))).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ['a counter that did not grow', 7, 7, false],
+    ['a counter that went back', 7, 8, false],
+    ['a counter that stopped where one was kept', 0, 3, false],
+    ['no counter from an authenticator that keeps none', 0, 0, true],
+    ['a counter that grew', 9, 7, true],
+  ])('with %s (shown %i, stored %i) answers %s', async (_, shown, stored, accepted) => {
+    const assertion = await makeAssertion(keys, challenge, { signCount: shown });
+    expect(signCountOf(assertion.authenticatorData)).toBe(shown);
+    expect(signCountAccepted(stored, shown)).toBe(accepted);
+    expect(await check(assertion, challenge, stored)).toBe(accepted);
   });
 
   it('refuses a signature made by another key', async () => {
@@ -102,6 +149,54 @@ describe('verifyAssertion', () => {
     ['short authenticator data', { authenticatorData: new Uint8Array(10) }],
   ])('refuses %s without failing', async (_, change) => {
     expect(await check({ ...(await makeAssertion(keys, challenge)), ...change })).toBe(false);
+  });
+});
+
+describe('verifyCreation', () => {
+  const challenge = crypto.getRandomValues(new Uint8Array(32));
+
+  async function check(made: Partial<Made> = {}, expected = challenge) {
+    const clientData = {
+      type: 'webauthn.create',
+      challenge: toBase64Url(challenge),
+      origin: ORIGIN,
+      ...made.clientData,
+    };
+    return verifyCreation({
+      clientDataJSON: new TextEncoder().encode(JSON.stringify(clientData)),
+      authenticatorData: await authDataOf(made),
+      challenge: expected,
+      origin: ORIGIN,
+      rpId: RP_ID,
+    });
+  }
+
+  it('counts a creation with the user present and verified for our request as the check', async () => {
+    expect(await check()).toBe(true);
+  });
+
+  it.each<[string, Partial<Made>]>([
+    ['made for a sign-in', { clientData: { type: 'webauthn.get' } }],
+    ['from another origin', { clientData: { origin: 'http://evil.localhost:4173' } }],
+    ['made inside a frame of another origin', { clientData: { crossOrigin: true } }],
+    ['for another relying party', { rpId: 'example.com' }],
+    ['without user verification', { flags: 0x01 }],
+    ['without user presence', { flags: 0x04 }],
+  ])('refuses a creation %s', async (_, made) => {
+    expect(await check(made)).toBe(false);
+  });
+
+  it('refuses a creation for another challenge, and client data that does not read', async () => {
+    expect(await check({}, crypto.getRandomValues(new Uint8Array(32)))).toBe(false);
+    expect(
+      await verifyCreation({
+        clientDataJSON: new TextEncoder().encode('not json'),
+        authenticatorData: await authDataOf({}),
+        challenge,
+        origin: ORIGIN,
+        rpId: RP_ID,
+      }),
+    ).toBe(false);
   });
 });
 
@@ -133,7 +228,9 @@ describe('readStoredCredential', () => {
     ['[]', null],
     ['{"id":"abc"}', null],
     ['{"id":"ab c","publicKey":"xyz"}', null],
-    ['{"id":"abc","publicKey":"xyz"}', { id: 'abc', publicKey: 'xyz' }],
+    ['{"id":"abc","publicKey":"xyz"}', { id: 'abc', publicKey: 'xyz', signCount: 0 }],
+    ['{"id":"abc","publicKey":"xyz","signCount":12}', { id: 'abc', publicKey: 'xyz', signCount: 12 }],
+    ['{"id":"abc","publicKey":"xyz","signCount":-1}', { id: 'abc', publicKey: 'xyz', signCount: 0 }],
   ])('%j reads as %j', (text, expected) => {
     expect(readStoredCredential(text)).toEqual(expected);
   });

@@ -79,6 +79,7 @@ const nativeBiometrics: BiometricService = {
 export const WEBAUTHN_CREDENTIAL_KEY = 'webauthn_credential';
 
 const ES256 = -7;
+const FLAG_USER_PRESENT = 0x01;
 const FLAG_USER_VERIFIED = 0x04;
 const PROMPT_TIMEOUT_MS = 60_000;
 
@@ -87,6 +88,8 @@ export interface StoredCredential {
   readonly id: string;
   /** The credential's public key as DER SubjectPublicKeyInfo, base64url. */
   readonly publicKey: string;
+  /** The authenticator's signature counter at its last accepted use; 0 when it keeps none. */
+  readonly signCount: number;
 }
 
 function bytesOf(buffer: ArrayBuffer | ArrayBufferView): Uint8Array {
@@ -128,37 +131,84 @@ export function derToRawSignature(der: Uint8Array, size = 32): Uint8Array {
   return raw;
 }
 
-export interface AssertionToCheck {
+/** What both ceremonies' answers must show: our request, our page, our relying party. */
+interface CeremonyToCheck {
   readonly clientDataJSON: Uint8Array;
   readonly authenticatorData: Uint8Array;
-  readonly signature: Uint8Array;
   /** The challenge this app created for this very request. */
   readonly challenge: Uint8Array;
   readonly origin: string;
   readonly rpId: string;
-  /** DER SubjectPublicKeyInfo of the stored credential. */
-  readonly publicKeySpki: Uint8Array;
 }
 
 /**
- * Checks a WebAuthn assertion locally: a "webauthn.get" for our challenge and origin, made for
- * our relying party, with the user-verified flag set, signed by the stored P-256 key over
- * authenticatorData || SHA-256(clientDataJSON). Any fault answers false.
+ * The client data names the ceremony, our challenge and our origin, and was not made inside a
+ * frame of another origin; the authenticator data is for our relying party, with the user both
+ * present and verified. Throws on data that does not read.
+ */
+async function ceremonyHolds(ceremony: CeremonyToCheck, type: 'webauthn.get' | 'webauthn.create') {
+  const clientData = expectObject(parseJson(new TextDecoder().decode(ceremony.clientDataJSON)));
+  if (optionalText(clientData, 'type') !== type) return false;
+  if (optionalText(clientData, 'origin') !== ceremony.origin) return false;
+  if (clientData.crossOrigin !== undefined && clientData.crossOrigin !== false) return false;
+  const challenge = optionalText(clientData, 'challenge');
+  if (challenge === undefined || !constantTimeEqual(fromBase64Url(challenge), ceremony.challenge))
+    return false;
+
+  const authData = ceremony.authenticatorData;
+  if (authData.length < 37) return false;
+  const rpIdHash = await sha256(new TextEncoder().encode(ceremony.rpId));
+  if (!constantTimeEqual(authData.subarray(0, 32), rpIdHash)) return false;
+  const flags = authData[32] ?? 0;
+  return (flags & FLAG_USER_PRESENT) !== 0 && (flags & FLAG_USER_VERIFIED) !== 0;
+}
+
+/** The signature counter of authenticator data (bytes 33 to 36, big-endian). */
+export function signCountOf(authenticatorData: Uint8Array): number {
+  if (authenticatorData.length < 37) return 0;
+  return new DataView(authenticatorData.buffer, authenticatorData.byteOffset + 33, 4).getUint32(0);
+}
+
+/**
+ * An authenticator that keeps a counter must show a higher one at every use; one that keeps none
+ * shows 0 every time. Anything else hints at a copied credential.
+ */
+export function signCountAccepted(stored: number, next: number): boolean {
+  return (stored === 0 && next === 0) || next > stored;
+}
+
+/**
+ * Checks the answer of the creation ceremony: made for our request and relying party, with the
+ * user present and verified. This check counts as the first fingerprint check. Any fault answers
+ * false.
+ */
+export async function verifyCreation(creation: CeremonyToCheck): Promise<boolean> {
+  try {
+    return await ceremonyHolds(creation, 'webauthn.create');
+  } catch {
+    return false;
+  }
+}
+
+export interface AssertionToCheck extends CeremonyToCheck {
+  readonly signature: Uint8Array;
+  /** DER SubjectPublicKeyInfo of the stored credential. */
+  readonly publicKeySpki: Uint8Array;
+  /** The counter stored at the credential's last accepted use. */
+  readonly storedSignCount: number;
+}
+
+/**
+ * Checks a WebAuthn assertion locally: a "webauthn.get" for our challenge and origin (not from a
+ * frame of another origin), made for our relying party, with the user present and verified, a
+ * signature counter that grew where the authenticator keeps one, signed by the stored P-256 key
+ * over authenticatorData || SHA-256(clientDataJSON). Any fault answers false.
  */
 export async function verifyAssertion(assertion: AssertionToCheck): Promise<boolean> {
   try {
-    const clientData = expectObject(parseJson(new TextDecoder().decode(assertion.clientDataJSON)));
-    if (optionalText(clientData, 'type') !== 'webauthn.get') return false;
-    if (optionalText(clientData, 'origin') !== assertion.origin) return false;
-    const challenge = optionalText(clientData, 'challenge');
-    if (challenge === undefined || !constantTimeEqual(fromBase64Url(challenge), assertion.challenge))
-      return false;
-
+    if (!(await ceremonyHolds(assertion, 'webauthn.get'))) return false;
     const authData = assertion.authenticatorData;
-    if (authData.length < 37) return false;
-    const rpIdHash = await sha256(new TextEncoder().encode(assertion.rpId));
-    if (!constantTimeEqual(authData.subarray(0, 32), rpIdHash)) return false;
-    if (((authData[32] ?? 0) & FLAG_USER_VERIFIED) === 0) return false;
+    if (!signCountAccepted(assertion.storedSignCount, signCountOf(authData))) return false;
 
     const key = await crypto.subtle.importKey(
       'spki',
@@ -192,7 +242,10 @@ export function readStoredCredential(text: string | undefined): StoredCredential
     if (!id || !publicKey) return null;
     fromBase64Url(id);
     fromBase64Url(publicKey);
-    return { id, publicKey };
+    // A credential stored before the counter was kept reads as one that has shown none yet.
+    const count = object.signCount;
+    const signCount = typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count : 0;
+    return { id, publicKey, signCount };
   } catch {
     return null;
   }
@@ -207,13 +260,23 @@ async function platformAuthenticatorAvailable(): Promise<boolean> {
   return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
 }
 
-/** Creates this device's credential with user verification required and keeps its public part. */
-async function createCredential(rpId: string): Promise<StoredCredential> {
+async function storeCredential(credential: StoredCredential): Promise<void> {
+  const store = await getPreferenceStore();
+  store.setString(WEBAUTHN_CREDENTIAL_KEY, JSON.stringify(credential));
+}
+
+/**
+ * Creates this device's credential with user verification required and keeps its public part
+ * once the creation's own answer checks out: that answer is the first use's fingerprint check,
+ * so the user is asked once, not twice. Answers whether it checked out.
+ */
+async function createCredential(rpId: string): Promise<boolean> {
+  const challenge = randomBytes(32);
   const credential = await navigator.credentials.create({
     publicKey: {
       rp: { id: rpId, name: 'Vantorin Wallet' },
       user: { id: randomBytes(16) as BufferSource, name: 'vantorin-wallet', displayName: 'Vantorin Wallet' },
-      challenge: randomBytes(32) as BufferSource,
+      challenge: challenge as BufferSource,
       pubKeyCredParams: [{ type: 'public-key', alg: ES256 }],
       authenticatorSelection: {
         authenticatorAttachment: 'platform',
@@ -231,13 +294,21 @@ async function createCredential(rpId: string): Promise<StoredCredential> {
   if (response.getPublicKeyAlgorithm() !== ES256) throw new Error('credential does not use P-256');
   const spki = response.getPublicKey();
   if (!spki) throw new Error('credential has no public key');
-  const stored: StoredCredential = {
+  const authenticatorData = bytesOf(response.getAuthenticatorData());
+  const verified = await verifyCreation({
+    clientDataJSON: bytesOf(response.clientDataJSON),
+    authenticatorData,
+    challenge,
+    origin: window.location.origin,
+    rpId,
+  });
+  if (!verified) return false;
+  await storeCredential({
     id: toBase64Url(bytesOf(credential.rawId)),
     publicKey: toBase64Url(bytesOf(spki)),
-  };
-  const store = await getPreferenceStore();
-  store.setString(WEBAUTHN_CREDENTIAL_KEY, JSON.stringify(stored));
-  return stored;
+    signCount: signCountOf(authenticatorData),
+  });
+  return true;
 }
 
 /** Asks the platform authenticator for an assertion over a fresh challenge and checks it here. */
@@ -257,15 +328,19 @@ async function assertWithCredential(stored: StoredCredential, rpId: string): Pro
   const response = credential.response;
   if (!(response instanceof AuthenticatorAssertionResponse)) return false;
   if (!constantTimeEqual(bytesOf(credential.rawId), credentialId)) return false;
-  return verifyAssertion({
+  const authenticatorData = bytesOf(response.authenticatorData);
+  const verified = await verifyAssertion({
     clientDataJSON: bytesOf(response.clientDataJSON),
-    authenticatorData: bytesOf(response.authenticatorData),
+    authenticatorData,
     signature: bytesOf(response.signature),
     challenge,
     origin: window.location.origin,
     rpId,
     publicKeySpki: fromBase64Url(stored.publicKey),
+    storedSignCount: stored.signCount,
   });
+  if (verified) await storeCredential({ ...stored, signCount: signCountOf(authenticatorData) });
+  return verified;
 }
 
 const webBiometrics: BiometricService = {
@@ -281,9 +356,8 @@ const webBiometrics: BiometricService = {
     }
     const rpId = window.location.hostname;
     const store = await getPreferenceStore();
-    const stored =
-      readStoredCredential(store.getString(WEBAUTHN_CREDENTIAL_KEY)) ?? (await createCredential(rpId));
-    return assertWithCredential(stored, rpId);
+    const stored = readStoredCredential(store.getString(WEBAUTHN_CREDENTIAL_KEY));
+    return stored ? assertWithCredential(stored, rpId) : createCredential(rpId);
   },
 };
 
