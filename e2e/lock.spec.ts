@@ -192,7 +192,7 @@ test('back after 60 s away the PIN is asked over the same screen; after 5 s it i
   await dashboardShown(page);
   await page.getByRole('button', { name: 'Menu' }).tap();
   await page.getByRole('button', { name: 'Add Coin', exact: true }).tap();
-  const search = page.getByRole('textbox').first();
+  const search = page.getByRole('textbox', { name: 'search here' });
   await search.fill('eth');
 
   await awayFor(page, 5_000);
