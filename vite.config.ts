@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { contentSecurityPolicyMeta } from './src/app/contentSecurityPolicyBuild.ts';
 import { chartPage } from './src/chart/chartPageBuild.ts';
 
 export default defineConfig({
-  plugins: [react(), chartPage()],
+  plugins: [react(), chartPage(), contentSecurityPolicyMeta()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -13,6 +13,7 @@ import {
 } from 'lightweight-charts';
 import { marketGateway } from '../market/MarketGateway';
 import { CHART_ADD, type ChartAdd } from './chartBridge';
+import './chartPage.css';
 import {
   axisFractionDigitsFor,
   type ChartMessages,
@@ -81,6 +82,9 @@ function draw(points: readonly PricePoint[], localeTag: string, currency: string
       textColor: look.text,
       fontFamily: "'Nunito Sans', system-ui, sans-serif",
       fontSize: 11,
+      // The library draws its logo through an inline style element, which the page's security
+      // policy refuses.
+      attributionLogo: false,
     },
     grid: { vertLines: { color: look.grid }, horzLines: { color: look.grid } },
     rightPriceScale: { borderColor: look.border, scaleMargins: { top: 0.22, bottom: 0.08 } },

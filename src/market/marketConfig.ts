@@ -3,7 +3,8 @@
 // The optional key (VITE_MARKET_API_KEY) travels only as a request header: never in an address,
 // the log or the answer cache.
 
-const defaultBase = 'https://api.coingecko.com';
+/** The market API host when the build names none (also allowed by the pages' security policy). */
+export const DEFAULT_MARKET_API_BASE = 'https://api.coingecko.com';
 /** The paid plan's host; its key goes in another header than the free demo key. */
 const proHost = 'pro-api.coingecko.com';
 
@@ -22,7 +23,7 @@ function buildSetting(name: 'VITE_MARKET_API_BASE' | 'VITE_MARKET_API_KEY'): str
 
 /** The scheme and host (and optional path prefix) every market request starts with, without a trailing "/". */
 export function marketApiBase(): string {
-  return trimTrailingSlashes(override ?? buildSetting('VITE_MARKET_API_BASE') ?? defaultBase);
+  return trimTrailingSlashes(override ?? buildSetting('VITE_MARKET_API_BASE') ?? DEFAULT_MARKET_API_BASE);
 }
 
 /** Points every market request at another base; undefined restores the build setting. */

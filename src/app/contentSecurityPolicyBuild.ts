@@ -1,0 +1,34 @@
+// Writes the policy into every page the build makes (the app page and the chart page) as the
+// first element of its head. The phone shells load these same pages from the build, so they
+// run under the same policy. The dev server is left without it: its module reloading needs
+// inline scripts and a socket to itself.
+
+import type { Plugin } from 'vite';
+import { DEFAULT_MARKET_API_BASE } from '../market/marketConfig.ts';
+import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
+
+export function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'vantorin-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const configured: unknown = config.env.VITE_MARKET_API_BASE;
+      const base =
+        typeof configured === 'string' && configured.trim() !== ''
+          ? configured.trim()
+          : DEFAULT_MARKET_API_BASE;
+      policy = contentSecurityPolicy(base);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
