@@ -1,5 +1,22 @@
 import { debugLog } from '../platform/debugLog';
-import { preferenceBackend } from '../platform/preferences';
+import { type PreferenceBackend, preferenceBackend } from '../platform/preferences';
+import { secureBackend } from '../platform/secureStorage';
+import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER } from './PreferenceDataHelper';
+
+/** Kept in the device keystore where the platform has one: the PIN's stored forms. */
+const SECURE_KEYS: readonly string[] = [KEY_PIN_IDENTIFIER, KEY_PIN_CHANGE];
+
+/**
+ * What the PIN reads as when the keystore cannot be read: a value that matches no PIN, so the
+ * lock stays shut rather than asking for a new PIN as if none were set.
+ */
+export const UNREADABLE_PIN = 'unreadable';
+
+/** Where `key` persists: the keystore for the PIN's keys on a phone, else the preference store. */
+function backendFor(key: string): PreferenceBackend {
+  const secure = SECURE_KEYS.includes(key) ? secureBackend() : null;
+  return secure ?? preferenceBackend();
+}
 
 /** A stored value keeps its type: text, integer or boolean. */
 export type PreferenceValue = string | number | boolean;
@@ -51,12 +68,12 @@ export class PreferenceStore {
 
   remove(key: string): void {
     this.values.delete(key);
-    persist(() => preferenceBackend().remove(key), key);
+    persist(() => backendFor(key).remove(key), key);
   }
 
   private write(key: string, value: PreferenceValue): void {
     this.values.set(key, value);
-    persist(() => preferenceBackend().set(key, JSON.stringify(value)), key);
+    persist(() => backendFor(key).set(key, JSON.stringify(value)), key);
   }
 }
 
@@ -84,20 +101,63 @@ function decode(text: string): PreferenceValue {
   return text;
 }
 
+/**
+ * Brings the PIN's keys into the keystore: a value still in the preference store (kept there
+ * before this version) is written to the keystore, read back, and only then removed from the
+ * preference store; a value already in the keystore wins over a copy left behind by a move
+ * that was cut short. A failed move leaves the value where it was, to be moved at the next
+ * start, so the PIN is never lost.
+ */
+async function readSecureKeys(
+  secure: PreferenceBackend,
+  plain: PreferenceBackend,
+  plainTexts: ReadonlyMap<string, string>,
+  values: Map<string, PreferenceValue>,
+): Promise<void> {
+  for (const key of SECURE_KEYS) {
+    const leftInPlain = plainTexts.get(key);
+    let kept: string | null;
+    try {
+      kept = await secure.get(key);
+    } catch (error) {
+      debugLog('keystore could not be read: ', error);
+      if (key === KEY_PIN_IDENTIFIER && leftInPlain === undefined) values.set(key, UNREADABLE_PIN);
+      continue;
+    }
+    try {
+      if (kept !== null) {
+        values.set(key, decode(kept));
+        if (leftInPlain !== undefined) await plain.remove(key);
+      } else if (leftInPlain !== undefined) {
+        await secure.set(key, leftInPlain);
+        if ((await secure.get(key)) !== leftInPlain) throw new Error('keystore did not keep the value');
+        await plain.remove(key);
+      }
+    } catch (error) {
+      debugLog('PIN key stays in the preference store until the next start: ', error);
+    }
+  }
+}
+
 async function load(): Promise<PreferenceStore> {
   const backend = preferenceBackend();
   const values = new Map<string, PreferenceValue>();
+  const texts = new Map<string, string>();
   try {
     const keys = await backend.keys();
-    const texts = await Promise.all(keys.map((key) => backend.get(key)));
+    const read = await Promise.all(keys.map((key) => backend.get(key)));
     keys.forEach((key, index) => {
-      const text = texts[index];
-      if (text !== null && text !== undefined) values.set(key, decode(text));
+      const text = read[index];
+      if (text === null || text === undefined) return;
+      texts.set(key, text);
+      values.set(key, decode(text));
     });
   } catch (error) {
     // A store that cannot be read behaves as an empty one: every key takes its default.
     debugLog('preference store could not be read: ', error);
   }
+  const secure = secureBackend();
+  if (secure) await readSecureKeys(secure, backend, texts, values);
   return new PreferenceStore(values);
 }
 

@@ -1,0 +1,113 @@
+import { checkPin } from '../auth/pinDigest';
+import {
+  memoryPreferenceBackend,
+  type PreferenceBackend,
+  setPreferenceBackend,
+} from '../platform/preferences';
+import { setSecureBackend } from '../platform/secureStorage';
+import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER, PreferenceDataHelper } from './PreferenceDataHelper';
+import { getPreferenceStore, preferenceWritesSettled, resetPreferenceStoreForTests } from './PreferenceStore';
+
+// The PIN's stored forms move from the preference store to the phone's keystore at the first
+// start after the update, and live there from then on. The platform modules are swapped for
+// in-memory ones.
+
+const STORED_PIN = JSON.stringify('pbkdf2-sha256$2$c2FsdA$ZGlnZXN0');
+
+let previousPlain: PreferenceBackend;
+let previousSecure: PreferenceBackend | null;
+afterEach(() => {
+  setPreferenceBackend(previousPlain);
+  setSecureBackend(previousSecure);
+  resetPreferenceStoreForTests();
+});
+
+/** A fresh start on a device whose two stores hold these texts. */
+async function start(
+  plainValues: Record<string, string>,
+  secure: (PreferenceBackend & { data: Map<string, string> }) | null,
+) {
+  resetPreferenceStoreForTests();
+  const plain = memoryPreferenceBackend(plainValues);
+  previousPlain = setPreferenceBackend(plain);
+  previousSecure = setSecureBackend(secure);
+  const preferences = new PreferenceDataHelper(await getPreferenceStore());
+  return { plain, preferences };
+}
+
+/** A keystore that fails the operations named. */
+function failingKeystore(fails: { get?: boolean; set?: boolean }, initial: Record<string, string> = {}) {
+  const store = memoryPreferenceBackend(initial);
+  return {
+    ...store,
+    data: store.data,
+    get: (key: string) => (fails.get ? Promise.reject(new Error('keystore locked')) : store.get(key)),
+    set: (key: string, value: string) =>
+      fails.set ? Promise.reject(new Error('keystore full')) : store.set(key, value),
+  };
+}
+
+describe('PIN keys in the keystore', () => {
+  it('moves the PIN into the keystore, then removes it from the preference store', async () => {
+    const secure = memoryPreferenceBackend();
+    const { plain, preferences } = await start({ [KEY_PIN_IDENTIFIER]: STORED_PIN, appCur: '"inr"' }, secure);
+    expect(preferences.getPinKey()).toBe(JSON.parse(STORED_PIN));
+    expect(secure.data.get(KEY_PIN_IDENTIFIER)).toBe(STORED_PIN);
+    expect(plain.data.has(KEY_PIN_IDENTIFIER)).toBe(false);
+    expect(plain.data.get('appCur')).toBe('"inr"');
+  });
+
+  it('keeps the keystore value over a copy left by a move cut short, and removes the copy', async () => {
+    const secure = memoryPreferenceBackend({ [KEY_PIN_IDENTIFIER]: STORED_PIN });
+    const { plain, preferences } = await start({ [KEY_PIN_IDENTIFIER]: '"older"' }, secure);
+    expect(preferences.getPinKey()).toBe(JSON.parse(STORED_PIN));
+    expect(plain.data.has(KEY_PIN_IDENTIFIER)).toBe(false);
+  });
+
+  it('keeps the PIN in the preference store when the keystore refuses it, and moves it at the next start', async () => {
+    const { plain, preferences } = await start(
+      { [KEY_PIN_IDENTIFIER]: STORED_PIN },
+      failingKeystore({ set: true }),
+    );
+    expect(preferences.getPinKey()).toBe(JSON.parse(STORED_PIN));
+    expect(plain.data.get(KEY_PIN_IDENTIFIER)).toBe(STORED_PIN);
+
+    const secure = memoryPreferenceBackend();
+    resetPreferenceStoreForTests();
+    setSecureBackend(secure);
+    expect(new PreferenceDataHelper(await getPreferenceStore()).getPinKey()).toBe(JSON.parse(STORED_PIN));
+    expect(secure.data.get(KEY_PIN_IDENTIFIER)).toBe(STORED_PIN);
+    expect(plain.data.has(KEY_PIN_IDENTIFIER)).toBe(false);
+  });
+
+  it('reads a PIN that matches nothing, not "no PIN", when the keystore cannot be read', async () => {
+    const { preferences } = await start(
+      {},
+      failingKeystore({ get: true }, { [KEY_PIN_IDENTIFIER]: STORED_PIN }),
+    );
+    expect(preferences.getPinKey()).not.toBe('');
+    expect(await checkPin(preferences.getPinKey(), '[1, 12, 123, 1234]')).toBe('noMatch');
+  });
+
+  it('writes and removes the PIN keys in the keystore only', async () => {
+    const secure = memoryPreferenceBackend();
+    const { plain, preferences } = await start({}, secure);
+    preferences.savePinKey('pbkdf2-sha256$2$new$form');
+    preferences.saveChangePinKey('pbkdf2-sha256$2$pending$form');
+    preferences.saveAppLanguage('fr');
+    await preferenceWritesSettled();
+    expect([...secure.data.keys()].sort()).toEqual([KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER]);
+    expect([...plain.data.keys()]).toEqual(['appLan']);
+    preferences.store.remove(KEY_PIN_CHANGE);
+    await preferenceWritesSettled();
+    expect(secure.data.has(KEY_PIN_CHANGE)).toBe(false);
+  });
+
+  it('leaves everything in the preference store in a browser, which has no keystore', async () => {
+    const { plain, preferences } = await start({ [KEY_PIN_IDENTIFIER]: STORED_PIN }, null);
+    preferences.saveChangePinKey('pending');
+    await preferenceWritesSettled();
+    expect(plain.data.get(KEY_PIN_IDENTIFIER)).toBe(STORED_PIN);
+    expect(plain.data.get(KEY_PIN_CHANGE)).toBe('"pending"');
+  });
+});
