@@ -3,9 +3,10 @@ import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicyMeta } from './src/app/contentSecurityPolicyBuild.ts';
 import { chartPage } from './src/chart/chartPageBuild.ts';
+import { webApp } from './src/pwa/webAppBuild.ts';
 
 export default defineConfig({
-  plugins: [react(), chartPage(), contentSecurityPolicyMeta()],
+  plugins: [react(), chartPage(), contentSecurityPolicyMeta(), webApp()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -4,6 +4,7 @@ import '@fontsource/nunito-sans/700.css';
 import './app/global.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { registerWebAppWorker } from './pwa/webAppUpdate';
 import { rootStoreTypes } from './state/rootStores';
 import { ProvideStores } from './state/StoreScope';
 
@@ -19,3 +20,4 @@ export function main(): void {
 }
 
 main();
+void registerWebAppWorker();

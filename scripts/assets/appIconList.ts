@@ -9,11 +9,11 @@ import {
 } from './art/appIcon';
 import { renderPng } from './render';
 
-// Every icon and launch picture of the phone apps, with its pixel size.
+// Every icon and launch picture of the phone apps and the installed web app, with its pixel size.
 // `npm run assets` draws exactly these, and the asset test redraws them to check the committed
 // files byte for byte.
 
-/** The repository's root: these files live in android/ and ios/. */
+/** The repository's root: these files live in android/, ios/ and public/. */
 export const repoDir = fileURLToPath(new URL('../../', import.meta.url));
 
 export interface AppPicture {
@@ -91,10 +91,19 @@ const ios: AppPicture[] = [
   launch(`${iosAssets}/Splash.imageset/splash-2732x2732.png`, 2732, 2732),
 ];
 
+const web: AppPicture[] = [
+  square('public/icons/icon-192.png', 192, false, (s) => drawAppIcon(s, 'rounded', 0.8)),
+  square('public/icons/icon-512.png', 512, false, (s) => drawAppIcon(s, 'rounded', 0.8)),
+  // Maskable: the system may cut any shape from the middle 80 %, so the slate runs to the edges.
+  square('public/icons/maskable-512.png', 512, true, (s) => drawAppIcon(s, 'square', 0.62)),
+  square('public/icons/apple-touch-icon.png', 180, true, (s) => drawAppIcon(s, 'square', 0.74)),
+];
+
 export const appPictures: readonly AppPicture[] = [
   ...android,
   launch(`${androidRes}/drawable/splash.png`, 480, 320),
   ...ios,
+  ...web,
 ];
 
 /**

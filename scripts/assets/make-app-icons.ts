@@ -1,4 +1,4 @@
-// Draws the phone apps' icons and launch pictures from the app's
+// Draws the phone apps' icons and launch pictures and the installed web app's icons from the app's
 // logo mark. Run with `npm run assets`; the outputs are committed, and the same art always gives
 // the same bytes.
 

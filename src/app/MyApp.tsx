@@ -13,6 +13,7 @@ import { onAppClosed } from '../platform/appClose';
 import { closeAllDialogs, DialogHost } from '../platform/dialogs';
 import { listenToSystemBack } from '../platform/systemBack';
 import { showToast, ToastHost } from '../platform/toast';
+import { UpdateOffer } from '../pwa/UpdateOffer';
 import { keepSavedCurrencyQuoted } from '../settings/currencyChoice';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import {
@@ -41,7 +42,7 @@ export function deviceLocale(
 
 /**
  * The app view: owns the language override, the navigator with the splash as its first route,
- * the dialogs and the toast.
+ * the dialogs, the toast and the offer of a new version.
  */
 export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   const [navigator] = useState(() => given ?? new Navigator(<SplashScreenUI />));
@@ -125,6 +126,7 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
         </DialogHost>
       </AppLockGate>
       <ToastHost />
+      <UpdateOffer />
     </TranslationsContext.Provider>
   );
 }

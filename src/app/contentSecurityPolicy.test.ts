@@ -14,6 +14,7 @@ describe('contentSecurityPolicy', () => {
     expect(directives(contentSecurityPolicy('https://api.coingecko.com'))).toEqual({
       'default-src': "'self'",
       'script-src': "'self'",
+      'worker-src': "'self'",
       'connect-src': "'self' https://api.coingecko.com",
       'frame-src': "'self'",
       'object-src': "'none'",

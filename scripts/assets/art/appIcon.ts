@@ -1,7 +1,7 @@
 import { linearGradient, n, palette, radialGradient, stop, svgDocument } from '../svg';
 import { drawLogo, drawMarkSilhouette } from './logo';
 
-// The app's icons and launch pictures for the phones' home screens and
+// The app's icons and launch pictures for the phones' home screens, the installed web app and the
 // launch screens: the logo mark on the app's dark slate. Every drawer takes the picture's size in
 // pixels; the mark's share of it follows each platform's safe zone.
 

@@ -1,0 +1,78 @@
+import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+
+// The installed web app: its service worker keeps the app's files, so a reload without a
+// connection opens the app itself, and a newly deployed version is offered, not forced.
+test.use({ serviceWorkers: 'allow' });
+
+const buildDir = process.env.E2E_BUILD_DIR ?? '.e2e-build';
+
+/** Waits until the first visit's service worker has stored every file and taken charge. */
+async function installWorker(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Solbrant Vantorin' })).toBeVisible();
+  const active = await page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active));
+  expect(active).toBe(true);
+}
+
+test('after a first visit, a reload without a connection opens the app from its service worker', async ({
+  page,
+  context,
+}) => {
+  await installWorker(page);
+  await context.setOffline(true);
+  const served: { url: string; byWorker: boolean }[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).origin === new URL(page.url()).origin) {
+      served.push({ url: response.url(), byWorker: response.fromServiceWorker() });
+    }
+  });
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Solbrant Vantorin' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Solbrant Vantorin logo' })).toBeVisible();
+  const alert = page.getByRole('alertdialog', { name: 'No Internet Connection' });
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('check your network setting and try again.');
+
+  const paths = served.map((s) => new URL(s.url).pathname);
+  expect(paths).toEqual(expect.arrayContaining(['/', '/locale/i18n_en.json']));
+  expect(paths.some((p) => p.startsWith('/assets/logo/ic_logo'))).toBe(true);
+  expect(paths.some((p) => /^\/assets\/main-.*\.js$/.test(p))).toBe(true);
+  expect(served.filter((s) => !s.byWorker)).toEqual([]);
+});
+
+test('a newly deployed version is offered with a reload, which brings it in', async ({ page }) => {
+  await installWorker(page);
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(page.getByRole('status', { name: 'A new version is available' })).toHaveCount(0);
+
+  const workerFile = join(buildDir, 'sw.js');
+  const deployed = readFileSync(workerFile);
+  try {
+    // A new deployment: the worker script changes, and the app's update check finds it.
+    appendFileSync(workerFile, '\n// next version\n');
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+
+    const offer = page.getByRole('status', { name: 'A new version is available' });
+    await expect(offer).toBeVisible();
+    await expect(offer).toContainText('A new version is available');
+    const reloaded = page.waitForEvent('load');
+    await offer.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await expect(page.getByRole('heading', { name: 'Solbrant Vantorin' })).toBeVisible();
+    await expect(page.getByRole('status', { name: 'A new version is available' })).toHaveCount(0);
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return {
+        waiting: registration.waiting !== null,
+        controlled: navigator.serviceWorker.controller !== null,
+      };
+    });
+    expect(state).toEqual({ waiting: false, controlled: true });
+  } finally {
+    writeFileSync(workerFile, deployed);
+  }
+});

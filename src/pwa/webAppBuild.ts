@@ -1,0 +1,61 @@
+// The installable web app: its manifest and the service worker that makes it work offline. Used by
+// vite.config.ts; the worker is registered only in browsers (see registerWebAppWorker).
+
+import { VitePWA } from 'vite-plugin-pwa';
+import { colors } from '../app/theme.ts';
+
+const DAY_SECONDS = 24 * 60 * 60;
+
+export function webApp() {
+  return VitePWA({
+    // The app registers the worker itself, and asks before a new version takes over.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      id: '/',
+      name: 'Vantorin Wallet',
+      short_name: 'Vantorin',
+      description: 'A wallet view of the coins you chose, with live market figures.',
+      lang: 'en',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: colors.background,
+      theme_color: colors.background,
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The app shell (page, scripts, styles, fonts, the screens' pictures), the chart page and the
+      // translation files, so a reload without a connection still opens the app.
+      globPatterns: ['**/*.{html,js,css,woff2,png,webp,json}'],
+      // The 245 flags are fetched as the country picker shows them and kept from then on.
+      globIgnores: ['assets/flags/**'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/assets\//],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/flags/'),
+          handler: 'CacheFirst',
+          options: { cacheName: 'flags', expiration: { maxEntries: 300 } },
+        },
+        {
+          // Coin pictures come from the market's image host; a page may show them without CORS,
+          // so opaque answers are kept too.
+          urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === 'image',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'coin-pictures',
+            expiration: { maxEntries: 500, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  });
+}
