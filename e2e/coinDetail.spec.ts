@@ -112,6 +112,69 @@ test('the home tab shows the card, draws the chart and fills the market table', 
   ]);
 });
 
+test('the 7d span asks for 7 days, spans the axis over them, shows the change, and stays for the next coin', async ({
+  page,
+}) => {
+  const spans: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/market_chart')) spans.push(url.searchParams.get('days') ?? '');
+  });
+  await openCoinDetail(page);
+  const frame = page.frameLocator('iframe[title="Chart"]');
+  const axis = frame.getByRole('figure', { name: /^Price history, last 30 days: .+ – .+$/ });
+  await expect(axis).toBeVisible();
+  const monthLabel = (await axis.getAttribute('aria-label')) ?? '';
+  const group = page.getByRole('group', { name: 'Chart period' });
+  await expect(group.getByRole('button', { name: '30 days' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(frame.locator('#legend .change')).toHaveText(/^[▲▼■] [+-]?\d+\.\d\d%$/);
+
+  await group.getByRole('button', { name: '7 days' }).tap();
+  await expect(group.getByRole('button', { name: '7 days' })).toHaveAttribute('aria-pressed', 'true');
+  const weekAxis = frame.getByRole('figure', { name: /^Price history, last 7 days: .+ – .+$/ });
+  await expect(weekAxis).toBeVisible();
+  expect(spans).toEqual(['30', '7']);
+  // The axis spans a week now instead of a month.
+  const spanDays = (label: string) => {
+    const [from, to] = label.replace(/^[^:]+: /, '').split(' – ');
+    return (Date.parse(to ?? '') - Date.parse(from ?? '')) / (24 * 3600_000);
+  };
+  expect(spanDays(monthLabel)).toBeGreaterThanOrEqual(29);
+  expect(spanDays(monthLabel)).toBeLessThanOrEqual(31);
+  const weekDays = spanDays((await weekAxis.getAttribute('aria-label')) ?? '');
+  expect(weekDays).toBeGreaterThanOrEqual(6);
+  expect(weekDays).toBeLessThanOrEqual(8);
+  // The change over the week sits above the chart, coloured by its direction.
+  const change = frame.locator('#legend .change');
+  await expect(change).toHaveText(/^[▲▼■] [+-]?\d+\.\d\d%$/);
+  const text = (await change.textContent()) ?? '';
+  await expect(change).toHaveClass(
+    text.startsWith('▲') ? /change-up/ : text.startsWith('▼') ? /change-down/ : /change-flat/,
+  );
+
+  // A pointer on the chart shows the price and the time at that point.
+  const lastTime = (await frame.locator('#legend span').last().textContent()) ?? '';
+  const box = await page.locator('iframe[title="Chart"]').boundingBox();
+  if (!box) throw new Error('no chart');
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.6);
+  await expect(frame.locator('#legend span').last()).not.toHaveText(lastTime);
+  await expect(frame.locator('#legend strong')).toHaveText(/^\$[\d,]+\.\d{2}$/);
+
+  // The span stays for the next coin.
+  await page.goBack();
+  await page
+    .getByRole('button', { name: /Bitcoin/ })
+    .filter({ visible: true })
+    .tap();
+  await expect(
+    page
+      .getByRole('group', { name: 'Chart period' })
+      .filter({ visible: true })
+      .getByRole('button', { name: '7 days' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => spans.at(-1)).toBe('7');
+});
+
 test('at phone width the market table keeps every price and volume readable', async ({ page }) => {
   await openCoinDetail(page);
   await page.getByRole('button', { name: 'Market Data' }).tap();

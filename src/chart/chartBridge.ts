@@ -2,6 +2,7 @@
 // function `add`, and the tab calls that function itself with the three values and the app's
 // own price history source, so the page's request shares the app's cache and request budget.
 
+import type { ChartRange } from './chartRanges';
 import type { PriceHistorySource } from './priceHistory';
 
 /** The name of the chart page's global drawing function. */
@@ -9,18 +10,20 @@ export const CHART_ADD = 'add';
 
 /**
  * Draws the price history of a coin (market API id) in a currency code, with texts of a language
- * code, asking `history` for the prices (the page's own gateway when none is given).
+ * code, asking `history` for the prices (the page's own gateway when none is given), over the
+ * span `days` (30 days when none is given).
  */
 export type ChartAdd = (
   coinId: string,
   currency: string,
   language: string,
   history?: PriceHistorySource,
+  days?: ChartRange,
 ) => void;
 
 /**
- * Calls the chart page's `add` in `frame` with the three values as arguments (no script text
- * is built from them). Answers false when the page has not defined it.
+ * Calls the chart page's `add` in `frame` with the values as arguments (no script text is
+ * built from them). Answers false when the page has not defined it.
  */
 export function callChartAdd(
   frame: Window,
@@ -28,10 +31,14 @@ export function callChartAdd(
   currency: string,
   language: string,
   history?: PriceHistorySource,
+  days?: ChartRange,
 ): boolean {
   const add: unknown = Reflect.get(frame, CHART_ADD);
   if (typeof add !== 'function') return false;
-  Reflect.apply(add, frame, history ? [coinId, currency, language, history] : [coinId, currency, language]);
+  const args: unknown[] = [coinId, currency, language];
+  if (history || days) args.push(history);
+  if (days) args.push(days);
+  Reflect.apply(add, frame, args);
   return true;
 }
 

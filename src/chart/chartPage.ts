@@ -1,5 +1,6 @@
 // The chart page shown in the coin home tab's frame. The tab calls `add(coinId, currency,
-// language)` after every load; the page then fetches the coin's price history and draws it.
+// language, history, days)` after every load and every change of span; the page then fetches the
+// coin's price history over that span and draws it, with the change over the span above it.
 
 import {
   AreaSeries,
@@ -14,6 +15,7 @@ import {
 import { marketGateway } from '../market/MarketGateway';
 import { CHART_ADD, type ChartAdd } from './chartBridge';
 import './chartPage.css';
+import { type ChartRange, DEFAULT_CHART_RANGE, isChartRange } from './chartRanges';
 import {
   axisFractionDigitsFor,
   type ChartMessages,
@@ -21,9 +23,10 @@ import {
   dateFormatter,
   fractionDigitsFor,
   localeTagOf,
+  priceChangeText,
   priceFormatter,
 } from './chartTexts';
-import { CHART_DAYS, type PriceHistorySource, type PricePoint, priceHistoryFrom } from './priceHistory';
+import { type PriceHistorySource, type PricePoint, priceHistoryFrom } from './priceHistory';
 
 const look = {
   background: '#252B2D',
@@ -59,10 +62,17 @@ function secondsOf(time: Time): number {
   return Date.UTC(time.year, time.month - 1, time.day) / 1000;
 }
 
-function draw(points: readonly PricePoint[], localeTag: string, currency: string): void {
+function draw(
+  points: readonly PricePoint[],
+  localeTag: string,
+  currency: string,
+  text: ChartMessages,
+  range: ChartRange,
+): void {
   chart?.remove();
+  const first = points[0];
   const last = points[points.length - 1];
-  if (!last) return;
+  if (!first || !last) return;
   const lowest = Math.min(...points.map((point) => point.value));
   const formatPrice = priceFormatter(localeTag, currency, fractionDigitsFor(lowest));
   const formatAxisPrice = priceFormatter(localeTag, currency, axisFractionDigitsFor(lowest));
@@ -112,12 +122,38 @@ function draw(points: readonly PricePoint[], localeTag: string, currency: string
   series.setData(points.map((point) => ({ time: point.time as UTCTimestamp, value: point.value })));
   chart.timeScale().fitContent();
 
+  // The span the axis covers, for screen readers: the label with its first and last day.
+  const formatDate = dateFormatter(localeTag, 'date');
+  container.setAttribute(
+    'aria-label',
+    `${text.label(range)}: ${formatDate(first.time)} – ${formatDate(last.time)}`,
+  );
+
   legend.replaceChildren();
   const price = document.createElement('strong');
-  price.textContent = formatPrice(last.value);
   const when = document.createElement('span');
-  when.textContent = formatFull(last.time);
-  legend.append(price, when);
+  const change = priceChangeText(first.value, last.value, localeTag);
+  const changeLine = document.createElement('span');
+  changeLine.className = `change change-${change.direction}`;
+  changeLine.title = text.change;
+  changeLine.textContent = `${change.direction === 'up' ? '▲' : change.direction === 'down' ? '▼' : '■'} ${change.text}`;
+  legend.append(changeLine, price, when);
+
+  // A finger or pointer on the chart shows the price and the time at that point; off it, the last.
+  const showPoint = (point: PricePoint) => {
+    price.textContent = formatPrice(point.value);
+    when.textContent = formatFull(point.time);
+  };
+  showPoint(last);
+  chart.subscribeCrosshairMove((param) => {
+    const hovered = param.time === undefined ? undefined : param.seriesData.get(series);
+    const value: unknown = hovered && 'value' in hovered ? hovered.value : undefined;
+    if (param.time !== undefined && typeof value === 'number') {
+      showPoint({ time: secondsOf(param.time), value });
+    } else {
+      showPoint(last);
+    }
+  });
 }
 
 /**
@@ -137,12 +173,13 @@ async function load(
   localeTag: string,
   text: ChartMessages,
   history: PriceHistorySource,
+  range: ChartRange,
 ): Promise<void> {
   current?.abort();
   const request = new AbortController();
   current = request;
   try {
-    const { value: points } = await history(coinId, currency, { signal: request.signal });
+    const { value: points } = await history(coinId, currency, { signal: request.signal, days: range });
     if (current !== request) return;
     if (points.length === 0) {
       chart?.remove();
@@ -151,7 +188,7 @@ async function load(
       showStatus(text.empty);
       return;
     }
-    draw(points, localeTag, currency);
+    draw(points, localeTag, currency, text, range);
     showStatus('');
   } catch (error) {
     if (current !== request) return;
@@ -160,12 +197,13 @@ async function load(
   }
 }
 
-/** Draws the price history of `coinId` in `currency`, with texts and formats of `language`. */
-const add: ChartAdd = (coinId, currency, language, history) => {
+/** Draws the price history of `coinId` in `currency` over `days`, with texts and formats of `language`. */
+const add: ChartAdd = (coinId, currency, language, history, days) => {
   const localeTag = localeTagOf(String(language));
   const text = chartMessagesFor(localeTag);
+  const range = isChartRange(days) ? days : DEFAULT_CHART_RANGE;
   document.documentElement.lang = localeTag;
-  container.setAttribute('aria-label', text.label(CHART_DAYS));
+  container.setAttribute('aria-label', text.label(range));
   showStatus(text.loading);
   void load(
     String(coinId),
@@ -173,6 +211,7 @@ const add: ChartAdd = (coinId, currency, language, history) => {
     localeTag,
     text,
     typeof history === 'function' ? history : ownHistory,
+    range,
   );
 };
 

@@ -4,6 +4,7 @@ import {
   dateFormatter,
   fractionDigitsFor,
   localeTagOf,
+  priceChangeText,
   priceFormatter,
 } from './chartTexts';
 
@@ -25,8 +26,14 @@ describe('chart page texts and formats', () => {
     for (const language of ['en', 'fr', 'id', 'ja', 'kr', 'zh']) {
       const text = chartMessagesFor(localeTagOf(language));
       expect(text.loading).not.toBe('');
-      expect(text.label(30)).toContain('30');
+      expect(text.label('30')).toContain('30');
+      expect(text.label('7')).toContain('7');
+      expect(text.change).not.toBe('');
+      // The named spans are words of their own, not a count of days.
+      for (const range of ['1', '365', 'max'] as const) expect(text.label(range)).not.toMatch(/365|max/);
     }
+    expect(chartMessagesFor('en').label('max')).toBe('Price history, all time');
+    expect(chartMessagesFor('fr').label('1')).toBe('Historique des prix, dernières 24 heures');
     expect(chartMessagesFor('fr').failed).not.toBe(chartMessagesFor('en').failed);
   });
 
@@ -66,5 +73,19 @@ describe('chart page texts and formats', () => {
     const may15 = Date.UTC(2021, 4, 15, 12) / 1000;
     expect(dateFormatter('en', 'day')(may15)).toBe('May 15');
     expect(dateFormatter('fr', 'day')(may15)).toBe('15 mai');
+  });
+});
+
+describe('priceChangeText', () => {
+  it.each([
+    [100, 105.234, 'en', '+5.23%', 'up'],
+    [100, 98.5, 'en', '-1.50%', 'down'],
+    [100, 98.5, 'fr', '-1,50\u00a0%', 'down'],
+    [100, 100.001, 'en', '0.00%', 'flat'],
+    [0, 5, 'en', '0.00%', 'flat'],
+  ])('from %d to %d in %s reads %j, %s', (first, last, locale, text, direction) => {
+    const change = priceChangeText(first, last, locale);
+    expect(change.direction).toBe(direction);
+    expect(change.text.replace('\u2212', '-').replace('\u202f', '\u00a0')).toBe(text);
   });
 });

@@ -1,6 +1,8 @@
 // The chart page's own words and number and date formats, in the language and currency the app
 // passes to `add`.
 
+import type { ChartRange } from './chartRanges';
+
 /** The app's language codes as BCP 47 tags ("kr" is the app's code for Korean). */
 const localeTags: Readonly<Record<string, string>> = {
   en: 'en',
@@ -19,8 +21,26 @@ export interface ChartMessages {
   readonly loading: string;
   readonly failed: string;
   readonly empty: string;
-  /** What the chart shows, for screen readers. */
-  readonly label: (days: number) => string;
+  /** What the chart shows over which span, for screen readers. */
+  readonly label: (range: ChartRange) => string;
+  /** Names the price change over the span shown. */
+  readonly change: string;
+}
+
+/** The span's own words in a table of them: 24 hours, a year, everything, or a number of days. */
+function spanText(
+  range: ChartRange,
+  words: {
+    readonly day: string;
+    readonly year: string;
+    readonly all: string;
+    readonly days: (n: string) => string;
+  },
+): string {
+  if (range === '1') return words.day;
+  if (range === '365') return words.year;
+  if (range === 'max') return words.all;
+  return words.days(range);
 }
 
 const messages: Readonly<Record<string, ChartMessages>> = {
@@ -28,37 +48,49 @@ const messages: Readonly<Record<string, ChartMessages>> = {
     loading: 'Loading chart…',
     failed: 'The chart could not be loaded.',
     empty: 'No prices for this period.',
-    label: (days) => `Price history, last ${days} days`,
+    label: (range) =>
+      `Price history, ${spanText(range, { day: 'last 24 hours', year: 'last year', all: 'all time', days: (n) => `last ${n} days` })}`,
+    change: 'Change over the period',
   },
   fr: {
     loading: 'Chargement du graphique…',
     failed: "Le graphique n'a pas pu être chargé.",
     empty: 'Aucun prix pour cette période.',
-    label: (days) => `Historique des prix, ${days} derniers jours`,
+    label: (range) =>
+      `Historique des prix, ${spanText(range, { day: 'dernières 24 heures', year: 'dernière année', all: 'depuis le début', days: (n) => `${n} derniers jours` })}`,
+    change: 'Variation sur la période',
   },
   id: {
     loading: 'Memuat grafik…',
     failed: 'Grafik tidak dapat dimuat.',
     empty: 'Tidak ada harga untuk periode ini.',
-    label: (days) => `Riwayat harga, ${days} hari terakhir`,
+    label: (range) =>
+      `Riwayat harga, ${spanText(range, { day: '24 jam terakhir', year: '1 tahun terakhir', all: 'sepanjang waktu', days: (n) => `${n} hari terakhir` })}`,
+    change: 'Perubahan selama periode',
   },
   ja: {
     loading: 'チャートを読み込み中…',
     failed: 'チャートを読み込めませんでした。',
     empty: 'この期間の価格はありません。',
-    label: (days) => `過去${days}日間の価格推移`,
+    label: (range) =>
+      `${spanText(range, { day: '過去24時間', year: '過去1年間', all: '全期間', days: (n) => `過去${n}日間` })}の価格推移`,
+    change: '期間中の変動',
   },
   ko: {
     loading: '차트를 불러오는 중…',
     failed: '차트를 불러올 수 없습니다.',
     empty: '이 기간의 가격이 없습니다.',
-    label: (days) => `최근 ${days}일 가격 추이`,
+    label: (range) =>
+      `${spanText(range, { day: '최근 24시간', year: '최근 1년', all: '전체 기간', days: (n) => `최근 ${n}일` })} 가격 추이`,
+    change: '기간 중 변동',
   },
   'zh-CN': {
     loading: '正在加载图表…',
     failed: '无法加载图表。',
     empty: '此期间没有价格。',
-    label: (days) => `近${days}天价格走势`,
+    label: (range) =>
+      `${spanText(range, { day: '近24小时', year: '近1年', all: '全部时间', days: (n) => `近${n}天` })}价格走势`,
+    change: '期间涨跌',
   },
 };
 
@@ -106,12 +138,13 @@ export function priceFormatter(
   }
 }
 
-export type DateStyle = 'year' | 'month' | 'day' | 'time' | 'full';
+export type DateStyle = 'year' | 'month' | 'day' | 'date' | 'time' | 'full';
 
 const dateOptions: Readonly<Record<DateStyle, Intl.DateTimeFormatOptions>> = {
   year: { year: 'numeric' },
   month: { month: 'short' },
   day: { day: 'numeric', month: 'short' },
+  date: { day: 'numeric', month: 'short', year: 'numeric' },
   time: { hour: 'numeric', minute: '2-digit' },
   full: { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit' },
 };
@@ -120,4 +153,29 @@ const dateOptions: Readonly<Record<DateStyle, Intl.DateTimeFormatOptions>> = {
 export function dateFormatter(localeTag: string, style: DateStyle): (seconds: number) => string {
   const format = new Intl.DateTimeFormat(localeTag, dateOptions[style]);
   return (seconds) => format.format(new Date(seconds * 1000));
+}
+
+/** How the price moved from the first point to the last: up, down or not at all. */
+export type PriceDirection = 'up' | 'down' | 'flat';
+
+/**
+ * The change from `first` to `last` as a signed percentage in the language's own writing
+ * ("+5.23%", "−1,50 %"), with its direction; flat when the first price is 0.
+ */
+export function priceChangeText(
+  first: number,
+  last: number,
+  localeTag: string,
+): { readonly text: string; readonly direction: PriceDirection } {
+  const ratio = first === 0 ? 0 : (last - first) / first;
+  const format = new Intl.NumberFormat(localeTag, {
+    style: 'percent',
+    signDisplay: 'exceptZero',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  const text = format.format(ratio);
+  // The direction follows the figure as written, so a change that rounds to 0.00% is flat.
+  const direction = !/[1-9]/.test(text) ? 'flat' : ratio < 0 ? 'down' : 'up';
+  return { text, direction };
 }

@@ -1,7 +1,7 @@
 import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
 import { MarketRequestError } from '../market/MarketGateway';
 import { testGateway } from '../market/marketTestSetup';
-import { CHART_DAYS, priceHistoryFrom, readPriceHistory } from './priceHistory';
+import { priceHistoryFrom, readPriceHistory } from './priceHistory';
 
 describe('reading a price history', () => {
   it('sorts the points by time, one per second, in seconds', () => {
@@ -47,7 +47,14 @@ describe('fetching a price history', () => {
     expect(points.length).toBeGreaterThan(10);
     expect(points.every((point, i) => i === 0 || point.time > (points[i - 1]?.time ?? 0))).toBe(true);
     expect(market.requests().map((request) => request.path)).toEqual([
-      `/api/v3/coins/bitcoin/market_chart?vs_currency=usd&days=${CHART_DAYS}`,
+      `/api/v3/coins/bitcoin/market_chart?vs_currency=usd&days=30`,
+    ]);
+  });
+
+  it.each(['1', '7', '90', '365', 'max'] as const)('asks for the span %s when it is chosen', async (days) => {
+    await priceHistoryFrom(testGateway(market.url))('bitcoin', 'eur', { days });
+    expect(market.requests().map((request) => request.path)).toEqual([
+      `/api/v3/coins/bitcoin/market_chart?vs_currency=eur&days=${days}`,
     ]);
   });
 
@@ -61,7 +68,7 @@ describe('fetching a price history', () => {
   it('keeps the coin id and the currency each one value', async () => {
     await priceHistoryFrom(testGateway(market.url))('a/b c', 'usd&days=1', {}).catch(() => {});
     expect(market.requests().map((request) => request.path)).toEqual([
-      `/api/v3/coins/a%2Fb%20c/market_chart?vs_currency=usd%26days%3D1&days=${CHART_DAYS}`,
+      `/api/v3/coins/a%2Fb%20c/market_chart?vs_currency=usd%26days%3D1&days=30`,
     ]);
   });
 });

@@ -4,9 +4,7 @@
 import { expectArray, expectFiniteNumber, expectObject, parseJson } from '../market/jsonRead';
 import type { MarketAnswer, MarketGateway } from '../market/MarketGateway';
 import type { MarketAddress } from '../market/marketAddress';
-
-/** How far back the chart reaches, in days. */
-export const CHART_DAYS = 30;
+import { type ChartRange, DEFAULT_CHART_RANGE } from './chartRanges';
 
 /** One price: seconds since the epoch (UTC) and the price at that moment. */
 export interface PricePoint {
@@ -14,17 +12,17 @@ export interface PricePoint {
   readonly value: number;
 }
 
-/** The request of the price history of `coinId` in `currency` over `days` days. */
+/** The request of the price history of `coinId` in `currency` over the span `days`. */
 export function priceHistoryAddress(
   coinId: string,
   currency: string,
-  days: number = CHART_DAYS,
+  days: ChartRange = DEFAULT_CHART_RANGE,
 ): MarketAddress {
   return {
     segments: ['coins', coinId, 'market_chart'],
     query: [
       ['vs_currency', currency],
-      ['days', String(days)],
+      ['days', days],
     ],
   };
 }
@@ -47,6 +45,8 @@ export function readPriceHistory(body: string): PricePoint[] {
 
 /** How the chart page takes part in its request: see MarketLoad. */
 export interface PriceHistoryOptions {
+  /** The span asked for; the usual 30 days when left out. */
+  readonly days?: ChartRange;
   readonly signal?: AbortSignal;
   readonly refresh?: boolean;
   readonly onStale?: (answer: MarketAnswer<PricePoint[]>) => void;
@@ -61,10 +61,10 @@ export type PriceHistorySource = (
 
 /** The price history source over a gateway. */
 export function priceHistoryFrom(gateway: MarketGateway): PriceHistorySource {
-  return (coinId, currency, options) =>
+  return (coinId, currency, { days, ...options }) =>
     gateway.load({
       kind: 'priceHistory',
-      address: priceHistoryAddress(coinId, currency),
+      address: priceHistoryAddress(coinId, currency, days),
       read: readPriceHistory,
       ...options,
     });

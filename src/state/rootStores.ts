@@ -6,6 +6,7 @@ import {
   AddCoinScreenItemsProvider,
   AlltoCoinRedirectProviders,
   BalanceVisibilityProvider,
+  ChartRangeItemsProvider,
   CoinDetailItemProvider,
   FingerPrintItemsProvider,
   HoldingsItemsProvider,
@@ -25,4 +26,5 @@ export const rootStoreTypes: readonly StoreClass[] = [
   FingerPrintItemsProvider,
   HoldingsItemsProvider,
   BalanceVisibilityProvider,
+  ChartRangeItemsProvider,
 ];

@@ -284,7 +284,7 @@ describe('store scopes', () => {
     expect(first.isDisposed).toBe(true);
   });
 
-  it('places the root stores in the documented order, the wallet-wide holdings and balance choice last', () => {
+  it('places the root stores in the documented order, the wallet-wide holdings, balance choice and chart span last', () => {
     expect(rootStoreTypes.map((type) => type.name)).toEqual([
       'LoginItemsProvider',
       'AlltoCoinRedirectProviders',
@@ -297,6 +297,7 @@ describe('store scopes', () => {
       'FingerPrintItemsProvider',
       'HoldingsItemsProvider',
       'BalanceVisibilityProvider',
+      'ChartRangeItemsProvider',
     ]);
   });
 });

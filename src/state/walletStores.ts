@@ -1,3 +1,4 @@
+import { type ChartRange, DEFAULT_CHART_RANGE } from '../chart/chartRanges';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
 import { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { peekPreferenceStore } from '../storage/PreferenceStore';
@@ -145,6 +146,19 @@ export class BalanceVisibilityProvider extends ChangeNotifier {
   }
   set hidden(value: boolean) {
     this._hidden = value;
+    this.notifyListeners();
+  }
+}
+
+/** The span of the coin chart: kept above every screen, so the next coin opens on the same span. */
+export class ChartRangeItemsProvider extends ChangeNotifier {
+  private _range: ChartRange = DEFAULT_CHART_RANGE;
+
+  get range(): ChartRange {
+    return this._range;
+  }
+  set range(value: ChartRange) {
+    this._range = value;
     this.notifyListeners();
   }
 }

@@ -57,6 +57,26 @@ async function showMarketData() {
   fireEvent.click(screen.getByRole('button', { name: 'Market Data' }));
 }
 
+/**
+ * Stands in for the chart page's `add` in the frame, recording each call, and fires the frame's
+ * load as the page would.
+ */
+function chartPageSpy() {
+  const calls: unknown[][] = [];
+  const loadChart = () => {
+    const frame = screen.getByTitle('Chart') as HTMLIFrameElement;
+    expect(frame.getAttribute('src')).toBe('/assets/images/test.html');
+    const page = frame.contentWindow;
+    if (!page) throw new Error('the frame has no window');
+    Object.defineProperty(page, 'add', {
+      configurable: true,
+      value: (...values: unknown[]) => calls.push(values),
+    });
+    fireEvent.load(frame);
+  };
+  return { calls, loadChart };
+}
+
 describe('coin home tab', () => {
   it('asks for the coin detail, then for its price and its markets row', async () => {
     const fetches = vi.spyOn(globalThis, 'fetch');
@@ -315,21 +335,11 @@ describe('coin home tab', () => {
 
   it('shows the chart page and calls its add with the coin, currency and language after each load', async () => {
     const { language } = await openHome();
-    const calls: unknown[][] = [];
-    const loadChart = () => {
-      const frame = screen.getByTitle('Chart') as HTMLIFrameElement;
-      expect(frame.getAttribute('src')).toBe('/assets/images/test.html');
-      const page = frame.contentWindow;
-      if (!page) throw new Error('the frame has no window');
-      Object.defineProperty(page, 'add', {
-        configurable: true,
-        value: (...values: unknown[]) => calls.push(values),
-      });
-      fireEvent.load(frame);
-    };
+    const { calls, loadChart } = chartPageSpy();
     loadChart();
-    // The fourth value is the app's own price history source, so the page shares its request budget.
-    expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'en', expect.any(Function)]);
+    // The fourth value is the app's own price history source, so the page shares its request
+    // budget; the fifth the span, 30 days until another is chosen.
+    expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'en', expect.any(Function), '30']);
 
     act(() => {
       const french = languageItemFor('fr');
@@ -338,6 +348,30 @@ describe('coin home tab', () => {
     await showMarketData();
     fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
     loadChart();
-    expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'fr', expect.any(Function)]);
+    expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'fr', expect.any(Function), '30']);
+  });
+
+  it('redraws the loaded chart over the span pressed, and keeps the span for the next chart', async () => {
+    await openHome();
+    const { calls, loadChart } = chartPageSpy();
+    loadChart();
+    const spans = screen.getByRole('group', { name: 'Chart period' });
+    expect(
+      within(spans)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['24h', '7d', '30d', '90d', '1y', 'Max']);
+    expect(within(spans).getByRole('button', { name: '30 days' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(within(spans).getByRole('button', { name: '7 days' }));
+    expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'en', expect.any(Function), '7']);
+    expect(within(spans).getByRole('button', { name: '7 days' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(spans).getByRole('button', { name: '30 days' })).toHaveAttribute('aria-pressed', 'false');
+
+    // A chart drawn afresh (another coin, or back from the market data) opens on the same span.
+    await showMarketData();
+    fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
+    loadChart();
+    expect(calls.at(-1)?.[4]).toBe('7');
+    expect(screen.getByRole('button', { name: '7 days' })).toHaveAttribute('aria-pressed', 'true');
   });
 });

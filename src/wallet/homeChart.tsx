@@ -1,6 +1,7 @@
-import type { SyntheticEvent } from 'react';
+import { useEffect, useRef } from 'react';
 import { useIsTopRoute } from '../app/navigator';
 import { CHART_PAGE_PATH, callChartAdd } from '../chart/chartBridge';
+import { CHART_RANGES, type ChartRange, chartRangeTexts } from '../chart/chartRanges';
 import { priceHistoryFrom } from '../chart/priceHistory';
 import { useTranslations } from '../i18n/Translations';
 import { marketGateway } from '../market/MarketGateway';
@@ -9,23 +10,24 @@ import { debugLog } from '../platform/debugLog';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { SelectCurrencyItemsProvider, SelectLanguageItemsProvider } from '../state/optionItems';
 import { useWatchStore } from '../state/StoreScope';
+import { ChartRangeItemsProvider } from '../state/walletStores';
 
 /**
- * The price chart: the app's own chart page in a frame. After every finished load the page's
- * `add` is called with the coin id, the currency code and the language code in use then. The
- * frame (a whole page with its own memory) exists only while its route is on top; coming back to
- * the route builds it again.
+ * The price chart: the span buttons over the app's own chart page in a frame. After every
+ * finished load, and again on every change of span, the page's `add` is called with the coin id,
+ * the currency code, the language code and the span in use then. The frame (a whole page with
+ * its own memory) exists only while its route is on top; coming back to the route builds it again.
  */
 export function ContainerChartUI() {
   const t = useTranslations();
   const dashboard = useWatchStore(DashboardItemsProvider);
   const currency = useWatchStore(SelectCurrencyItemsProvider);
   const language = useWatchStore(SelectLanguageItemsProvider);
+  const { range } = useWatchStore(ChartRangeItemsProvider);
   const shown = useIsTopRoute();
+  const loaded = useRef<Window | null>(null);
 
-  const loadHtmlFromAssets = (event: SyntheticEvent<HTMLIFrameElement>) => {
-    const frame = event.currentTarget.contentWindow;
-    if (!frame) return;
+  const draw = (frame: Window, span: ChartRange) => {
     const drawn = callChartAdd(
       frame,
       dashboard.selectedCoinId,
@@ -33,17 +35,59 @@ export function ContainerChartUI() {
       language.isLangSelected.sticker,
       // The page's prices come through the app's gateway: one cache, one request budget.
       priceHistoryFrom(marketGateway()),
+      span,
     );
     if (!drawn) debugLog('the chart page has no add function');
   };
+  const drawLatest = useRef(draw);
+  drawLatest.current = draw;
 
-  if (!shown) return null;
+  // A new span redraws the page already loaded; the first load draws from its onLoad.
+  useEffect(() => {
+    if (loaded.current) drawLatest.current(loaded.current, range);
+  }, [range]);
+
+  if (!shown) {
+    loaded.current = null;
+    return null;
+  }
   return (
-    <iframe
-      className="home-chart-frame"
-      title={t.text('chart')}
-      src={assetUrl(CHART_PAGE_PATH)}
-      onLoad={loadHtmlFromAssets}
-    />
+    <div className="home-chart">
+      <ChartRangeButtons />
+      <iframe
+        className="home-chart-frame"
+        title={t.text('chart')}
+        src={assetUrl(CHART_PAGE_PATH)}
+        onLoad={(event) => {
+          const frame = event.currentTarget.contentWindow;
+          loaded.current = frame;
+          if (frame) draw(frame, range);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The six spans as toggle buttons; the one in use is pressed. */
+function ChartRangeButtons() {
+  const t = useTranslations();
+  const store = useWatchStore(ChartRangeItemsProvider);
+  return (
+    <fieldset className="home-chart-ranges" aria-label={t.text('chartRange')}>
+      {CHART_RANGES.map((range) => (
+        <button
+          key={range}
+          type="button"
+          className="home-chart-range"
+          aria-pressed={store.range === range}
+          aria-label={t.text(chartRangeTexts[range].name)}
+          onClick={() => {
+            store.range = range;
+          }}
+        >
+          {t.text(chartRangeTexts[range].short)}
+        </button>
+      ))}
+    </fieldset>
   );
 }
