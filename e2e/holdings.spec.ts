@@ -98,3 +98,55 @@ test('hidden balances stay hidden after a restart while the prices show, and the
   await page.keyboard.press('Enter');
   await expect(total).toHaveText(`$ ${price?.toFixed(2)}`);
 });
+
+test('in French: the amount takes a decimal comma, the eye and the chart spans speak French', async ({
+  page,
+}) => {
+  await signInWithNewPin(page);
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+  await page.getByRole('button', { name: 'Select Language (en)' }).tap();
+  await page.getByRole('button', { name: 'Français' }).tap();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  // The drawer is still open over the overview; its wallet row opens a new overview.
+  await page.getByRole('button', { name: 'Mon portefeuille', exact: true }).tap();
+  await page
+    .getByRole('button', { name: /^Bitcoin/ })
+    .filter({ visible: true })
+    .tap();
+
+  await page.getByRole('button', { name: 'Modifier la quantité' }).filter({ visible: true }).tap();
+  const form = page.getByRole('alertdialog', { name: 'Modifier la quantité' });
+  const field = form.getByRole('textbox', { name: 'Quantité détenue (BTC)' });
+  await expect(field).toHaveValue('1');
+  await field.fill('0,5,1');
+  await form.getByRole('button', { name: 'Enregistrer' }).tap();
+  await expect(form.getByRole('alert')).toHaveText('Saisissez un nombre, par exemple 0,5.');
+  await field.fill('0,5');
+  await form.getByRole('button', { name: 'Enregistrer' }).tap();
+  await expect(form).toBeHidden();
+  const card = page.getByText('Solde', { exact: true }).filter({ visible: true }).locator('..');
+  await expect(card.getByText('BTC 0.50000000', { exact: true })).toBeVisible();
+
+  const spans = page.getByRole('group', { name: 'Période du graphique' }).filter({ visible: true });
+  await expect(spans.getByRole('button')).toHaveText(['24 h', '7 j', '30 j', '90 j', '1 an', 'Tout']);
+  await spans.getByRole('button', { name: '7 j' }).tap();
+  await expect(spans.getByRole('button', { name: '7 j' })).toHaveAttribute('aria-pressed', 'true');
+  const frame = page.frameLocator('iframe[title="Graphique"]');
+  await expect(
+    frame.getByRole('figure', {
+      name: /^Historique des prix, 7 derniers jours : |^Historique des prix, 7 derniers jours: /,
+    }),
+  ).toBeVisible();
+
+  await page.goBack();
+  const total = page.getByRole('status', { name: 'Solde total' }).filter({ visible: true });
+  await page.getByRole('button', { name: 'Masquer les soldes' }).filter({ visible: true }).tap();
+  await expect(total).toHaveText('$ ••••');
+  await expect(
+    page.getByRole('button', { name: 'Afficher les soldes' }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Bitcoin/ }).filter({ visible: true })).toContainText(
+    '•••• BTC',
+  );
+});

@@ -361,17 +361,23 @@ describe('coin home tab', () => {
         .getAllByRole('button')
         .map((button) => button.textContent),
     ).toEqual(['24h', '7d', '30d', '90d', '1y', 'Max']);
-    expect(within(spans).getByRole('button', { name: '30 days' })).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(within(spans).getByRole('button', { name: '7 days' }));
+    expect(within(spans).getByRole('button', { name: '30d, 30 days' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    fireEvent.click(within(spans).getByRole('button', { name: '7d, 7 days' }));
     expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'en', expect.any(Function), '7']);
-    expect(within(spans).getByRole('button', { name: '7 days' })).toHaveAttribute('aria-pressed', 'true');
-    expect(within(spans).getByRole('button', { name: '30 days' })).toHaveAttribute('aria-pressed', 'false');
+    expect(within(spans).getByRole('button', { name: '7d, 7 days' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(spans).getByRole('button', { name: '30d, 30 days' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
 
     // A chart drawn afresh (another coin, or back from the market data) opens on the same span.
     await showMarketData();
     fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
     loadChart();
     expect(calls.at(-1)?.[4]).toBe('7');
-    expect(screen.getByRole('button', { name: '7 days' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '7d, 7 days' })).toHaveAttribute('aria-pressed', 'true');
   });
 });

@@ -80,7 +80,8 @@ function ChartRangeButtons() {
           type="button"
           className="home-chart-range"
           aria-pressed={store.range === range}
-          aria-label={t.text(chartRangeTexts[range].name)}
+          // The visible short text leads the name, so a spoken "7d" finds the button too.
+          aria-label={`${t.text(chartRangeTexts[range].short)}, ${t.text(chartRangeTexts[range].name)}`}
           onClick={() => {
             store.range = range;
           }}
