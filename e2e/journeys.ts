@@ -100,6 +100,8 @@ export async function touchHold(page: Page, target: Locator, ms = 700): Promise<
 export async function addEthereum(page: Page): Promise<void> {
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Add Coin' }).tap();
+  // A person types once the coin list shows.
+  await expect(page.getByRole('option').first()).toBeVisible();
   await page.getByRole('textbox', { name: 'search here' }).fill('ethereum');
   const ethereum = page.getByRole('option', { name: 'Ethereum ETH', exact: true });
   await touchHold(page, ethereum);
