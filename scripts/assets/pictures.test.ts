@@ -3,7 +3,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { ICON_FONT_FAMILY, ICON_FONT_TTF, iconGlyphs } from './iconFont';
+import { pictureDrawers } from './pictureDrawers';
 import { type PictureKind, pictureList, publicDir } from './pictureList';
+import { renderPng } from './render';
 import { glyphIndexFor, glyphOutlineLength } from './ttfCmap';
 
 // Checks the committed pictures and icon font: the app loads these by path at run time, so a missing,
@@ -101,6 +103,33 @@ describe('asset pictures', () => {
       let opaque = 0;
       for (let i = 3; i < png.data.length; i += 4) if ((png.data[i] ?? 0) > 128) opaque++;
       expect(opaque / (png.width * png.height)).toBeGreaterThan(0.02);
+    },
+  );
+
+  it.each(pictureList.filter((p) => p.path.endsWith('.webp')))(
+    '$path looks as its drawing does, compressed',
+    async (picture) => {
+      const drawn = renderPng(
+        pictureDrawers[picture.path](picture.width, picture.height),
+        picture.width * picture.scale,
+      );
+      const expected = await sharp(drawn).ensureAlpha().raw().toBuffer();
+      const shipped = await readPicture(picture.path);
+      expect(shipped.data.length).toBe(expected.length);
+      // Colour differences count as far as the pixel is opaque: what shows on screen.
+      let difference = 0;
+      let worst = 0;
+      for (let i = 0; i < expected.length; i += 4) {
+        const alpha = (expected[i + 3] ?? 0) / 255;
+        for (let channel = 0; channel < 3; channel++) {
+          const off = Math.abs((expected[i + channel] ?? 0) - (shipped.data[i + channel] ?? 0)) * alpha;
+          difference += off;
+          worst = Math.max(worst, off);
+        }
+        difference += Math.abs((expected[i + 3] ?? 0) - (shipped.data[i + 3] ?? 0));
+      }
+      expect(difference / expected.length).toBeLessThan(1.5);
+      expect(worst).toBeLessThan(64);
     },
   );
 

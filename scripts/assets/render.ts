@@ -15,11 +15,16 @@ export function renderPng(svg: string, widthPx: number): Buffer {
 }
 
 /**
- * Encodes rasterized PNG bytes as WebP: lossy colour at a quality where the drawn look does not
- * change, alpha kept exact. The same input and library version give the same bytes.
+ * Encodes rasterized PNG bytes as WebP. Smooth pictures (backgrounds, panels) are lossy at a quality
+ * where the drawn look does not change; pictures with sharp edges and small details (marks, icons,
+ * illustrations) are near-lossless, which keeps their edges. Alpha is kept exact. The same input and
+ * library version give the same bytes.
  */
-export function encodeWebp(png: Buffer): Promise<Buffer> {
-  return sharp(png).webp({ quality: 90, alphaQuality: 100, effort: 6, smartSubsample: true }).toBuffer();
+export function encodeWebp(png: Buffer, smooth: boolean): Promise<Buffer> {
+  const options = smooth
+    ? { quality: 90, alphaQuality: 100, effort: 6, smartSubsample: true }
+    : { nearLossless: true, quality: 60, effort: 6 };
+  return sharp(png).webp(options).toBuffer();
 }
 
 /** Writes a file under public/, creating its folder. `relPath` is the asset path, e.g. "assets/icon/x.png". */

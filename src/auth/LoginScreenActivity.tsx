@@ -96,7 +96,7 @@ export function LoginScreenActivity() {
     );
 
   return (
-    <PictureBox picture="assets/images/ic_background.png" className="auth-screen">
+    <PictureBox picture="assets/images/ic_background.webp" className="auth-screen">
       <div className="auth-scroll auth-login">
         <SignInHeader className="auth-login-header" title={t.text('signIn')} />
         <AppForm formKey={formKey} className="auth-login-form">
@@ -131,14 +131,14 @@ export function LoginScreenActivity() {
           <div className="auth-social-row">
             {/* Neither social sign-in is offered: the Facebook icon only shows its tap feedback. */}
             <IconButton
-              src="assets/icon/ic_facebook.png"
+              src="assets/icon/ic_facebook.webp"
               label="Sign in with Facebook"
               size={44}
               onClick={() => {}}
             />
             <img
               className="auth-social-static"
-              src={assetUrl('assets/icon/ic_google.png')}
+              src={assetUrl('assets/icon/ic_google.webp')}
               alt="Google"
               width={44}
               height={44}

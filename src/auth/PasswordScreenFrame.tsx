@@ -18,10 +18,10 @@ export function PasswordScreenFrame({
   children: ReactNode;
 }) {
   return (
-    <PictureBox picture="assets/images/ic_background.png" className="auth-screen">
+    <PictureBox picture="assets/images/ic_background.webp" className="auth-screen">
       <div className="auth-scroll">
         <header className="auth-password-header" style={{ marginTop: headerTop }}>
-          <PictureBox picture="assets/images/ic_change_pwd.png" className="auth-password-picture" />
+          <PictureBox picture="assets/images/ic_change_pwd.webp" className="auth-password-picture" />
           <h1 className="auth-password-title">{title}</h1>
         </header>
         <div className="auth-password-form" style={{ marginTop: formTop }}>

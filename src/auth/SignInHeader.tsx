@@ -4,7 +4,7 @@ import { PictureBox } from '../app/widgets';
 export function SignInHeader({ className, title }: { className: string; title: string }) {
   return (
     <header className={className}>
-      <PictureBox picture="assets/images/ic_login.png" className="auth-login-picture" />
+      <PictureBox picture="assets/images/ic_login.webp" className="auth-login-picture" />
       <h1 className="auth-login-title">{title}</h1>
     </header>
   );

@@ -51,7 +51,7 @@ export function SignUpScreenUI() {
   const greyIcon = (icon: ReactNode) => <span className="auth-signup-icon">{icon}</span>;
 
   return (
-    <PictureBox picture="assets/images/ic_background.png" className="auth-screen">
+    <PictureBox picture="assets/images/ic_background.webp" className="auth-screen">
       <div className="auth-scroll auth-signup">
         <SignInHeader className="auth-signup-header" title={t.text('signUp')} />
         <AppForm formKey={formKey} className="auth-signup-form">

@@ -27,7 +27,7 @@ export function WidgetButton({
         height: Constant.size48,
         color: colors.white,
         fontSize: FontSize.s20,
-        backgroundImage: `url("${assetUrl('assets/images/ic_btn_bg.png')}")`,
+        backgroundImage: `url("${assetUrl('assets/images/ic_btn_bg.webp')}")`,
       }}
     >
       {label}

@@ -20,7 +20,7 @@ export function setAssetReader(next: AssetReader): AssetReader {
   return previous;
 }
 
-/** The address of a shipped asset, for pictures and pages: assetUrl("assets/icon/ic_menu.png"). */
+/** The address of a shipped asset, for pictures and pages: assetUrl("assets/icon/ic_menu.webp"). */
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`;
 }

@@ -32,7 +32,7 @@ export function OptionRow({
 }) {
   return (
     <li className="settings-option">
-      <PictureBox picture="assets/images/list_item_bg.png" className="settings-option-panel">
+      <PictureBox picture="assets/images/list_item_bg.webp" className="settings-option-panel">
         <button
           type="button"
           className="settings-option-button"

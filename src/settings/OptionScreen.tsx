@@ -16,7 +16,7 @@ export function OptionScreen({
   return (
     <div className="settings-screen">
       <SettingsAppBar title={title} />
-      <PictureBox picture="assets/images/setting_bg.png" className="settings-body">
+      <PictureBox picture="assets/images/setting_bg.webp" className="settings-body">
         {above}
         <ul className="settings-option-list" aria-label={title}>
           {children}

@@ -33,7 +33,7 @@ export function versionLine(appVersion: string): string {
 function SectionHeader({ text, security = false }: { text: string; security?: boolean }) {
   return (
     <PictureBox
-      picture="assets/images/drop_down_bg.png"
+      picture="assets/images/drop_down_bg.webp"
       className={`settings-section-header${security ? ' security' : ''}`}
     >
       <h2 style={{ margin: 0, fontSize: FontSize.s18 }}>{text}</h2>
@@ -44,7 +44,7 @@ function SectionHeader({ text, security = false }: { text: string; security?: bo
 /** A row that opens another screen: its text and a down arrow at the right end. */
 function OptionLinkRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <PictureBox picture="assets/images/list_item_bg.png" className="settings-row">
+    <PictureBox picture="assets/images/list_item_bg.webp" className="settings-row">
       <button
         type="button"
         className="settings-row-button"
@@ -79,7 +79,7 @@ function myAccountOptionWidget(
 function NotificationRow({ label, on, onToggle }: { label: string; on: boolean; onToggle: () => void }) {
   const labelId = useId();
   return (
-    <PictureBox picture="assets/images/list_item_bg.png" className="settings-row">
+    <PictureBox picture="assets/images/list_item_bg.webp" className="settings-row">
       <div className="settings-switch-row" style={{ fontSize: FontSize.s16 }}>
         <span id={labelId} className="settings-row-text">
           {label}
@@ -171,7 +171,7 @@ export function SettingsScreenUi() {
   return (
     <div className="settings-screen">
       <SettingsAppBar title={t.text('setting')} />
-      <PictureBox picture="assets/images/setting_bg.png" className="settings-body">
+      <PictureBox picture="assets/images/setting_bg.webp" className="settings-body">
         {myAccountOptionWidget(
           t,
           { language: languageStore.isLangSelected.sticker, currency: currencyStore.isCurSelected.name },

@@ -55,7 +55,7 @@ export function ReceiveScreenUi() {
 
   const buttonWidth = screenWidth / 2.6;
   return (
-    <PictureBox picture="assets/images/receive_bg.png" className="transfers-page">
+    <PictureBox picture="assets/images/receive_bg.webp" className="transfers-page">
       <div className="transfers-scroll receive-page">
         <div className="receive-coin">
           <CoinPicture src={dashboard.selectedCoinImage} />
@@ -63,12 +63,12 @@ export function ReceiveScreenUi() {
             {dashboard.selectedCoinTicker.toUpperCase()}
           </span>
         </div>
-        <PictureBox picture="assets/images/drop_down_bg.png" className="transfers-band">
+        <PictureBox picture="assets/images/drop_down_bg.webp" className="transfers-band">
           <p className="receive-caption" style={{ fontSize: FontSize.s16 }}>
             {t.text('tapCopyAddress')}
           </p>
         </PictureBox>
-        <PictureBox picture="assets/images/list_item_bg.png" className="receive-panel">
+        <PictureBox picture="assets/images/list_item_bg.webp" className="receive-panel">
           <p className="receive-address" style={{ fontSize: FontSize.s18 }}>
             {SAMPLE_ADDRESS}
           </p>

@@ -72,11 +72,11 @@ export function SendScreenUi() {
   };
 
   return (
-    <PictureBox picture="assets/images/send_bg.png" className="transfers-page">
+    <PictureBox picture="assets/images/send_bg.webp" className="transfers-page">
       <div className="transfers-scroll">
         <AppForm formKey={formKey} className="send-form">
           <TopContainerWidget ticker={ticker} code={code} hidden={hidden} />
-          <PictureBox picture="assets/images/list_item_bg.png" className="send-panel">
+          <PictureBox picture="assets/images/list_item_bg.webp" className="send-panel">
             <LabelledField label={t.text('to')}>
               <WidgetTextFormField
                 controller={address}
@@ -88,7 +88,7 @@ export function SendScreenUi() {
                 textInputAction="next"
                 validator={validateAddress}
                 suffixIcon={
-                  <img src={assetUrl('assets/icon/ic_scanner.png')} alt="" width={10} height={10} />
+                  <img src={assetUrl('assets/icon/ic_scanner.webp')} alt="" width={10} height={10} />
                 }
               />
             </LabelledField>
@@ -144,7 +144,7 @@ export function SendScreenUi() {
             </LabelledField>
             <div className="send-funds">
               <span className="send-funds-all">
-                <img src={assetUrl('assets/icon/ic_scanner.png')} alt="" width={20} height={20} />
+                <img src={assetUrl('assets/icon/ic_scanner.webp')} alt="" width={20} height={20} />
                 <span>{t.text('useAllFund')}</span>
               </span>
               <span className="send-fee">{feeLine}</span>
@@ -158,7 +158,7 @@ export function SendScreenUi() {
                 height: Constant.size48,
                 margin: `${Constant.size15}px auto`,
                 fontSize: FontSize.s18,
-                backgroundImage: `url("${assetUrl('assets/images/ic_btn_bg.png')}")`,
+                backgroundImage: `url("${assetUrl('assets/images/ic_btn_bg.webp')}")`,
               }}
             >
               {t.text('send').toUpperCase()}
@@ -173,7 +173,7 @@ export function SendScreenUi() {
 /** The rate line: "1.00000000 BTC = 1.0000 USD" (fixed texts, not the sample price), dots while hidden. */
 function TopContainerWidget({ ticker, code, hidden }: { ticker: string; code: string; hidden: boolean }) {
   return (
-    <PictureBox picture="assets/images/drop_down_bg.png" className="transfers-band">
+    <PictureBox picture="assets/images/drop_down_bg.webp" className="transfers-band">
       <p className="send-rate" style={{ fontSize: FontSize.s16 }}>
         {`${shownAmount(hidden, '1.00000000')} ${ticker} = ${shownAmount(hidden, '1.0000')} ${code}`}
       </p>

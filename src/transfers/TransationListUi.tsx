@@ -24,7 +24,7 @@ export function TransationListUi() {
   const currency = useWatchStore(SelectCurrencyItemsProvider);
   const code = currency.isCurSelected.sticker.toUpperCase();
   return (
-    <PictureBox picture="assets/images/transactions_bg.png" className="transfers-page transactions-page">
+    <PictureBox picture="assets/images/transactions_bg.webp" className="transfers-page transactions-page">
       <DropDownListWidget />
       <ul className="transactions-list">
         {Array.from({ length: ROW_COUNT }, (_, position) => (
@@ -44,7 +44,7 @@ function DropDownListWidget() {
   const filter = useWatchStore(TrnsactionListProvider);
   const titleId = useId();
   return (
-    <PictureBox picture="assets/images/drop_down_bg.png" className="transfers-band transactions-head">
+    <PictureBox picture="assets/images/drop_down_bg.webp" className="transfers-band transactions-head">
       <h2 id={titleId} className="transactions-title" style={{ fontSize: FontSize.s18 }}>
         {t.text('transactionList')}
       </h2>
@@ -82,9 +82,9 @@ function DropDownListWidget() {
 function BuildAllCoinListView({ code }: { code: string }) {
   const hidden = useBalancesHidden();
   return (
-    <PictureBox picture="assets/images/list_item_bg.png" className="transactions-row">
+    <PictureBox picture="assets/images/list_item_bg.webp" className="transactions-row">
       <img
-        src={assetUrl('assets/icon/ic_send.png')}
+        src={assetUrl('assets/icon/ic_send.webp')}
         alt=""
         width={Constant.size24}
         height={Constant.size24}

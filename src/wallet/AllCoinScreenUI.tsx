@@ -49,7 +49,7 @@ function TotalBalanceWidget({ sign }: { sign: string }) {
   const wallet = useWatchStore(MyWalletScreenItemsProvider);
   const hidden = useBalancesHidden();
   return (
-    <PictureBox picture="assets/images/top_bg.png" className="wallet-total">
+    <PictureBox picture="assets/images/top_bg.webp" className="wallet-total">
       <span className="wallet-total-label">{t.text('totalBalance')}</span>
       <output className="wallet-total-amount" aria-label={t.text('totalBalance')}>
         {withSign(sign, shownAmount(hidden, wallet.mainBalance))}
@@ -166,7 +166,7 @@ function BuildAllCoinListView({
   };
 
   return (
-    <PictureBox picture="assets/images/list_item_bg.png" className="wallet-row-box">
+    <PictureBox picture="assets/images/list_item_bg.webp" className="wallet-row-box">
       <button type="button" className="wallet-row" onClick={open}>
         <span className="wallet-row-line">
           <span className="wallet-row-coin">

@@ -89,7 +89,7 @@ export function CustomDrawer() {
   };
 
   return (
-    <PictureBox picture="assets/images/ic_background.png" className="drawer">
+    <PictureBox picture="assets/images/ic_background.webp" className="drawer">
       <DrawerHeaderWidget />
       <hr className="drawer-rule" />
       <button type="button" className="drawer-row" onClick={openWallet}>
@@ -104,7 +104,7 @@ export function CustomDrawer() {
       <hr className="drawer-rule" />
       <p className="drawer-version">{`Version : ${dashboard.appVersion}`}</p>
       <SocialMediaIconWidget />
-      <PictureBox picture="assets/images/ic_btn_bg.png" className="drawer-add-coin-box">
+      <PictureBox picture="assets/images/ic_btn_bg.webp" className="drawer-add-coin-box">
         <button type="button" className="drawer-add-coin" onClick={() => navigator.push(<AddCoinScreenUI />)}>
           {t.text('addCoin')}
         </button>
@@ -118,7 +118,7 @@ function DrawerHeaderWidget() {
   return (
     <div className="drawer-header">
       <img
-        src={assetUrl('assets/images/solbrant_logo.png')}
+        src={assetUrl('assets/images/solbrant_logo.webp')}
         alt=""
         width={100}
         height={100}

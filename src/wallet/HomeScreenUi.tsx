@@ -81,7 +81,7 @@ function ContainerMyWalletUI({
   }, [rows, dashboard, later]);
 
   return (
-    <PictureBox picture="assets/images/top_bg.png" className="home-card">
+    <PictureBox picture="assets/images/top_bg.webp" className="home-card">
       <span className="home-card-balance">{t.text('balance')}</span>
       <div className="home-card-row">
         <div className="home-card-symbols">

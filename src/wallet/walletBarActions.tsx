@@ -14,7 +14,7 @@ export function DrawerMenuButton() {
   const dashboard = useReadStore(DashboardItemsProvider);
   return (
     <IconButton
-      src="assets/icon/ic_menu.png"
+      src="assets/icon/ic_menu.webp"
       label="Menu"
       size={24}
       onClick={() => toggleDrawer(dashboard)}
@@ -27,7 +27,7 @@ export function LogoutButton() {
   const navigator = useNavigator();
   return (
     <IconButton
-      src="assets/icon/ic_logout.png"
+      src="assets/icon/ic_logout.webp"
       label="Logout"
       size={30}
       onClick={() => showLoginFloor(navigator)}
