@@ -74,6 +74,21 @@ describe('getAllCoinListData', () => {
     expect(block.tempAllCoinList.some((entry) => entry.isSelect !== false)).toBe(false);
   });
 
+  it('reuses the sorted list on a later visit within freshness: the same entries, searched alike', async () => {
+    await block.getAllCoinListData();
+    const first = [...block.tempAllCoinList];
+    block.filterSearchResults('bit');
+    const searched = published.at(-1);
+    await block.getAllCoinListData();
+    expect(market().requests()).toHaveLength(1);
+    expect(published.at(-1)).toBe(block.tempAllCoinList);
+    expect(block.tempAllCoinList).toEqual(first);
+    expect(block.tempAllCoinList.every((entry, index) => entry === first[index])).toBe(true);
+    block.filterSearchResults('bit');
+    expect(published.at(-1)).toEqual(searched);
+    expect(published.at(-1)).toEqual(naiveSearch(first, 'bit'));
+  });
+
   it.each([429, 500])(
     'answered %i, publishes the failure and keeps the cache, without an unhandled rejection',
     async (status) => {

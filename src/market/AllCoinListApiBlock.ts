@@ -2,6 +2,7 @@
 // reset and deselection over the cached list.
 
 import { type Observable, Subject } from 'rxjs';
+import { whenIdle } from '../app/idle';
 import type { AllCoinResponse } from './AllCoinResponse';
 import type { ScreenRequestOptions } from './ApiProvider';
 import { CoinSearchIndex, sortByNameLength, TypingSearch } from './CoinSearchIndex';
@@ -16,7 +17,11 @@ export class AllCoinListApiBlock {
   private readonly coinList = new Subject<AllCoinResponse[]>();
   private readonly loads = new RequestTaggedStream<object, undefined>();
   private readonly request = {};
-  private searcher = new TypingSearch(new CoinSearchIndex([]));
+  /** Built in idle time after a list arrives, or at the first search, whichever comes first. */
+  private searcher: TypingSearch | undefined;
+  private cancelIndexing: (() => void) | undefined;
+  /** The list last put in the cache, as the market answer's reading gave it. */
+  private source: readonly AllCoinResponse[] | undefined;
   /** The full list, sorted by name length. Its entries are the ones every published list shares. */
   readonly tempAllCoinList: AllCoinResponse[] = [];
 
@@ -55,6 +60,13 @@ export class AllCoinListApiBlock {
    * answer after a stale kept one) keeps the entries, and so the picks, of coins already listed.
    */
   private replaceCache(list: readonly AllCoinResponse[], keepPicks: boolean): void {
+    if (list === this.source) {
+      // The very list already sorted and indexed (a kept answer on a later visit): reuse it.
+      if (!keepPicks) for (const entry of this.tempAllCoinList) entry.isSelect = false;
+      this.coinList.next(this.tempAllCoinList);
+      return;
+    }
+    this.source = list;
     const previous = keepPicks ? new Map(this.tempAllCoinList.map((entry) => [entry.id, entry])) : undefined;
     const entries = list.map((entry) => {
       const kept = previous?.get(entry.id);
@@ -69,14 +81,21 @@ export class AllCoinListApiBlock {
     const sorted = sortByNameLength(entries);
     this.tempAllCoinList.length = 0;
     for (const entry of sorted) this.tempAllCoinList.push(entry);
-    this.searcher = new TypingSearch(new CoinSearchIndex(sorted));
+    this.searcher = undefined;
+    this.cancelIndexing?.();
     this.coinList.next(this.tempAllCoinList);
+    this.cancelIndexing = whenIdle(() => this.searcherNow());
+  }
+
+  private searcherNow(): TypingSearch {
+    this.searcher ??= new TypingSearch(new CoinSearchIndex(this.tempAllCoinList));
+    return this.searcher;
   }
 
   /** Publishes the cached entries whose name or symbol contains the query; nothing while the cache is empty. */
   filterSearchResults(query: string): void {
     if (this.tempAllCoinList.length === 0) return;
-    this.coinList.next(this.searcher.search(query));
+    this.coinList.next(this.searcherNow().search(query));
   }
 
   /** Publishes the full cached list again; nothing while it is empty. */

@@ -30,10 +30,22 @@ export function AddCoinScreenUI() {
   // The picks of this visit, in long-press order; the store's selectedCoinList is this very list.
   const picks = useRef<AllCoinResponse[]>([]);
   const [shown, setShown] = useState<CoinListState>({ kind: 'waiting' });
+  /** The search text as last typed. */
+  const typed = useRef('');
 
   useEffect(() => {
+    let arrived = false;
     const subscription = allCoinListApiBlock.allCoinList.subscribe({
-      next: (list) => setShown({ kind: 'list', list }),
+      next: (list) => {
+        // Text typed while the list was on its way applies to it as soon as it arrives.
+        const first = !arrived;
+        arrived = true;
+        if (first && typed.current !== '' && list === allCoinListApiBlock.tempAllCoinList) {
+          allCoinListApiBlock.filterSearchResults(typed.current);
+          return;
+        }
+        setShown({ kind: 'list', list });
+      },
       error: (error: unknown) =>
         setShown({ kind: 'error', message: error instanceof Error ? error.message : String(error) }),
     });
@@ -51,6 +63,7 @@ export function AddCoinScreenUI() {
 
   const onSearchChanged = (event: ChangeEvent<HTMLInputElement>) => {
     const text = event.target.value;
+    typed.current = text;
     if (text === '') {
       allCoinListApiBlock.resetData();
       return;

@@ -1,4 +1,5 @@
-// In a file of its own: the coin list block is process-wide, and here it must never have been filled.
+// In a file of its own: the coin list block is process-wide, and here it must not have been filled
+// before each test.
 
 import { act, screen, waitFor } from '@testing-library/react';
 import { allCoinListApiBlock } from '../market/AllCoinListApiBlock';
@@ -29,4 +30,24 @@ it('keeps the progress indicator when the coin list fails, and answers typing wi
   });
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   expect(screen.queryByRole('option')).not.toBeInTheDocument();
+});
+
+it('applies text typed while the list was on its way to the list once it arrives', async () => {
+  freshPreferences();
+  market.current.control({
+    path: '/api/v3/coins/list',
+    body: JSON.stringify([
+      { id: 'bitcoin', symbol: 'btc', name: 'Bitcoin' },
+      { id: 'ethereum', symbol: 'eth', name: 'Ethereum' },
+      { id: 'dogecoin', symbol: 'doge', name: 'Dogecoin' },
+    ]),
+    delayMs: 300,
+  });
+  await renderScreen(<AddCoinScreenUI />);
+  search('eth');
+  expect(currentToastText()).toBe(DATA_NOT_AVAILABLE);
+  await act(() => allCoinListApiBlock.settled());
+  await waitFor(() =>
+    expect(screen.getAllByRole('option').map((row) => row.textContent)).toEqual(['Ethereum ETH']),
+  );
 });

@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ProgressIndicator } from '../app/widgets';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
+import { uniqueKeys } from './listKeys';
 import { LongPressTracker } from './longPress';
 
 /** What the coin list shows: nothing delivered yet, a delivered list, or an error text. */
@@ -12,7 +13,8 @@ export type CoinListState =
 
 /** Height of one row, card and gap, in CSS pixels. */
 export const COIN_ROW_HEIGHT = 64;
-const OVERSCAN_ROWS = 6;
+/** Rows drawn beyond the view on each side: enough for a fling's first frame, few to redraw per key. */
+const OVERSCAN_ROWS = 2;
 
 export const NO_ITEMS_FOUND = 'No items found';
 const KEYBOARD_NOTE_ID = 'addcoin-keyboard-note';
@@ -65,6 +67,7 @@ function VirtualCoinList({
   describedBy: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const keys = useMemo(() => uniqueKeys(list.map((entry) => entry.id ?? '')), [list]);
   const [active, setActive] = useState(0);
   const [focusWanted, setFocusWanted] = useState<number | null>(null);
   const virtualizer = useVirtualizer({
@@ -72,6 +75,8 @@ function VirtualCoinList({
     getScrollElement: () => scroller.current,
     estimateSize: () => COIN_ROW_HEIGHT,
     overscan: OVERSCAN_ROWS,
+    // Keyed by coin: a narrowing search keeps the rows of the coins still listed.
+    getItemKey: (index) => keys[index] ?? index,
   });
 
   const latest = useRef({ list, onToggle });
