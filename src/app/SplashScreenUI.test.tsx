@@ -7,7 +7,7 @@ import { type ConnectionType, setConnectivity } from '../platform/connectivity';
 import { closeAllDialogs } from '../platform/dialogs';
 import { freshPreferences, renderScreen } from '../test/renderApp';
 import type { Navigator } from './navigator';
-import { SplashScreenUI } from './SplashScreenUI';
+import { loadStartScreens, SplashScreenUI } from './SplashScreenUI';
 
 function describeRoutes(navigator: Navigator) {
   return navigator.routes.map((route) => {
@@ -26,6 +26,12 @@ function describeRoutes(navigator: Navigator) {
     return { name, props: element.props };
   });
 }
+
+// The next screens' chunk, which the app fetches while the splash shows, is loaded up front: the
+// tests time the two seconds, not the test runner's first transform of every later screen.
+beforeAll(async () => {
+  await loadStartScreens();
+});
 
 let connection: ConnectionType = 'wifi';
 let checks = 0;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { assetUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 import { showBottomBarOnly } from '../platform/systemBars';
@@ -47,9 +47,16 @@ export function navigationPage(
 export function SplashScreenUI() {
   const navigator = useNavigator();
   const alive = useAliveRef();
+  const logo = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
-    void loadStartScreens().catch(() => undefined);
+    // The next screens are fetched once the logo is on screen, so that they never compete with it.
+    const fetchNextScreens = () => void loadStartScreens().catch(() => undefined);
+    const image = logo.current;
+    const decoded = typeof image?.decode === 'function' ? image.decode() : Promise.resolve();
+    void decoded
+      .catch(() => undefined)
+      .then(() => requestAnimationFrame(() => setTimeout(fetchNextScreens, 0)));
     const startTime = (preferences: PreferenceDataHelper) => {
       setTimeout(() => {
         loadStartScreens().then(
@@ -75,6 +82,7 @@ export function SplashScreenUI() {
   return (
     <main className="splash">
       <img
+        ref={logo}
         src={assetUrl(SPLASH_LOGO)}
         srcSet={`${assetUrl(SPLASH_LOGO)} 1x, ${assetUrl(SPLASH_LOGO_2X)} 2x`}
         alt="Solbrant Vantorin logo"
