@@ -6,8 +6,9 @@ import { type ConnectionType, setConnectivity } from '../platform/connectivity';
 import { closeAllDialogs } from '../platform/dialogs';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
+import { flushPromises, settleUntil } from '../test/awaitState';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { advance, captureLog, settle } from './authTestKit';
+import { advance, captureLog } from './authTestKit';
 import { LockOptionScreenUI } from './LockOptionScreenUI';
 import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
 import { PinEntryActivity } from './PinEntryActivity';
@@ -46,7 +47,8 @@ async function open(isFromSettings: boolean, pin: string) {
   freshPreferences({ [KEY_PIN_IDENTIFIER]: pin, [KEY_SECURITY_LOCK]: 0 });
   const { navigator } = await renderScreen(<p>beneath</p>);
   act(() => navigator.push(<LockOptionScreenUI isFromSettings={isFromSettings} />));
-  await settle();
+  // The connection check and the store are stand-ins in memory: one turn answers both.
+  await flushPromises();
   return navigator;
 }
 
@@ -61,7 +63,6 @@ describe('LockOptionScreenUI', () => {
     async (fromSettings, pin, type, props) => {
       const navigator = await open(fromSettings, pin);
       fireEvent.click(screen.getByRole('button', { name: 'PIN Lock' }));
-      await settle();
       expect(navigator.routes).toHaveLength(2);
       const top = navigator.top!.element as AnyElement;
       expect(top.type).toBe(type);
@@ -79,7 +80,6 @@ describe('LockOptionScreenUI', () => {
   it('goes back with its arrow when opened from settings', async () => {
     const navigator = await open(true, '');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await settle();
     expect(navigator.routes).toHaveLength(1);
   });
 
@@ -87,10 +87,9 @@ describe('LockOptionScreenUI', () => {
     authenticated = true;
     const navigator = await open(false, 'pin');
     fireEvent.click(screen.getByRole('button', { name: 'Fingerprint Lock' }));
-    await settle();
     const prefs = await obtainPreferences();
+    await settleUntil(() => prefs.getSecurityLockType() === 1);
     expect(prefs.getPinKey()).toBe('');
-    expect(prefs.getSecurityLockType()).toBe(1);
     await advance(99);
     expect(navigator.routes).toHaveLength(2);
     expect(isSignInDashboard(navigator.top!.element)).toBe(false);
@@ -103,7 +102,7 @@ describe('LockOptionScreenUI', () => {
   it('after a failed fingerprint stays as it was, with nothing written', async () => {
     const navigator = await open(false, 'pin');
     fireEvent.click(screen.getByRole('button', { name: 'Fingerprint Lock' }));
-    await settle();
+    await settleUntil(() => log.lines.includes(' FingerPrint authenticated===: false'));
     await advance(500);
     expect((navigator.top!.element as AnyElement).type).toBe(LockOptionScreenUI);
     const prefs = await obtainPreferences();
@@ -120,10 +119,9 @@ describe('LockOptionScreenUI', () => {
     expect((navigator.top!.element as AnyElement).type).toBe(LockOptionScreenUI);
     connection = 'wifi';
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
-    await settle();
+    await flushPromises();
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'PIN Lock' }));
-    await settle();
     expect((navigator.top!.element as AnyElement).type).toBe(PinEntryActivity);
   });
 });

@@ -10,8 +10,9 @@ import { SignUpItemsProvider } from '../state/passwordVisibilityStores';
 import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_IS_USER_NEW, KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
+import { flushPromises } from '../test/awaitState';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { advance, captureLog, settle } from './authTestKit';
+import { advance, captureLog } from './authTestKit';
 import { ForgotPasswordScreenUI } from './ForgotPasswordScreenUI';
 import { LockOptionScreenUI } from './LockOptionScreenUI';
 import { LoginScreenActivity } from './LoginScreenActivity';
@@ -63,14 +64,15 @@ afterEach(() => {
 async function openLogin(values: Record<string, string | number | boolean> = {}) {
   freshPreferences(values);
   const result = await renderScreen(<LoginScreenActivity />);
-  await settle();
+  // The connection check, the biometrics and the store are stand-ins in memory: one turn answers them.
+  await flushPromises();
   await advance(TOAST_DURATION_MS);
   return result.navigator;
 }
 
 const signIn = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'SIGN IN' }));
-  await settle();
+  await flushPromises();
 };
 
 /** A short description of a route's screen and flags. */
@@ -230,13 +232,13 @@ describe('LoginScreenActivity controls', () => {
     expect(navigator.routes.map((route) => describeRoute(route.element))).toEqual(['login']);
 
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
-    await settle();
+    await flushPromises();
     expect(checks).toBe(2);
     expect(screen.getByRole('alertdialog', { name: 'No Internet Connection' })).toBeInTheDocument();
 
     connection = 'wifi';
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
-    await settle();
+    await flushPromises();
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     await signIn();
     expect(navigator.routes.map((route) => describeRoute(route.element))).toEqual([firstPin]);

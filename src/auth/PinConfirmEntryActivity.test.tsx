@@ -5,15 +5,15 @@ import { ChangePwdItemsProvider } from '../state/passwordVisibilityStores';
 import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
+import { settleUntil } from '../test/awaitState';
 import { freshPreferences, renderScreen } from '../test/renderApp';
 import {
   advance,
   filledDots,
   pinScreenTestFrame,
+  preferencesObtained,
   pressDelete,
   pressDigits,
-  settle,
-  settleUntil,
 } from './authTestKit';
 import { ChangePasswordScreenUI } from './ChangePasswordScreenUI';
 import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
@@ -48,7 +48,7 @@ async function open(flags: { isChangePassword?: boolean; isChangePin?: boolean }
       />,
     ),
   );
-  await settle();
+  await preferencesObtained();
   await advance(TOAST_DURATION_MS);
   return navigator;
 }
@@ -58,16 +58,15 @@ describe('PinConfirmEntryActivity', () => {
     freshPreferences({ [KEY_PIN_IDENTIFIER]: await pinStoredForm(PIN_TEXT) });
     await renderScreen(<PinConfirmEntryActivity isChangePassword={false} isChangePin={false} />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
-    await settle();
+    await settleUntil(() => screen.getByRole('heading', { level: 1 }).textContent !== '');
     expect(screen.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeInTheDocument();
   });
 
   it('unlocks with the right PIN: lock type 0, then the dashboard in its place 100 ms later', async () => {
     const navigator = await open({});
     pressDigits('4093');
-    await settle();
     const prefs = await obtainPreferences();
-    expect(prefs.getSecurityLockType()).toBe(0);
+    await settleUntil(() => prefs.getSecurityLockType() === 0);
     await advance(99);
     expect(navigator.routes).toHaveLength(2);
     await advance(1);
@@ -80,13 +79,14 @@ describe('PinConfirmEntryActivity', () => {
   it('says "Invalid Your Pin" for a wrong PIN and empties the entry 100 ms later', async () => {
     const navigator = await open({});
     pressDigits('4094');
-    await settle();
-    expect(currentToastText()).toBe('Invalid Your Pin');
+    await settleUntil(() => currentToastText() === 'Invalid Your Pin');
     expect(filledDots()).toBe(4);
     await advance(100);
     expect(filledDots()).toBe(0);
+    const prefs = await obtainPreferences();
+    expect(prefs.getSecurityLockType()).toBe(1);
     pressDigits('4093');
-    await settle();
+    await settleUntil(() => prefs.getSecurityLockType() === 0);
     await advance(100);
     expect(isSignInDashboard(navigator.top!.element)).toBe(true);
   });
@@ -107,25 +107,23 @@ describe('PinConfirmEntryActivity', () => {
   it('accepts a PIN kept in the clear once and stores it again as a digest', async () => {
     await open({}, PIN_TEXT);
     pressDigits('4093');
-    await settle();
-    const stored = (await obtainPreferences()).getPinKey();
-    expect(isPinStoredForm(stored)).toBe(true);
+    const prefs = await obtainPreferences();
+    await settleUntil(() => isPinStoredForm(prefs.getPinKey()));
+    const stored = prefs.getPinKey();
     expect(await checkPin(stored, PIN_TEXT)).toBe('match');
   });
 
   it('matches nothing when no PIN is set', async () => {
     await open({}, '');
     pressDigits('4093');
-    await settle();
-    expect(currentToastText()).toBe('Invalid Your Pin');
+    await settleUntil(() => currentToastText() === 'Invalid Your Pin');
   });
 
   it('asks for the old PIN, then puts the new-PIN screen in place of itself and the screen beneath', async () => {
     const navigator = await open({ isChangePin: true });
     expect(screen.getByRole('heading', { name: 'Enter Old PIN' })).toBeInTheDocument();
     pressDigits('4093');
-    await settle();
-    expect(navigator.routes).toHaveLength(1);
+    await settleUntil(() => navigator.routes.length === 1);
     const only = navigator.routes[0]!.element as AnyElement;
     expect(only.type).toBe(PinEntryActivity);
     expect(only.props).toEqual({ isChangePin: true });
@@ -136,8 +134,7 @@ describe('PinConfirmEntryActivity', () => {
     const navigator = await open({ isChangePassword: true });
     expect(screen.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeInTheDocument();
     pressDigits('4093');
-    await settle();
-    expect(navigator.routes).toHaveLength(1);
+    await settleUntil(() => navigator.routes.length === 1);
     const scope = navigator.routes[0]!.element as AnyElement;
     expect(scope.type).toBe(ProvideStore);
     expect(scope.props.type).toBe(ChangePwdItemsProvider);
@@ -232,7 +229,7 @@ describe('PinConfirmEntryActivity', () => {
       cleanup();
       const { navigator } = await renderScreen(<p>settings</p>);
       act(() => navigator.push(<PinConfirmEntryActivity isChangePassword={true} isChangePin={false} />));
-      await settle();
+      await preferencesObtained();
       await wrongPin();
       expect(lockNotice()).not.toBeNull();
       // Leaving the check stays possible while the digits wait.

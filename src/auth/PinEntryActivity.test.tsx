@@ -1,17 +1,18 @@
 import { act, screen } from '@testing-library/react';
+import type { Navigator } from '../app/navigator';
 import { currentToastText, TOAST_DURATION_MS } from '../platform/toast';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
 import { preferenceWritesSettled } from '../storage/PreferenceStore';
+import { settleUntil } from '../test/awaitState';
 import { freshPreferences, renderScreen } from '../test/renderApp';
 import {
   advance,
   filledDots,
   pinScreenTestFrame,
+  preferencesObtained,
   pressDelete,
   pressDigits,
-  settle,
-  settleUntil,
 } from './authTestKit';
 import { PinEntryActivity } from './PinEntryActivity';
 import { checkPin, pinStoredForm } from './pinDigest';
@@ -25,18 +26,28 @@ const log = pinScreenTestFrame();
 async function open(isChangePin: boolean, values: Record<string, string | number | boolean> = {}) {
   const backend = freshPreferences(values);
   const { navigator } = await renderScreen(<PinEntryActivity isChangePin={isChangePin} />);
-  await settle();
+  await preferencesObtained();
   // A notice left over from an earlier test runs out first.
   await advance(TOAST_DURATION_MS);
   return { navigator, backend };
 }
 
+/** Waits until the created PIN's digest is stored (under the change key when changing). */
+async function createdPinStored(isChangePin = false) {
+  const prefs = await obtainPreferences();
+  await settleUntil(() => (isChangePin ? prefs.getChangePinKey() : prefs.getPinKey()) !== '');
+  return prefs;
+}
+
+async function dashboardOpened(navigator: Navigator) {
+  await settleUntil(() => navigator.top !== undefined && isSignInDashboard(navigator.top.element));
+}
+
 async function createAndConfirm(pin: string, confirmation = pin) {
   pressDigits(pin);
-  await settle();
+  await createdPinStored();
   await advance(20);
   pressDigits(confirmation);
-  await settle();
 }
 
 describe('PinEntryActivity', () => {
@@ -51,15 +62,14 @@ describe('PinEntryActivity', () => {
     expect(filledDots()).toBe(4);
     await advance(1);
     expect(filledDots()).toBe(0);
-    await settle();
 
-    const prefs = await obtainPreferences();
+    const prefs = await createdPinStored();
     const stored = prefs.getPinKey();
     expect(stored).toMatch(/^pbkdf2-sha256\$2\$/);
     expect(await checkPin(stored, PIN_TEXT)).toBe('match');
 
     pressDigits('4093');
-    await settle();
+    await dashboardOpened(navigator);
     // Pushed on top; the PIN screen beneath, which its back can never reach again, is let go.
     expect(navigator.routes).toHaveLength(1);
     expect(isSignInDashboard(navigator.routes[0]!.element)).toBe(true);
@@ -74,7 +84,7 @@ describe('PinEntryActivity', () => {
   it('keeps the confirm phase after a wrong confirmation and accepts the right one afterwards', async () => {
     const { navigator } = await open(false);
     await createAndConfirm('4093', '4094');
-    expect(currentToastText()).toBe('Password not match');
+    await settleUntil(() => currentToastText() === 'Password not match');
     expect(filledDots()).toBe(4);
     await advance(100);
     expect(filledDots()).toBe(0);
@@ -82,8 +92,7 @@ describe('PinEntryActivity', () => {
     expect(navigator.routes).toHaveLength(1);
 
     pressDigits('4093');
-    await settle();
-    expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+    await dashboardOpened(navigator);
   });
 
   it('takes no key while a confirmation is checked, so a quick Delete cannot drop the answer', async () => {
@@ -91,7 +100,7 @@ describe('PinEntryActivity', () => {
     pressDigits('4093');
     pressDelete();
     expect(filledDots()).toBe(4);
-    await settle();
+    await createdPinStored();
     await advance(20);
     pressDigits('4094');
     pressDelete();
@@ -104,15 +113,13 @@ describe('PinEntryActivity', () => {
   it('ignores a fifth digit pressed within 100 ms of a wrong fourth one', async () => {
     const { navigator } = await open(false);
     await createAndConfirm('4093', '1111');
-    expect(currentToastText()).toBe('Password not match');
+    await settleUntil(() => currentToastText() === 'Password not match');
     pressDigits('4');
-    await settle();
     expect(filledDots()).toBe(4);
     await advance(100);
     expect(filledDots()).toBe(0);
     // The ignored digit did not start an entry of its own.
     pressDigits('093');
-    await settle();
     expect(filledDots()).toBe(3);
     expect(navigator.routes).toHaveLength(1);
   });
@@ -120,26 +127,29 @@ describe('PinEntryActivity', () => {
   it('still empties the entry when a digit of a wrong PIN is deleted before the 100 ms are over', async () => {
     const { navigator } = await open(false);
     await createAndConfirm('4093', '4094');
+    await settleUntil(() => currentToastText() === 'Password not match');
     pressDelete();
     expect(filledDots()).toBe(3);
     await advance(100);
     expect(filledDots()).toBe(0);
     // The list was emptied with the entry: the right PIN now confirms.
     pressDigits('4093');
-    await settle();
-    expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+    await dashboardOpened(navigator);
   });
 
   it('never compares three digits', async () => {
     await open(false);
     pressDigits('4093');
-    await settle();
+    await createdPinStored();
     await advance(20);
     pressDigits('111');
-    await settle();
     await advance(200);
     expect(currentToastText()).toBeNull();
     expect(filledDots()).toBe(3);
+    // No check was running: the keypad takes a fourth digit, and only that one is compared.
+    pressDigits('1');
+    expect(filledDots()).toBe(4);
+    await settleUntil(() => currentToastText() === 'Password not match');
   });
 
   it('deletes digits one by one and closes on an empty entry only when a screen lies beneath', async () => {
@@ -153,7 +163,7 @@ describe('PinEntryActivity', () => {
     expect(navigator.routes).toHaveLength(1);
 
     act(() => navigator.push(<PinEntryActivity isChangePin={false} />));
-    await settle();
+    await preferencesObtained();
     pressDelete();
     expect(navigator.routes).toHaveLength(1);
   });
@@ -161,13 +171,12 @@ describe('PinEntryActivity', () => {
   it('keeps the PIN created when the confirmation is abandoned', async () => {
     const { navigator } = await open(false);
     pressDigits('4093');
-    await settle();
+    const prefs = await createdPinStored();
     act(() => {
       navigator.push(<p>elsewhere</p>);
       navigator.remove(navigator.routes[0]!.id);
     });
-    await settle();
-    const prefs = await obtainPreferences();
+    await preferenceWritesSettled();
     expect(await checkPin(prefs.getPinKey(), PIN_TEXT)).toBe('match');
   });
 
@@ -175,15 +184,13 @@ describe('PinEntryActivity', () => {
     const oldPin = await pinStoredForm('[1, 11, 111, 1111]');
     const { navigator, backend } = await open(true, { [KEY_PIN_IDENTIFIER]: oldPin, [KEY_SECURITY_LOCK]: 0 });
     pressDigits('4093');
-    await settle();
-    const prefs = await obtainPreferences();
+    const prefs = await createdPinStored(true);
     expect(prefs.getPinKey()).toBe(oldPin);
     expect(await checkPin(prefs.getChangePinKey(), PIN_TEXT)).toBe('match');
 
     await advance(20);
     pressDigits('4093');
-    await settle();
-    expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+    await dashboardOpened(navigator);
     expect(await checkPin(prefs.getPinKey(), PIN_TEXT)).toBe('match');
     expect(prefs.store.get(KEY_PIN_CHANGE)).toBeUndefined();
     await preferenceWritesSettled();

@@ -4,8 +4,9 @@ import { type PhoneNumberService, setPhoneNumberService } from '../phone/phoneNu
 import { closeAllDialogs } from '../platform/dialogs';
 import { SignUpItemsProvider } from '../state/passwordVisibilityStores';
 import { ProvideStore } from '../state/StoreScope';
+import { settleUntil } from '../test/awaitState';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
-import { captureLog, settle } from './authTestKit';
+import { captureLog } from './authTestKit';
 import { LoginScreenActivity } from './LoginScreenActivity';
 import { SignUpScreenUI } from './SignUpScreenUI';
 
@@ -33,7 +34,8 @@ async function open() {
       <SignUpScreenUI />
     </ProvideStore>,
   );
-  await settle();
+  // The phone field shows its country picker once the country list has loaded.
+  await settleUntil(() => screen.queryByRole('button', { name: /^Country code:/ }) !== null);
   return { navigator, store: spy.current! };
 }
 
@@ -64,7 +66,7 @@ describe('SignUpScreenUI', () => {
     let notified = 0;
     store.addListener(() => notified++);
     fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value: '701234567' } });
-    await settle();
+    await settleUntil(() => notified > 0 && log.lines.includes('701234567'));
     expect(notified).toBe(1);
     expect(log.lines).toContain('701234567');
     expect(screen.getByLabelText('Enter password')).toHaveValue('typed-secret');
@@ -81,7 +83,7 @@ describe('SignUpScreenUI', () => {
     act(() => navigator.replaceBelow(<p>screen from before</p>));
     fireEvent.change(screen.getByLabelText('Enter email'), { target: { value: 'typed@example.com' } });
     act(() => leave(navigator));
-    await settle();
+    await settleUntil(() => navigator.routes[0]?.element.type === LoginScreenActivity);
     expect(navigator.routes.map((route) => route.element.type)).toEqual([LoginScreenActivity]);
     expect(screen.queryByText('screen from before')).not.toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('');

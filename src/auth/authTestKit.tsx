@@ -1,27 +1,21 @@
-// Steps the sign-in tests share: pressing keys as a person does, waiting for the digest work
-// (which runs outside the fake clock) and naming the screen a route shows.
+// Steps the sign-in tests share: pressing keys as a person does, waiting for a screen's
+// preference store and naming the screen a route shows.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { setMarketApiBase } from '../market/marketConfig';
 import { setDebugLogSink } from '../platform/debugLog';
 import { closeAllDialogs } from '../platform/dialogs';
+import { obtainPreferences } from '../storage/obtainPreferences';
 import { resetPinAttemptsForTests } from './pinAttempts';
 import { setPinIterations } from './pinDigest';
 
-const realSetTimeout = globalThis.setTimeout;
-
-/** Lets real asynchronous work (Web Crypto, file reads) finish while the fake clock stands still. */
-export async function settle(ms = 25): Promise<void> {
+/**
+ * Waits until the screen rendered before this call holds its preference store: stores are
+ * handed out in the order they were asked for, so the screen's arrives before this one.
+ */
+export async function preferencesObtained(): Promise<void> {
   await act(async () => {
-    await new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+    await obtainPreferences();
   });
-}
-
-/** Lets real asynchronous work run until `done` holds (a busy machine may need more than one turn). */
-export async function settleUntil(done: () => boolean, limitMs = 5000): Promise<void> {
-  for (let waited = 0; !done(); waited += 10) {
-    if (waited >= limitMs) throw new Error('the awaited state did not come');
-    await settle(10);
-  }
 }
 
 /** Moves the fake clock on by `ms`, running what falls due. */

@@ -3,8 +3,9 @@ import type { ReactElement } from 'react';
 import { closeAllDialogs } from '../platform/dialogs';
 import { ChangePwdItemsProvider, ResetPwdItemsProvider } from '../state/passwordVisibilityStores';
 import { ProvideStore } from '../state/StoreScope';
+import { flushPromises, settleUntil } from '../test/awaitState';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { captureLog, settle } from './authTestKit';
+import { captureLog } from './authTestKit';
 import { ChangePasswordScreenUI } from './ChangePasswordScreenUI';
 import { ForgotPasswordScreenUI } from './ForgotPasswordScreenUI';
 import { LoginScreenActivity } from './LoginScreenActivity';
@@ -32,7 +33,7 @@ describe('ForgotPasswordScreenUI', () => {
   async function open() {
     const { navigator } = await renderScreen(<p>login</p>);
     act(() => navigator.push(<ForgotPasswordScreenUI />));
-    await settle();
+    await flushPromises();
     return navigator;
   }
 
@@ -66,7 +67,7 @@ describe('ForgotPasswordScreenUI', () => {
   it('leaves a fresh login screen as the only route from its sign-in link', async () => {
     const navigator = await open();
     press('Sign In');
-    await settle();
+    await settleUntil(() => navigator.routes[0]?.element.type === LoginScreenActivity);
     expect(navigator.routes.map((route) => route.element.type)).toEqual([LoginScreenActivity]);
   });
 });
