@@ -2,16 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { setAssetReader } from '../platform/assets';
 import { setDebugLogSink } from '../platform/debugLog';
 import { closeAllDialogs, DialogHost } from '../platform/dialogs';
+import { flushPromises, settleUntil } from '../test/awaitState';
 import { readAssetsFromDisk } from '../test/renderApp';
 import { InternationalPhoneInput, type PhoneFieldDecoration } from './InternationalPhoneInput';
 import { type PhoneNumberService, setPhoneNumberService } from './phoneNumberService';
 
-const realSetTimeout = globalThis.setTimeout;
-async function settle(ms = 30) {
-  await act(async () => {
-    await new Promise<void>((resolve) => realSetTimeout(resolve, ms));
-  });
-}
 async function advance(ms: number) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -38,6 +33,9 @@ function renderInput(decoration?: PhoneFieldDecoration) {
 const phoneField = () => screen.getByRole('textbox', { name: 'Phone Number' });
 const type = (text: string) => fireEvent.change(phoneField(), { target: { value: text } });
 const picker = () => screen.getByRole('button', { name: /^Country code:/ });
+/** The picker shows once the country list has been read and parsed. */
+const countryListLoaded = () =>
+  settleUntil(() => screen.queryByRole('button', { name: /^Country code:/ }) !== null);
 const searchBox = () => screen.getByRole('textbox', { name: 'Search your country code' });
 const listedDialCodes = () =>
   within(screen.getByRole('alertdialog'))
@@ -59,18 +57,19 @@ afterEach(() => {
 describe('InternationalPhoneInput with the phone library', () => {
   it('reports a valid number with its E.164 form and the country in effect', async () => {
     const calls = renderInput();
-    await settle();
+    await countryListLoaded();
     type('0701234567');
-    await settle(200);
+    // The phone library loads on first use.
+    await settleUntil(() => calls.length > 0);
     expect(calls.at(-1)).toEqual(['0701234567', '+93701234567', 'AF', '+93', 'assets/flags/af.png']);
     expect(screen.queryByText('Please enter a valid phone number')).not.toBeInTheDocument();
   });
 
   it('reports an invalid number with empty texts and shows the error under the default field', async () => {
     const calls = renderInput();
-    await settle();
+    await countryListLoaded();
     type('12');
-    await settle(200);
+    await settleUntil(() => calls.length > 0);
     expect(calls.at(-1)).toEqual(['', '', 'AF', '+93', 'assets/flags/af.png']);
     expect(screen.getByText('Please enter a valid phone number')).toBeInTheDocument();
     expect(phoneField()).toHaveAttribute('placeholder', 'eg. 244056345');
@@ -78,9 +77,9 @@ describe('InternationalPhoneInput with the phone library', () => {
 
   it('shows neither hint nor error inside the owner’s decoration', async () => {
     const calls = renderInput({ className: 'owner-look' });
-    await settle();
+    await countryListLoaded();
     type('12');
-    await settle(200);
+    await settleUntil(() => calls.length > 0);
     expect(calls.at(-1)?.[0]).toBe('');
     expect(screen.queryByText('Please enter a valid phone number')).not.toBeInTheDocument();
     expect(phoneField()).not.toHaveAttribute('placeholder');
@@ -88,15 +87,15 @@ describe('InternationalPhoneInput with the phone library', () => {
 
   it('checks the number again against a newly picked country', async () => {
     const calls = renderInput();
-    await settle();
+    await countryListLoaded();
     type('9876543210');
-    await settle(200);
+    await settleUntil(() => calls.length > 0);
     expect(calls.at(-1)).toEqual(['', '', 'AF', '+93', 'assets/flags/af.png']);
 
     fireEvent.click(picker());
     await advance(0);
     fireEvent.click(screen.getByRole('button', { name: 'India +91' }));
-    await settle(200);
+    await settleUntil(() => calls.at(-1)?.[2] === 'IN');
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(calls.at(-1)).toEqual(['9876543210', '+919876543210', 'IN', '+91', 'assets/flags/in.png']);
     expect(picker()).toHaveAccessibleName('Country code: India +91');
@@ -127,17 +126,22 @@ describe('InternationalPhoneInput with a controlled service', () => {
     expect(screen.queryByRole('button', { name: /^Country code/ })).not.toBeInTheDocument();
     type('70');
     pending[0]?.resolve(true);
-    await settle();
+    await flushPromises();
     expect(calls).toEqual([['70', '+9370', 'AF', '+93', 'assets/flags/af.png']]);
     release('[{"en_short_name":"Albania","alpha_2_code":"AL","dial_code":"+355"}]');
-    await settle();
+    await countryListLoaded();
     expect(picker()).toHaveAccessibleName('Country code: Albania +355');
   });
 
   it('keeps the picker hidden and Afghanistan in effect when the list cannot be read', async () => {
-    setAssetReader(async () => '[{"en_short_name":"Albania","alpha_2_code":"AL","dial_code":355}]');
+    let read = false;
+    setAssetReader(async () => {
+      read = true;
+      return '[{"en_short_name":"Albania","alpha_2_code":"AL","dial_code":355}]';
+    });
     renderInput();
-    await settle();
+    await settleUntil(() => read);
+    await flushPromises();
     expect(screen.queryByRole('button', { name: /^Country code/ })).not.toBeInTheDocument();
     type('70');
     expect(pending).toHaveLength(1);
@@ -145,29 +149,29 @@ describe('InternationalPhoneInput with a controlled service', () => {
 
   it('never leaves a stale error when answers arrive out of order', async () => {
     const calls = renderInput();
-    await settle();
+    await countryListLoaded();
     type('1');
     type('12');
     expect(pending.map((p) => p.text)).toEqual(['1', '12']);
     pending[1]!.resolve(true);
-    await settle();
+    await flushPromises();
     pending[0]!.resolve(false);
-    await settle();
+    await flushPromises();
     expect(screen.queryByText('Please enter a valid phone number')).not.toBeInTheDocument();
     expect(calls).toEqual([['12', '+9312', 'AF', '+93', 'assets/flags/af.png']]);
   });
 
   it('does nothing for a cleared field and keeps the error state, even with an answer still out', async () => {
     const calls = renderInput();
-    await settle();
+    await countryListLoaded();
     type('1');
     pending[0]!.resolve(false);
-    await settle();
+    await flushPromises();
     expect(screen.getByText('Please enter a valid phone number')).toBeInTheDocument();
     type('12');
     type('');
     pending[1]!.resolve(true);
-    await settle();
+    await flushPromises();
     expect(pending).toHaveLength(2);
     expect(calls).toHaveLength(1);
     expect(screen.getByText('Please enter a valid phone number')).toBeInTheDocument();
@@ -181,9 +185,9 @@ describe('InternationalPhoneInput with a controlled service', () => {
       normalize: async () => '',
     });
     const calls = renderInput();
-    await settle();
+    await countryListLoaded();
     type('70');
-    await settle();
+    await flushPromises();
     expect(calls).toEqual([['', '', 'AF', '+93', 'assets/flags/af.png']]);
   });
 
@@ -195,20 +199,19 @@ describe('InternationalPhoneInput with a controlled service', () => {
       },
     });
     const calls = renderInput();
-    await settle();
+    await countryListLoaded();
     type('70');
-    await settle();
+    await flushPromises();
     expect(calls).toEqual([['70', undefined, 'AF', '+93', 'assets/flags/af.png']]);
   });
 
   it('takes any text without failing: long, emoji, right-to-left, line breaks', async () => {
     setPhoneNumberService(previous);
     const calls = renderInput();
-    await settle();
-    for (const text of ['9'.repeat(5000), '☎️😀', '٠٧٠١٢٣٤٥٦٧', '070\n123\r\n4567']) {
-      type(text);
-      await settle(100);
-    }
+    await countryListLoaded();
+    for (const text of ['9'.repeat(5000), '☎️😀', '٠٧٠١٢٣٤٥٦٧', '070\n123\r\n4567']) type(text);
+    // Answers for earlier texts are dropped; the last one stands once the library has loaded.
+    await settleUntil(() => calls.at(-1)?.[1] === '+93701234567');
     expect(phoneField()).toHaveValue('0701234567');
     expect(calls.at(-1)).toEqual(['0701234567', '+93701234567', 'AF', '+93', 'assets/flags/af.png']);
   });
@@ -217,7 +220,7 @@ describe('InternationalPhoneInput with a controlled service', () => {
 describe('country picker', () => {
   async function openPicker() {
     const calls = renderInput();
-    await settle();
+    await countryListLoaded();
     fireEvent.click(picker());
     await advance(0);
     return calls;
@@ -278,16 +281,18 @@ describe('country picker', () => {
 
   it('closes on a pick, shows the new country and tells the owner once', async () => {
     const calls = renderInput();
-    await settle();
+    await countryListLoaded();
     type('0701234567');
-    await settle(200);
+    await settleUntil(() => calls.length > 0);
     const before = calls.length;
     fireEvent.click(picker());
     await advance(0);
     fireEvent.change(searchBox(), { target: { value: '291' } });
     await advance(500);
     fireEvent.click(screen.getByRole('button', { name: 'Eritrea +291' }));
-    await settle(200);
+    await settleUntil(() => calls.length > before);
+    // The library is loaded by now: a second report would come within one turn.
+    await flushPromises();
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(picker()).toHaveAccessibleName('Country code: Eritrea +291');
     expect(calls.length).toBe(before + 1);
