@@ -4,6 +4,7 @@ import { setClipboardWriter } from '../platform/clipboard';
 import { setDebugLogSink } from '../platform/debugLog';
 import { type ImageSharer, setImageSharer } from '../platform/shareImage';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { flushPromises } from '../test/awaitState';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { QR_BOX } from './qrPicture';
 import { ReceiveScreenUi } from './ReceiveScreenUi';
@@ -107,9 +108,7 @@ describe('receive page', () => {
   it('copies nothing on a tap of the caption', async () => {
     await openReceive();
     fireEvent.click(screen.getByText('Tap to copy address'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await flushPromises();
     expect(copied).toEqual([]);
   });
 

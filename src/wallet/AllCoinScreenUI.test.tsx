@@ -5,6 +5,7 @@ import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { preferenceWritesSettled } from '../storage/PreferenceStore';
+import { flushPromises } from '../test/awaitState';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { AllCoinScreenUI } from './AllCoinScreenUI';
 import { DashboardCoinUI } from './DashboardCoinUI';
@@ -116,7 +117,7 @@ describe('wallet overview', () => {
     answerMarketsWith([marketsRow('omega', { current_price: 999 })]);
     singleCoinApiBlock.singleCoinDetail('usd', ['omega']);
     await act(() => singleCoinApiBlock.settled());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await flushPromises();
     expect(screen.queryByRole('button', { name: /^Omega/ })).not.toBeInTheDocument();
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     expect(totalCard()).toHaveTextContent('$ 30.00');

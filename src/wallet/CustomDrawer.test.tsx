@@ -11,6 +11,7 @@ import { HoldingsItemsProvider } from '../state/walletStores';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_ADDED_COIN } from '../storage/PreferenceDataHelper';
 import { preferenceWritesSettled } from '../storage/PreferenceStore';
+import { flushPromises } from '../test/awaitState';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { AddCoinScreenUI } from './AddCoinScreenUI';
 import { DashBoardScreenUI } from './DashBoardScreenUI';
@@ -111,7 +112,7 @@ describe('navigation drawer', () => {
 
     // A new dashboard reads the saved coins again: still none.
     fireEvent.click(drawer().getByRole('button', { name: 'My Wallet' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await flushPromises();
     expect(routeTypes(navigator)).toEqual([DashBoardScreenUI]);
     expect(savedCoinSymbols()).toEqual([]);
   });

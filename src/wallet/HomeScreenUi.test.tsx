@@ -7,6 +7,7 @@ import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { languageItemFor, SelectLanguageItemsProvider } from '../state/optionItems';
 import { obtainPreferences } from '../storage/obtainPreferences';
+import { flushPromises } from '../test/awaitState';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { DashboardCoinUI } from './DashboardCoinUI';
 import { HomeScreenUi } from './HomeScreenUi';
@@ -196,9 +197,7 @@ describe('coin home tab', () => {
     priceApiBlock.currencyPrice('ethereum', 'usd');
     await singleCoinApiBlock.settled();
     await priceApiBlock.settled();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await flushPromises();
     expect(dashboard.selectedCoinTicker).toBe('btc');
     expect(within(card()).queryByText('ETH')).not.toBeInTheDocument();
     expect(within(card()).getByText(`$ ${price}`)).toBeInTheDocument();
@@ -272,10 +271,7 @@ describe('coin home tab', () => {
         market.current.requests().some((request) => request.path.startsWith('/api/v3/coins/bitcoin?')),
       ).toBe(true),
     );
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(screen.getByText('No Data Found')).toBeInTheDocument();
+    expect(await screen.findByText('No Data Found')).toBeInTheDocument();
     expect(screen.getAllByRole('row')).toHaveLength(2);
   });
 
@@ -324,9 +320,8 @@ describe('coin home tab', () => {
       expect(screen.queryByRole('button', { name: /^Gamma/ })).not.toBeInTheDocument();
       fireEvent.click(screen.getByText('Beta'));
       fireEvent.click(screen.getByText('Gamma'));
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      });
+      // The launcher is a stand-in in memory: one turn answers it.
+      await flushPromises();
       expect(opened).toEqual(['https://alpha.example/trade/BTC_EUR']);
     } finally {
       setUrlLauncher(previous);
