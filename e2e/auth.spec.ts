@@ -23,6 +23,23 @@ async function setUserVerified(cdp: CDPSession, authenticatorId: string, isUserV
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
 }
 
+/**
+ * Counts the platform authenticator's answers (created or refused credentials) in the page, so
+ * that a test can wait for a fingerprint check to be over. Call before the page loads.
+ */
+async function countAuthenticatorAnswers(page: Page): Promise<() => Promise<unknown>> {
+  await page.addInitScript(() => {
+    let answers = 0;
+    Object.defineProperty(window, 'authenticatorAnswers', { get: () => answers });
+    const container = navigator.credentials;
+    const create = container.create.bind(container);
+    const get = container.get.bind(container);
+    container.create = (options) => create(options).finally(() => (answers += 1));
+    container.get = (options) => get(options).finally(() => (answers += 1));
+  });
+  return () => page.evaluate(() => Reflect.get(window, 'authenticatorAnswers'));
+}
+
 const dashboardShown = (page: Page) =>
   expect(page.getByRole('button', { name: 'Menu' })).toBeVisible({ timeout: 15_000 });
 const signIn = (page: Page) => page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
@@ -89,12 +106,16 @@ test('with a verifying platform authenticator the first sign-in offers the lock 
 test('with a platform authenticator that does not verify the user the fingerprint choice fails', async ({
   page,
 }) => {
+  const authenticatorAnswers = await countAuthenticatorAnswers(page);
   await freshStart(page);
   await addPlatformAuthenticator(page, false);
   await signIn(page);
   await expect(page.getByRole('heading', { name: 'Security Options' })).toBeVisible();
+  const answersBefore = await authenticatorAnswers();
+  if (typeof answersBefore !== 'number') throw new Error('the authenticator answers are not counted');
   await page.getByRole('button', { name: 'Fingerprint Lock' }).tap();
-  await page.waitForTimeout(1000);
+  // The check is over once the authenticator has answered the fingerprint request.
+  await expect.poll(authenticatorAnswers).toBeGreaterThan(answersBefore);
   await expect(page.getByRole('heading', { name: 'Security Options' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
 

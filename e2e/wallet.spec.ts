@@ -165,10 +165,13 @@ test('a 429 answer to the markets request leaves the progress indicator, with no
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await controlMarket(page, { path: '/api/v3/coins/markets', status: 429, times: 1 });
+  const refused = page.waitForResponse(
+    (response) => response.url().includes('/api/v3/coins/markets') && response.status() === 429,
+  );
   await signInWithNewPin(page);
   await expect(page.getByRole('heading', { level: 1, name: 'My Wallet' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await refused;
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Bitcoin/ })).toHaveCount(0);
   await expect(page.getByText('Failed to load post')).toHaveCount(0);
