@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { FontSize } from '../app/Constant';
 import { type Navigator, NavigatorProvider } from '../app/navigator';
@@ -14,12 +14,17 @@ import { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { peekPreferenceStore } from '../storage/PreferenceStore';
 import { AuthButtonRow } from './AuthButtonRow';
 import { LockIcon } from './authIcons';
-import { checkFingerPrintBiometric } from './biometricChecks';
-import { WRONG_FINGERPRINT_TOAST } from './LoginScreenActivity';
-import { showLoginFloor } from './loginFloor';
-import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
+import { checkFingerPrintBiometric, WRONG_FINGERPRINT_TOAST } from './biometricChecks';
 import { clearPinAttempts } from './pinAttempts';
 import { sessionLock } from './sessionLock';
+
+// The lock's screens come with the screens after the splash, not in the first load: the lock shows
+// only once the app has been signed in, long after that chunk has arrived.
+const PinConfirmEntryActivity = lazy(() =>
+  import('./PinConfirmEntryActivity').then((module) => ({ default: module.PinConfirmEntryActivity })),
+);
+const showLoginFloor = (navigator: Navigator) =>
+  void import('./loginFloor').then((module) => module.showLoginFloor(navigator));
 
 function useSessionLock() {
   useSyncExternalStore(
@@ -89,18 +94,20 @@ function Relock({ navigator }: { navigator: Navigator }) {
   // A PIN lock with no PIN to check against cannot be passed here: a fresh sign-in is asked.
   useEffect(() => {
     if (checkable) return;
-    sessionLock.signedOut();
+    // The lock stays over the app until the login is the only route (which also signs out).
     showLoginFloor(navigator);
   }, [checkable, navigator]);
 
   if (fingerprint) return <FingerprintRelock />;
   if (!pinSet) return null;
   return (
-    <PinConfirmEntryActivity
-      isChangePassword={false}
-      isChangePin={false}
-      onUnlock={() => sessionLock.unlocked()}
-    />
+    <Suspense fallback={null}>
+      <PinConfirmEntryActivity
+        isChangePassword={false}
+        isChangePin={false}
+        onUnlock={() => sessionLock.unlocked()}
+      />
+    </Suspense>
   );
 }
 

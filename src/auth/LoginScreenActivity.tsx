@@ -14,7 +14,10 @@ import { ProvideStore, useReadStore, useWatchStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
 import { askOverviewRowsEarly, signInDashboard } from '../wallet/dashboardRoute';
 import { AuthButtonRow } from './AuthButtonRow';
-import { checkBiometric, checkFingerPrintBiometric } from './biometricChecks';
+import { checkBiometric, checkFingerPrintBiometric, WRONG_FINGERPRINT_TOAST } from './biometricChecks';
+
+export { WRONG_FINGERPRINT_TOAST };
+
 import { EmailField } from './EmailField';
 import { passwordRule } from './FieldValidator';
 import { ForgotPasswordScreenUI } from './ForgotPasswordScreenUI';
@@ -28,7 +31,6 @@ import { pinScreenFor } from './signInRoute';
 import { useConnectedPreferences } from './useConnectedPreferences';
 import './auth.css';
 
-export const WRONG_FINGERPRINT_TOAST = 'Wrong FingerPrint';
 /** After a successful fingerprint the dashboard opens this much later. */
 export const FINGERPRINT_SIGN_IN_DELAY_MS = 100;
 

@@ -4,6 +4,9 @@ import { debugLog } from '../platform/debugLog';
 import type { FingerPrintItemsProvider } from '../state/walletStores';
 
 /** What the routines find through the calling screen: the app-wide store and the texts. */
+/** The toast after a fingerprint check that did not pass. */
+export const WRONG_FINGERPRINT_TOAST = 'Wrong FingerPrint';
+
 export interface BiometricContext {
   readonly fingerPrint: FingerPrintItemsProvider;
   readonly translations: Translations;
