@@ -12,6 +12,7 @@ import react from '@vitejs/plugin-react';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startSampleMarket } from '../sample-market/server';
+import { webApp } from '../src/pwa/webAppBuild';
 import type { Benchmark, BenchRow } from './benchmark';
 import { CPU_SLOWDOWN, median, p95Text, percentile, phonePage, portFromEnv } from './browserTiming';
 
@@ -95,7 +96,8 @@ async function buildPage(marketUrl: string): Promise<void> {
     root: pageDir,
     publicDir: path.join(repoRoot, 'public'),
     logLevel: 'warn',
-    plugins: [react()],
+    // The app view asks for the web app's update offer, which the web app plugin provides.
+    plugins: [react(), webApp()],
     define: { __APP_VERSION__: JSON.stringify('bench') },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
