@@ -11,8 +11,12 @@ export class ChangeNotifier {
   /** Increases on every notification; observing hooks use it as their snapshot. */
   private notifications = 0;
 
+  /**
+   * A listener added while the store is disposed is kept but not called, so that a view which
+   * subscribes again before its scope revives the store (React's StrictMode mounts, unmounts and
+   * mounts again, children before their parents) is heard once the store is back.
+   */
   addListener(listener: Listener): void {
-    if (this.disposed) return;
     this.listeners.push(listener);
   }
 
@@ -23,6 +27,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     this.notifications += 1;
+    if (this.disposed) return;
     // A listener may remove itself while we walk the list.
     for (const listener of [...this.listeners]) listener();
   }
@@ -35,6 +40,11 @@ export class ChangeNotifier {
   dispose(): void {
     this.disposed = true;
     this.listeners = [];
+  }
+
+  /** Undoes `dispose` for a scope that comes back on screen with the same instance. */
+  revive(): void {
+    this.disposed = false;
   }
 
   get isDisposed(): boolean {

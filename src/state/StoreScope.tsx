@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 /** A store class: built without arguments, starting from its defaults. */
@@ -7,12 +14,18 @@ export type StoreClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 interface ScopeNode {
   readonly type: StoreClass;
   readonly get: () => ChangeNotifier;
+  /** The instance if something has read it; nothing is built just to be disposed. */
+  readonly created: () => ChangeNotifier | null;
   readonly parent: ScopeNode | null;
 }
 
 const ScopeContext = createContext<ScopeNode | null>(null);
 
-/** Places one store instance of `type`, created on first read, disposed when the scope leaves. */
+/**
+ * Places one store instance of `type`, created on first read, disposed when the scope leaves.
+ * The instance lives in the scope's state, so a scope that React mounts, unmounts and mounts
+ * again (StrictMode) keeps it: the second mount revives the store the first cleanup disposed.
+ */
 export function ProvideStore<T extends ChangeNotifier>({
   type,
   create,
@@ -33,10 +46,14 @@ export function ProvideStore<T extends ChangeNotifier>({
         if (instance === null) instance = create ? create() : new type();
         return instance;
       },
+      created: () => instance,
     };
   });
-  useEffect(() => {
-    return () => node.get().dispose();
+  // A layout effect, so that a revived store is back before any effect of the views inside runs.
+  useLayoutEffect(() => {
+    const store = node.created();
+    if (store?.isDisposed) store.revive();
+    return () => node.created()?.dispose();
   }, [node]);
   return <ScopeContext.Provider value={node}>{children}</ScopeContext.Provider>;
 }

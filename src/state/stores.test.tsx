@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Fragment, StrictMode, useState } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { DashboardItemsProvider } from './DashboardItemsProvider';
+import { liveDashboardStores, registerLiveDashboard } from './liveDashboards';
 import {
   CurrencyItem,
   LanguageItem,
@@ -189,6 +190,17 @@ describe('notifications', () => {
     store.mainBalance = '3.00';
     expect(seen).toEqual(['a:1.00', 'b:1.00', 'b:2.00']);
   });
+
+  it('hears a listener added while disposed only once the store is revived', () => {
+    const store = new MyWalletScreenItemsProvider();
+    const seen: string[] = [];
+    store.dispose();
+    store.addListener(() => seen.push(store.mainBalance));
+    store.mainBalance = '1.00';
+    store.revive();
+    store.mainBalance = '2.00';
+    expect(seen).toEqual(['2.00']);
+  });
 });
 
 describe('store scopes', () => {
@@ -210,16 +222,22 @@ describe('store scopes', () => {
     );
   }
 
-  it('keeps a scoped store apart from the root one, both ways', () => {
+  // StrictMode mounts, unmounts and mounts every scope again: the stores must still be heard.
+  it.each([
+    ['plainly', Fragment],
+    ['under StrictMode', StrictMode],
+  ])('keeps a scoped store apart from the root one, both ways, mounted %s', (_how, Wrapper) => {
     render(
-      <ProvideStores types={rootStoreTypes}>
-        <Title label="root" />
-        <Rename to="Root title" />
-        <ProvideStore type={DashboardItemsProvider}>
-          <Title label="scoped" />
-          <Rename to="Scoped title" />
-        </ProvideStore>
-      </ProvideStores>,
+      <Wrapper>
+        <ProvideStores types={rootStoreTypes}>
+          <Title label="root" />
+          <Rename to="Root title" />
+          <ProvideStore type={DashboardItemsProvider}>
+            <Title label="scoped" />
+            <Rename to="Scoped title" />
+          </ProvideStore>
+        </ProvideStores>
+      </Wrapper>,
     );
     act(() => screen.getByRole('button', { name: 'rename Scoped title' }).click());
     expect(screen.getByText('scoped: Scoped title')).toBeInTheDocument();
@@ -282,6 +300,39 @@ describe('store scopes', () => {
     expect(second).not.toBe(first);
     expect(second?.appTitle).toBe('My Wallet');
     expect(first.isDisposed).toBe(true);
+  });
+
+  it('under StrictMode keeps a dashboard scope live until it leaves, then disposes it', () => {
+    let seen: DashboardItemsProvider | null = null;
+    function Grab() {
+      seen = useReadStore(DashboardItemsProvider);
+      return null;
+    }
+    const { unmount } = render(
+      <StrictMode>
+        <ProvideStore
+          type={DashboardItemsProvider}
+          create={() => registerLiveDashboard(new DashboardItemsProvider())}
+        >
+          <Title label="scoped" />
+          <Grab />
+        </ProvideStore>
+      </StrictMode>,
+    );
+    const store = seen as DashboardItemsProvider | null;
+    if (!store) throw new Error('no store');
+    expect(store.isDisposed).toBe(false);
+    expect(liveDashboardStores()).toContain(store);
+    act(() => {
+      store.appTitle = 'Ethereum';
+    });
+    expect(screen.getByText('scoped: Ethereum')).toBeInTheDocument();
+
+    const { count } = counted(store);
+    unmount();
+    store.appTitle = 'After';
+    expect([store.isDisposed, count()]).toEqual([true, 0]);
+    expect(liveDashboardStores()).not.toContain(store);
   });
 
   it('places the root stores in the documented order, the wallet-wide holdings, balance choice and chart span last', () => {
