@@ -80,8 +80,6 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['home', 'a', 'c']);
     act(() => navigator.replaceBelow(<Page name="d" />));
     expect(names(navigator)).toEqual(['home', 'd', 'c']);
-    act(() => navigator.popAndPush(<Page name="e" />));
-    expect(names(navigator)).toEqual(['home', 'd', 'e']);
     act(() => navigator.pop());
     expect(names(navigator)).toEqual(['home', 'd']);
   });

@@ -63,11 +63,6 @@ export class Navigator {
     this.change(this.entries.slice(0, -1));
   }
 
-  /** Removes the current route, then pushes `element` (so it may become the only route). */
-  popAndPush(element: ReactElement): void {
-    this.change([...this.entries.slice(0, -1), this.entry(element)]);
-  }
-
   /**
    * Makes `element` the only route: every other route is disposed, so no back action can show
    * any of them again.

@@ -8,11 +8,10 @@ import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
 import { flushPromises, settleUntil } from '../test/awaitState';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { advance, captureLog } from './authTestKit';
+import { advance, captureLog, isSignInDashboard } from './authTestKit';
 import { LockOptionScreenUI } from './LockOptionScreenUI';
 import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
 import { PinEntryActivity } from './PinEntryActivity';
-import { isSignInDashboard } from './signInDashboardCheck';
 
 type AnyElement = ReactElement<Record<string, unknown>>;
 

@@ -12,14 +12,13 @@ import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_IS_USER_NEW, KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
 import { flushPromises } from '../test/awaitState';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { advance, captureLog } from './authTestKit';
+import { advance, captureLog, isSignInDashboard } from './authTestKit';
 import { ForgotPasswordScreenUI } from './ForgotPasswordScreenUI';
 import { LockOptionScreenUI } from './LockOptionScreenUI';
 import { LoginScreenActivity } from './LoginScreenActivity';
 import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
 import { PinEntryActivity } from './PinEntryActivity';
 import { SignUpScreenUI } from './SignUpScreenUI';
-import { isSignInDashboard } from './signInDashboardCheck';
 
 type AnyElement = ReactElement<Record<string, unknown>>;
 

@@ -10,6 +10,7 @@ import { freshPreferences, renderScreen } from '../test/renderApp';
 import {
   advance,
   filledDots,
+  isSignInDashboard,
   pinScreenTestFrame,
   preferencesObtained,
   pressDelete,
@@ -20,7 +21,6 @@ import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
 import { PinEntryActivity } from './PinEntryActivity';
 import { resetPinAttemptsForTests } from './pinAttempts';
 import { checkPin, isPinStoredForm, pinStoredForm } from './pinDigest';
-import { isSignInDashboard } from './signInDashboardCheck';
 
 const PIN_TEXT = '[4, 40, 409, 4093]';
 type AnyElement = ReactElement<Record<string, unknown>>;

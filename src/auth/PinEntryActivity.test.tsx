@@ -9,6 +9,7 @@ import { freshPreferences, renderScreen } from '../test/renderApp';
 import {
   advance,
   filledDots,
+  isSignInDashboard,
   pinScreenTestFrame,
   preferencesObtained,
   pressDelete,
@@ -16,7 +17,6 @@ import {
 } from './authTestKit';
 import { PinEntryActivity } from './PinEntryActivity';
 import { checkPin, pinStoredForm } from './pinDigest';
-import { isSignInDashboard } from './signInDashboardCheck';
 
 // PIN 4093 is typed as the PIN text of its growing prefixes.
 const PIN_TEXT = '[4, 40, 409, 4093]';

@@ -1,10 +1,14 @@
 // Steps the sign-in tests share: pressing keys as a person does, waiting for a screen's
 // preference store and naming the screen a route shows.
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { setMarketApiBase } from '../market/marketConfig';
 import { setDebugLogSink } from '../platform/debugLog';
 import { closeAllDialogs } from '../platform/dialogs';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
+import { DashBoardScreenUI } from '../wallet/DashBoardScreenUI';
 import { resetPinAttemptsForTests } from './pinAttempts';
 import { setPinIterations } from './pinDigest';
 
@@ -74,4 +78,14 @@ export function pinScreenTestFrame(): { readonly lines: string[] } {
       return log?.lines ?? [];
     },
   };
+}
+
+type AnyElement = ReactElement<Record<string, unknown>>;
+
+/** Whether `element` is the dashboard as a sign-in screen opens it: in its own dashboard store. */
+export function isSignInDashboard(element: ReactElement): boolean {
+  const scope = element as AnyElement;
+  if (scope.type !== ProvideStore || scope.props.type !== DashboardItemsProvider) return false;
+  const child = scope.props.children as AnyElement | undefined;
+  return child?.type === DashBoardScreenUI;
 }

@@ -63,10 +63,3 @@ export function expectFiniteNumber(value: unknown, key: string): number {
     throw new JsonTypeError(key, 'finite number', value);
   return value;
 }
-
-/** Any finite number member, or undefined when absent or null. */
-export function optionalNumber(object: JsonObject, key: string): number | undefined {
-  const value = object[key];
-  if (value === undefined || value === null) return undefined;
-  return expectFiniteNumber(value, key);
-}

@@ -1,10 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-/** Writes `data` as the file `name` in the app's temporary (cache) folder, replacing any earlier one, and answers its address. */
-export type TempFileWriter = (name: string, data: Blob) => Promise<string>;
-
 /** The bytes of `data` as base64 text, as the file system plugin takes them. */
-export async function base64Of(data: Blob): Promise<string> {
+async function base64Of(data: Blob): Promise<string> {
   const bytes = new Uint8Array(await data.arrayBuffer());
   let binary = '';
   const chunk = 0x8000;
@@ -14,22 +11,12 @@ export async function base64Of(data: Blob): Promise<string> {
   return btoa(binary);
 }
 
-let writer: TempFileWriter = async (name, data) => {
+/** Writes `data` as the file `name` in the app's temporary (cache) folder, replacing any earlier one, and answers its address. */
+export async function writeTempFile(name: string, data: Blob): Promise<string> {
   const written = await Filesystem.writeFile({
     path: name,
     data: await base64Of(data),
     directory: Directory.Cache,
   });
   return written.uri;
-};
-
-export function writeTempFile(name: string, data: Blob): Promise<string> {
-  return writer(name, data);
-}
-
-/** Tests swap the writer here; it returns the previous one. */
-export function setTempFileWriter(next: TempFileWriter): TempFileWriter {
-  const previous = writer;
-  writer = next;
-  return previous;
 }
