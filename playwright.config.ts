@@ -14,6 +14,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  // A stray test.only must not silently skip the rest of the suite on CI.
+  forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
@@ -27,7 +29,9 @@ export default defineConfig({
     // The web app's service worker would serve later loads from its cache, out of the tests' routes;
     // only the tests of the installed web app let it run.
     serviceWorkers: 'block',
-    trace: 'off',
+    // Each test is recorded; the record (test-results/<test>/trace.zip, opened with
+    // `npx playwright show-trace`) is kept only for a test that failed.
+    trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
       args: [
