@@ -12,7 +12,7 @@ import {
   type Time,
   type UTCTimestamp,
 } from 'lightweight-charts';
-import { marketGateway } from '../market/MarketGateway';
+import { isDropped, type MarketAnswer, marketGateway } from '../market/MarketGateway';
 import { CHART_ADD, type ChartAdd } from './chartBridge';
 import './chartPage.css';
 import { type ChartRange, DEFAULT_CHART_RANGE, isChartRange } from './chartRanges';
@@ -47,13 +47,25 @@ function element(id: string): HTMLElement {
 const container = element('chart');
 const legend = element('legend');
 const status = element('status');
+const statusText = element('status-text');
+const retry = element('retry');
+const note = element('note');
 
 let chart: IChartApi | null = null;
 let current: AbortController | null = null;
 
-function showStatus(text: string): void {
-  status.textContent = text;
+/** A message over the chart (none for the empty text), with the Retry control when `onRetry` is given. */
+function showStatus(text: string, onRetry?: { label: string; run: () => void }): void {
+  statusText.textContent = text;
   status.hidden = text === '';
+  retry.hidden = onRetry === undefined;
+  retry.textContent = onRetry?.label ?? '';
+  retry.onclick = onRetry ? () => onRetry.run() : null;
+}
+
+function showNote(text: string): void {
+  note.textContent = text;
+  note.hidden = text === '';
 }
 
 function secondsOf(time: Time): number {
@@ -167,6 +179,9 @@ const ownHistory: PriceHistorySource = (coinId, currency, options) => {
   return ownGatewayHistory(coinId, currency, options);
 };
 
+/** The longest the page shows only its loading message. */
+const LONGEST_WAIT_MS = 20_000;
+
 async function load(
   coinId: string,
   currency: string,
@@ -178,22 +193,42 @@ async function load(
   current?.abort();
   const request = new AbortController();
   current = request;
-  try {
-    const { value: points } = await history(coinId, currency, { signal: request.signal, days: range });
+  const again = {
+    label: text.retry,
+    run: () => void load(coinId, currency, localeTag, text, history, range),
+  };
+  let shown = false;
+  let shownTime = '';
+  const show = (answer: MarketAnswer<PricePoint[]>) => {
     if (current !== request) return;
+    shown = true;
+    shownTime = dateFormatter(localeTag, 'full')(answer.updatedAt / 1000);
+    const points = answer.value;
     if (points.length === 0) {
       chart?.remove();
       chart = null;
       legend.replaceChildren();
       showStatus(text.empty);
-      return;
+    } else {
+      draw(points, localeTag, currency, text, range);
+      showStatus('');
     }
-    draw(points, localeTag, currency, text, range);
-    showStatus('');
+    showNote(answer.fresh ? '' : text.updated(shownTime, false));
+  };
+  showNote('');
+  // Nothing to show after a while: say so and offer Retry; a late answer still replaces it.
+  const slow = setTimeout(() => {
+    if (current === request && !shown) showStatus(text.failed, again);
+  }, LONGEST_WAIT_MS);
+  try {
+    show(await history(coinId, currency, { signal: request.signal, days: range, onStale: show }));
   } catch (error) {
-    if (current !== request) return;
+    if (current !== request || isDropped(error)) return;
     console.warn('price history failed:', error instanceof Error ? error.message : String(error));
-    showStatus(text.failed);
+    if (shown) showNote(text.updated(shownTime, true));
+    else showStatus(text.failed, again);
+  } finally {
+    clearTimeout(slow);
   }
 }
 

@@ -25,6 +25,10 @@ export interface ChartMessages {
   readonly label: (range: ChartRange) => string;
   /** Names the price change over the span shown. */
   readonly change: string;
+  /** The control that asks again after a failure. */
+  readonly retry: string;
+  /** The note under older prices: when they were updated, and whether renewing them failed. */
+  readonly updated: (time: string, refreshFailed: boolean) => string;
 }
 
 /** The span's own words in a table of them: 24 hours, a year, everything, or a number of days. */
@@ -51,6 +55,8 @@ const messages: Readonly<Record<string, ChartMessages>> = {
     label: (range) =>
       `Price history, ${spanText(range, { day: 'last 24 hours', year: 'last year', all: 'all time', days: (n) => `last ${n} days` })}`,
     change: 'Change over the period',
+    retry: 'Retry',
+    updated: (time, failed) => `Updated ${time}${failed ? ' · could not be refreshed' : ''}`,
   },
   fr: {
     loading: 'Chargement du graphique…',
@@ -59,6 +65,8 @@ const messages: Readonly<Record<string, ChartMessages>> = {
     label: (range) =>
       `Historique des prix, ${spanText(range, { day: 'dernières 24 heures', year: 'dernière année', all: 'depuis le début', days: (n) => `${n} derniers jours` })}`,
     change: 'Variation sur la période',
+    retry: 'Réessayer',
+    updated: (time, failed) => `Mis à jour à ${time}${failed ? ' · actualisation impossible' : ''}`,
   },
   id: {
     loading: 'Memuat grafik…',
@@ -67,6 +75,8 @@ const messages: Readonly<Record<string, ChartMessages>> = {
     label: (range) =>
       `Riwayat harga, ${spanText(range, { day: '24 jam terakhir', year: '1 tahun terakhir', all: 'sepanjang waktu', days: (n) => `${n} hari terakhir` })}`,
     change: 'Perubahan selama periode',
+    retry: 'Coba lagi',
+    updated: (time, failed) => `Diperbarui ${time}${failed ? ' · tidak dapat diperbarui' : ''}`,
   },
   ja: {
     loading: 'チャートを読み込み中…',
@@ -75,6 +85,8 @@ const messages: Readonly<Record<string, ChartMessages>> = {
     label: (range) =>
       `${spanText(range, { day: '過去24時間', year: '過去1年間', all: '全期間', days: (n) => `過去${n}日間` })}の価格推移`,
     change: '期間中の変動',
+    retry: '再試行',
+    updated: (time, failed) => `${time} 更新${failed ? '・更新できませんでした' : ''}`,
   },
   ko: {
     loading: '차트를 불러오는 중…',
@@ -83,6 +95,8 @@ const messages: Readonly<Record<string, ChartMessages>> = {
     label: (range) =>
       `${spanText(range, { day: '최근 24시간', year: '최근 1년', all: '전체 기간', days: (n) => `최근 ${n}일` })} 가격 추이`,
     change: '기간 중 변동',
+    retry: '다시 시도',
+    updated: (time, failed) => `${time} 업데이트${failed ? ' · 새로 고칠 수 없습니다' : ''}`,
   },
   'zh-CN': {
     loading: '正在加载图表…',
@@ -91,6 +105,8 @@ const messages: Readonly<Record<string, ChartMessages>> = {
     label: (range) =>
       `${spanText(range, { day: '近24小时', year: '近1年', all: '全部时间', days: (n) => `近${n}天` })}价格走势`,
     change: '期间涨跌',
+    retry: '重试',
+    updated: (time, failed) => `更新于 ${time}${failed ? ' · 无法刷新' : ''}`,
   },
 };
 

@@ -49,6 +49,7 @@ const EXPECTED_KEYS = [
   'home',
   'low24h',
   'market_data',
+  'marketFailed',
   'mCap',
   'mCap24h',
   'myAccount',
@@ -104,6 +105,11 @@ const EXPECTED_KEYS = [
   'unlock',
   'useAllFund',
   'volume',
+  'retry',
+  'updatedAt',
+  'notRefreshed',
+  'coinsWithoutPrice',
+  'refresh',
 ] as const;
 
 const LANGUAGE_CODES = ['en', 'ja', 'kr', 'zh', 'id', 'fr'] as const;

@@ -1,4 +1,4 @@
-import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { colors } from '../app/theme';
 import { useAliveRef } from '../app/useLater';
@@ -14,6 +14,8 @@ import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { type CoinListState, CoinPickList } from './CoinPickList';
 import { appendNewPicks } from './coinPicks';
+import { MarketUpdateNote } from './MarketNotices';
+import { useMarketView } from './marketView';
 import { DeleteIcon, SearchIcon } from './walletIcons';
 import './wallet.css';
 
@@ -32,23 +34,29 @@ export function AddCoinScreenUI() {
   const [shown, setShown] = useState<CoinListState>({ kind: 'waiting' });
   /** The search text as last typed. */
   const typed = useRef('');
+  const { view: loadView, begin, take } = useMarketView<undefined>();
+  const closing = useRef(new AbortController());
+
+  const getAllCoinListData = useCallback(() => {
+    begin();
+    void allCoinListApiBlock.getAllCoinListData({ signal: closing.current.signal });
+  }, [begin]);
 
   useEffect(() => {
+    const controller = new AbortController();
+    closing.current = controller;
     let arrived = false;
-    const subscription = allCoinListApiBlock.allCoinList.subscribe({
-      next: (list) => {
-        // Text typed while the list was on its way applies to it as soon as it arrives.
-        const first = !arrived;
-        arrived = true;
-        if (first && typed.current !== '' && list === allCoinListApiBlock.tempAllCoinList) {
-          allCoinListApiBlock.filterSearchResults(typed.current);
-          return;
-        }
-        setShown({ kind: 'list', list });
-      },
-      error: (error: unknown) =>
-        setShown({ kind: 'error', message: error instanceof Error ? error.message : String(error) }),
+    const subscription = allCoinListApiBlock.allCoinList.subscribe((list) => {
+      // Text typed while the list was on its way applies to it as soon as it arrives.
+      const first = !arrived;
+      arrived = true;
+      if (first && typed.current !== '' && list === allCoinListApiBlock.tempAllCoinList) {
+        allCoinListApiBlock.filterSearchResults(typed.current);
+        return;
+      }
+      setShown({ kind: 'list', list });
     });
+    subscription.add(allCoinListApiBlock.coinListStatus.subscribe(take));
     const getSharedPreferencesData = async () => {
       const helper = await obtainPreferences();
       if (!alive.current) return;
@@ -57,9 +65,16 @@ export function AddCoinScreenUI() {
       addCoin.selectedCoinList = picks.current;
     };
     void getSharedPreferencesData();
-    void allCoinListApiBlock.getAllCoinListData();
-    return () => subscription.unsubscribe();
-  }, [addCoin, alive]);
+    getAllCoinListData();
+    return () => {
+      controller.abort();
+      subscription.unsubscribe();
+    };
+  }, [addCoin, alive, take, getAllCoinListData]);
+
+  // With no list shown, a load that failed (or takes too long) says so and offers Retry.
+  const listState: CoinListState =
+    shown.kind === 'waiting' && loadView.kind === 'failed' ? { kind: 'failed' } : shown;
 
   const onSearchChanged = (event: ChangeEvent<HTMLInputElement>) => {
     const text = event.target.value;
@@ -130,7 +145,13 @@ export function AddCoinScreenUI() {
         {ADD_COIN_HINT}
       </p>
       <SearchBarWidget onChange={onSearchChanged} />
-      <CoinPickList state={shown} onToggle={togglePick} describedBy="addcoin-hint" />
+      <MarketUpdateNote view={loadView} />
+      <CoinPickList
+        state={listState}
+        onToggle={togglePick}
+        onRetry={getAllCoinListData}
+        describedBy="addcoin-hint"
+      />
     </div>
   );
 }

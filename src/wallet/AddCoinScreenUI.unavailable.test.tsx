@@ -1,7 +1,7 @@
 // In a file of its own: the coin list block is process-wide, and here it must not have been filled
 // before each test.
 
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { allCoinListApiBlock } from '../market/AllCoinListApiBlock';
 import { currentToastText } from '../platform/toast';
 import { freshPreferences, renderScreen } from '../test/renderApp';
@@ -12,14 +12,15 @@ import { withSampleMarket } from './walletTestKit';
 const market = withSampleMarket();
 withListViewport();
 
-it('keeps the progress indicator when the coin list fails, and answers typing with "Data is not available"', async () => {
+it('says when the coin list has failed, answers typing with "Data is not available", and Retry loads it', async () => {
   freshPreferences();
   market.current.control({ path: '/api/v3/coins/list', status: 429 });
   await renderScreen(<AddCoinScreenUI />);
   await waitFor(() => expect(market.current.requests().length).toBeGreaterThan(0));
   await act(() => allCoinListApiBlock.settled());
 
-  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  expect(screen.getByRole('alert')).toHaveTextContent('Market figures could not be loaded.');
+  expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   search('bit');
   expect(currentToastText()).toBe(DATA_NOT_AVAILABLE);
   const toast = screen.getByText(DATA_NOT_AVAILABLE);
@@ -28,8 +29,11 @@ it('keeps the progress indicator when the coin list fails, and answers typing wi
     backgroundColor: 'rgb(211, 47, 47)',
     fontSize: '14px',
   });
-  expect(screen.getByRole('progressbar')).toBeInTheDocument();
   expect(screen.queryByRole('option')).not.toBeInTheDocument();
+
+  market.current.resetControl();
+  fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findAllByRole('option')).not.toHaveLength(0);
 });
 
 it('applies text typed while the list was on its way to the list once it arrives', async () => {

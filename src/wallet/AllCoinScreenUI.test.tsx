@@ -119,19 +119,61 @@ describe('wallet overview', () => {
     await act(() => singleCoinApiBlock.settled());
     await flushPromises();
     expect(screen.queryByRole('button', { name: /^Omega/ })).not.toBeInTheDocument();
-    expect(screen.getAllByRole('listitem')).toHaveLength(2);
+    // Alpha, Beta and Gamma, which has no row of its own.
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
     expect(totalCard()).toHaveTextContent('$ 30.00');
   });
 
-  it('keeps the progress indicator and shows no error text when the market answers 429', async () => {
+  it('says when the markets request has failed after its retries, and Retry loads the figures', async () => {
     market.current.control({ path: '/api/v3/coins/markets', status: 429 });
     await renderOverview();
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('Market figures could not be loaded.');
     // The first answer and its three retries.
-    await waitFor(() => expect(marketsRequests(market.current)).toHaveLength(4));
-    await act(() => singleCoinApiBlock.settled());
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
+    expect(marketsRequests(market.current)).toHaveLength(4);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(totalCard()).toHaveTextContent('$ 0.0');
+    answerMarketsWith([marketsRow('alpha', { current_price: 4 })]);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(totalCard()).toHaveTextContent('$ 4.00'));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('stops its spinner after 20 s without an answer, and shows the answer when it comes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      // Two attempts time out after 15 s each; the third is answered at once.
+      market.current.control({ path: '/api/v3/coins/markets', delayMs: 60_000, times: 2 });
+      await renderOverview();
+      await waitFor(() => expect(marketsRequests(market.current)).toHaveLength(1));
+      await act(() => vi.advanceTimersByTimeAsync(20_000));
+      expect(screen.getByRole('alert')).toHaveTextContent('Market figures could not be loaded.');
+      await act(() => vi.advanceTimersByTimeAsync(11_000));
+      await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
+      expect(marketsRequests(market.current)).toHaveLength(3);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps a coin the answer has no row for, with "–" for its figures, out of the total, with a note', async () => {
+    answerMarketsWith([
+      marketsRow('alpha', { current_price: 10 }),
+      marketsRow('gamma', { current_price: 1.5 }),
+    ]);
+    await renderOverview();
+    await waitFor(() => expect(totalCard()).toHaveTextContent('$ 11.50'));
+    const beta = screen.getByRole('button', { name: /^Beta/ });
+    expect(beta).toHaveTextContent('BET');
+    expect(beta).toHaveTextContent('–');
+    expect(beta).not.toHaveTextContent('$');
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent?.slice(0, 5))).toEqual([
+      'Alpha',
+      'Gamma',
+      'BetaB',
+    ]);
+    expect(screen.getByText('No price for 1 of your coins')).toBeInTheDocument();
   });
 
   it('values each row at the amount held and totals amount × price; one unit shows no separate worth', async () => {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../app/navigator';
+import { LineIcon } from '../app/LineIcon';
+import { useIsTopRoute, useNavigator } from '../app/navigator';
 import { useLater } from '../app/useLater';
 import { AppBar, PictureBox, ProgressIndicator } from '../app/widgets';
 import { EyeIcon, EyeOffIcon } from '../auth/authIcons';
@@ -8,7 +9,8 @@ import { toFixedText } from '../holdings/decimal';
 import { DEFAULT_AMOUNT } from '../holdings/holdingAmount';
 import { amountOf, holdingValue, toggleBalancesHidden, totalOfHoldings } from '../holdings/holdings';
 import { useTranslations } from '../i18n/Translations';
-import type { SingleCoinDetailResponse } from '../market/SingleCoinDetailResponse';
+import type { AllCoinResponse } from '../market/AllCoinResponse';
+import { SingleCoinDetailResponse } from '../market/SingleCoinDetailResponse';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
 import {
@@ -21,30 +23,75 @@ import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { currencyDecimals, currencySign, withSign } from './currencySign';
 import { DashboardCoinUI } from './DashboardCoinUI';
 import { uniqueKeys } from './listKeys';
+import { filledText, MarketFailure, MarketUpdateNote } from './MarketNotices';
 import { figureText } from './marketFigures';
+import type { MarketView } from './marketView';
 import { NumberFormat } from './NumberFormat';
-import { type OverviewAnswer, useOverviewRows } from './useOverviewRows';
+import { PULL_DISTANCE, usePullToRefresh } from './pullToRefresh';
+import { useMinuteRefresh } from './useMinuteRefresh';
+import { type OverviewAsk, type OverviewRows, useOverviewRows } from './useOverviewRows';
 import { DrawerMenuButton, LogoutButton } from './walletBarActions';
 import './wallet.css';
 
 /** The wallet overview: the total balance above one row of market figures per saved coin. */
 export function AllCoinScreenUI() {
   const dashboard = useWatchStore(DashboardItemsProvider);
-  const { answer, preferences } = useOverviewRows();
-  const currency = answer.kind === 'rows' ? answer.currency : dashboard.selectedCurrency;
+  const { view, preferences, ask } = useOverviewRows();
+  const onScreen = useIsTopRoute();
+  // Fresh figures every minute while the overview is in view (a failed load tries again too).
+  useMinuteRefresh(onScreen, () => ask('timer'));
+  const currency = view.kind === 'shown' ? view.value.currency : dashboard.selectedCurrency;
   const sign = currencySign(currency);
+  const unpriced = view.kind === 'shown' ? view.value.unpriced.length : 0;
   return (
     <div className="wallet-screen">
-      <AppBar leading={<DrawerMenuButton />} title={dashboard.appTitle} actions={<LogoutButton />} />
-      <TotalBalanceWidget sign={sign} />
-      <AllCoinListDataWidget answer={answer} sign={sign} currency={currency} preferences={preferences} />
+      <AppBar
+        leading={<DrawerMenuButton />}
+        title={dashboard.appTitle}
+        actions={
+          <>
+            <RefreshButton onRefresh={() => ask('pull')} />
+            <LogoutButton />
+          </>
+        }
+      />
+      <TotalBalanceWidget sign={sign} unpriced={unpriced} />
+      <MarketUpdateNote view={view} />
+      <AllCoinListDataWidget
+        view={view}
+        sign={sign}
+        currency={currency}
+        preferences={preferences}
+        ask={ask}
+      />
       <div className="wallet-bottom-gap" />
     </div>
   );
 }
 
-/** The total card: the "totalBalance" label above the stored total, and the eye that hides balances. */
-function TotalBalanceWidget({ sign }: { sign: string }) {
+/** The app bar's refresh action: asks the market for new figures at once. */
+function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  const t = useTranslations();
+  return (
+    <button
+      type="button"
+      className="icon-button wallet-refresh"
+      aria-label={t.text('refresh')}
+      onClick={onRefresh}
+    >
+      <LineIcon>
+        <path d="M20 12a8 8 0 1 1-2.34-5.66L20 8.5" />
+        <path d="M20 3.5v5h-5" />
+      </LineIcon>
+    </button>
+  );
+}
+
+/**
+ * The total card: the "totalBalance" label above the stored total, the eye that hides balances,
+ * and how many coins the total leaves out for want of a price.
+ */
+function TotalBalanceWidget({ sign, unpriced }: { sign: string; unpriced: number }) {
   const t = useTranslations();
   const wallet = useWatchStore(MyWalletScreenItemsProvider);
   const hidden = useBalancesHidden();
@@ -55,6 +102,11 @@ function TotalBalanceWidget({ sign }: { sign: string }) {
         {withSign(sign, shownAmount(hidden, wallet.mainBalance))}
       </output>
       <BalanceEye hidden={hidden} />
+      {unpriced > 0 && (
+        <span className="wallet-total-note">
+          {filledText(t.text('coinsWithoutPrice'), { count: unpriced })}
+        </span>
+      )}
     </PictureBox>
   );
 }
@@ -78,23 +130,34 @@ function BalanceEye({ hidden }: { hidden: boolean }) {
 }
 
 function AllCoinListDataWidget({
-  answer,
+  view,
   sign,
   currency,
   preferences,
+  ask,
 }: {
-  answer: OverviewAnswer;
+  view: MarketView<OverviewRows>;
   sign: string;
   currency: string;
   preferences: { readonly current: PreferenceDataHelper | null };
+  ask: (how: OverviewAsk) => void;
 }) {
   const wallet = useReadStore(MyWalletScreenItemsProvider);
   const { amounts } = useWatchStore(HoldingsItemsProvider);
   const later = useLater();
-  const rows = answer.kind === 'rows' ? answer.rows : undefined;
+  const rows = view.kind === 'shown' ? view.value.rows : undefined;
+  const { pulled, handlers } = usePullToRefresh(() => ask('pull'));
+  const pullHint = pulled > 0 && (
+    <div className="wallet-pull" style={{ height: pulled, opacity: Math.min(1, pulled / PULL_DISTANCE) }}>
+      <LineIcon>
+        <path d="M12 4v14" />
+        <path d="m6 12 6 6 6-6" />
+      </LineIcon>
+    </div>
+  );
 
-  // Each drawn list stores its total a moment after it is drawn: every entry counts, shown or not,
-  // at the amount held of it.
+  // Each drawn list stores its total a moment after it is drawn: every priced entry counts, shown
+  // or not, at the amount held of it; a coin without a row has no price to count.
   useEffect(() => {
     if (!rows) return;
     later(1, () => {
@@ -102,37 +165,55 @@ function AllCoinListDataWidget({
     });
   }, [rows, amounts, currency, wallet, later]);
 
-  if (answer.kind === 'waiting') {
+  if (view.kind === 'waiting') {
     return (
       <div className="wallet-list">
         <ProgressIndicator strokeWidth={4} />
       </div>
     );
   }
-  if (answer.kind === 'error') {
+  if (view.kind === 'failed') {
     return (
-      <div className="wallet-list">
-        <p className="wallet-error">{answer.message}</p>
+      <div className="wallet-list" {...handlers}>
+        {pullHint}
+        <MarketFailure onRetry={() => ask('retry')} />
       </div>
     );
   }
-  const keys = uniqueKeys(answer.rows.map((row) => row.id ?? ''));
+  const { unpriced } = view.value;
+  const priced = view.value.rows.map((row) => ({ row, unpriced: false }));
+  const entries = [...priced, ...unpriced.map((coin) => ({ row: unpricedRow(coin), unpriced: true }))];
+  const keys = uniqueKeys(entries.map((entry) => entry.row.id ?? ''));
   return (
-    <ul className="wallet-list" aria-label="Coins">
-      {answer.rows.map((row, index) => (
+    <ul className="wallet-list" aria-label="Coins" {...handlers}>
+      {pullHint && <li aria-hidden="true">{pullHint}</li>}
+      {entries.map((entry, index) => (
         <li key={keys[index]}>
           <BuildAllCoinListView
-            row={row}
+            row={entry.row}
             sign={sign}
-            amount={amountOf(amounts, row.id)}
+            amount={amountOf(amounts, entry.row.id)}
             decimals={currencyDecimals(currency)}
             preferences={preferences}
+            unpriced={entry.unpriced}
           />
         </li>
       ))}
     </ul>
   );
 }
+
+/** A saved coin the answer has no row for: its names, and no figures. */
+function unpricedRow(coin: AllCoinResponse): SingleCoinDetailResponse {
+  return SingleCoinDetailResponse.fromJson({
+    id: coin.id ?? null,
+    symbol: coin.symbol ?? null,
+    name: coin.name ?? null,
+  });
+}
+
+/** What a coin without a price shows in place of each figure. */
+const NO_FIGURE = '–';
 
 /**
  * One coin's row; a tap opens the coin in the coin frame, handed over through "appCoin". The
@@ -144,12 +225,15 @@ function BuildAllCoinListView({
   amount,
   decimals,
   preferences,
+  unpriced = false,
 }: {
   row: SingleCoinDetailResponse;
   sign: string;
   amount: string;
   decimals: number;
   preferences: { readonly current: PreferenceDataHelper | null };
+  /** A saved coin without a row: "–" in place of every figure. */
+  unpriced?: boolean;
 }) {
   const t = useTranslations();
   const hidden = useBalancesHidden();
@@ -157,6 +241,8 @@ function BuildAllCoinListView({
   const dashboard = useReadStore(DashboardItemsProvider);
   const symbol = row.symbol?.toUpperCase() ?? '';
   const volume = NumberFormat.formatter(figureText(row.totalVolume)) ?? 'null';
+  const money = (figure: string) => (unpriced ? NO_FIGURE : withSign(sign, figure));
+  const plain = (figure: string) => (unpriced ? NO_FIGURE : figure);
 
   const open = () => {
     const id = row.id ?? '';
@@ -185,28 +271,29 @@ function BuildAllCoinListView({
               <span className="wallet-row-symbol">{symbol}</span>
             </span>
           </span>
-          <span className="wallet-row-price">{withSign(sign, figureText(row.currentPrice))}</span>
+          <span className="wallet-row-price">{money(figureText(row.currentPrice))}</span>
         </span>
         <span className="wallet-row-line">
           <span className="wallet-row-holding">
             {`${shownAmount(hidden, amount)} ${symbol}`}
             {amount !== DEFAULT_AMOUNT &&
+              !unpriced &&
               ` · ${withSign(sign, shownAmount(hidden, toFixedText(holdingValue(amount, row.currentPrice), decimals)))}`}
           </span>
-          <span>{`${figureText(row.marketCapChangePercentage24H)} ${t.text('mCap24h')}`}</span>
+          <span>{`${plain(figureText(row.marketCapChangePercentage24H))} ${t.text('mCap24h')}`}</span>
         </span>
         <span className="wallet-row-line">
-          <span>{`${withSign(sign, figureText(row.high24H))} ${t.text('high24h')}`}</span>
-          <span>{`${withSign(sign, figureText(row.low24H))} ${t.text('low24h')}`}</span>
+          <span>{`${money(figureText(row.high24H))} ${t.text('high24h')}`}</span>
+          <span>{`${money(figureText(row.low24H))} ${t.text('low24h')}`}</span>
         </span>
         <span className="wallet-row-line">
           <span className="wallet-row-figure">
             <span className="wallet-row-label">{t.text('mCap')}</span>
-            <span>{withSign(sign, figureText(row.marketCap))}</span>
+            <span>{money(figureText(row.marketCap))}</span>
           </span>
           <span className="wallet-row-figure wallet-row-figure-end">
             <span className="wallet-row-label">{t.text('volume')}</span>
-            <span>{withSign(sign, volume)}</span>
+            <span>{money(volume)}</span>
           </span>
         </span>
       </button>

@@ -4,12 +4,13 @@ import { ProgressIndicator } from '../app/widgets';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
 import { uniqueKeys } from './listKeys';
 import { LongPressTracker } from './longPress';
+import { MarketFailure } from './MarketNotices';
 
-/** What the coin list shows: nothing delivered yet, a delivered list, or an error text. */
+/** What the coin list shows: nothing delivered yet, a delivered list, or the failure of its load. */
 export type CoinListState =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'list'; readonly list: AllCoinResponse[] }
-  | { readonly kind: 'error'; readonly message: string };
+  | { readonly kind: 'failed' };
 
 /** Height of one row, card and gap, in CSS pixels. */
 export const COIN_ROW_HEIGHT = 64;
@@ -27,10 +28,12 @@ const KEYBOARD_NOTE_ID = 'addcoin-keyboard-note';
 export function CoinPickList({
   state,
   onToggle,
+  onRetry,
   describedBy,
 }: {
   state: CoinListState;
   onToggle: (entry: AllCoinResponse) => void;
+  onRetry: () => void;
   describedBy: string;
 }) {
   if (state.kind === 'waiting') {
@@ -40,10 +43,10 @@ export function CoinPickList({
       </div>
     );
   }
-  if (state.kind === 'error') {
+  if (state.kind === 'failed') {
     return (
       <div className="addcoin-list">
-        <p className="addcoin-centre">{state.message}</p>
+        <MarketFailure onRetry={onRetry} />
       </div>
     );
   }

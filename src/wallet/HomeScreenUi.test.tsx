@@ -262,17 +262,45 @@ describe('coin home tab', () => {
     expect(screen.getAllByRole('row')).toHaveLength(rows);
   });
 
-  it('shows "No Data Found" when the coin detail answer fails', async () => {
+  it('shows a spinner in the table until the coin detail answers, and "No Data Found" only for an answer without tickers', async () => {
+    market.current.control({
+      path: '/api/v3/coins/bitcoin',
+      body: '{"id":"bitcoin","tickers":[]}',
+      delayMs: 300,
+    });
+    await openHome();
+    await showMarketData();
+    const table = screen.getByRole('table', { name: 'Market Data' });
+    expect(within(table).getByRole('progressbar')).toBeInTheDocument();
+    expect(within(table).queryByText('No Data Found')).not.toBeInTheDocument();
+    await waitFor(() => expect(within(table).getByText('No Data Found')).toBeInTheDocument());
+    expect(within(table).queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('says when the coin detail has failed for good, and Retry fills the table once the market answers', async () => {
     market.current.control({ path: '/api/v3/coins/bitcoin', status: 500 });
     await openHome();
     await showMarketData();
+    const table = screen.getByRole('table', { name: 'Market Data' });
     await waitFor(() =>
-      expect(
-        market.current.requests().some((request) => request.path.startsWith('/api/v3/coins/bitcoin?')),
-      ).toBe(true),
+      expect(within(table).getByRole('alert')).toHaveTextContent('Market figures could not be loaded.'),
     );
-    expect(await screen.findByText('No Data Found')).toBeInTheDocument();
-    expect(screen.getAllByRole('row')).toHaveLength(2);
+    expect(within(table).queryByText('No Data Found')).not.toBeInTheDocument();
+    market.current.resetControl();
+    fireEvent.click(within(table).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(within(table).getAllByRole('row').length).toBeGreaterThan(2));
+    expect(within(table).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('says when the price has failed for good, and Retry shows it', async () => {
+    market.current.control({ path: '/api/v3/simple/price', status: 404 });
+    await openHome();
+    await waitFor(() => expect(within(card()).getByRole('alert')).toBeInTheDocument());
+    expect(within(card()).queryByRole('progressbar')).not.toBeInTheDocument();
+    market.current.resetControl();
+    fireEvent.click(within(card()).getByRole('button', { name: 'Retry' }));
+    const price = await bitcoinPrice('usd');
+    await waitFor(() => expect(within(card()).getByText(`$ ${price}`)).toBeInTheDocument());
   });
 
   it('opens a ticker’s own web trade page; a ticker without one does nothing', async () => {

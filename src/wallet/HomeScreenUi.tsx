@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useIsTopRoute } from '../app/navigator';
 import { useLater } from '../app/useLater';
 import { PictureBox, ProgressIndicator } from '../app/widgets';
 import { shownAmount, useBalancesHidden } from '../holdings/balanceMask';
@@ -16,6 +17,9 @@ import { currencyDecimals, currencySign, withSign } from './currencySign';
 import { ContainerChartUI } from './homeChart';
 import { MarketDataTableWidget } from './homeMarketTable';
 import { type HomePrice, useHomeStartUp } from './homeStartUp';
+import { MarketFailure, MarketUpdateNote } from './MarketNotices';
+import type { MarketView } from './marketView';
+import { useMinuteRefresh } from './useMinuteRefresh';
 import './home.css';
 
 /**
@@ -25,13 +29,19 @@ import './home.css';
 export function HomeScreenUi() {
   // The whole tab redraws whenever the dashboard store notifies.
   const dashboard = useWatchStore(DashboardItemsProvider);
-  const { tickers, rows, price } = useHomeStartUp();
+  const { detail, rows, price, retryDetail, askCard } = useHomeStartUp();
+  // The card's figures are renewed every minute while the coin is in view.
+  useMinuteRefresh(useIsTopRoute(), () => askCard({ background: true }));
   return (
     <div className="home-tab">
-      <ContainerMyWalletUI rows={rows} price={price} />
+      <ContainerMyWalletUI rows={rows} price={price} onRetry={() => askCard()} />
       <TabContainerWidget />
       <div className="home-view">
-        {dashboard.isChartTabSelected ? <ContainerChartUI /> : <MarketDataTableWidget tickers={tickers} />}
+        {dashboard.isChartTabSelected ? (
+          <ContainerChartUI />
+        ) : (
+          <MarketDataTableWidget detail={detail} onRetry={retryDetail} />
+        )}
       </div>
     </div>
   );
@@ -51,12 +61,16 @@ function holdingWorthText(amount: string, price: HomePrice): string {
 
 /** The my-wallet card: the coin's symbol on the left, the amount held and its worth on the right. */
 function ContainerMyWalletUI({
-  rows,
-  price,
+  rows: rowsView,
+  price: priceView,
+  onRetry,
 }: {
-  rows: readonly SingleCoinDetailResponse[] | undefined;
-  price: HomePrice | undefined;
+  rows: MarketView<readonly SingleCoinDetailResponse[]>;
+  price: MarketView<HomePrice>;
+  onRetry: () => void;
 }) {
+  const rows = rowsView.kind === 'shown' ? rowsView.value : undefined;
+  const price = priceView.kind === 'shown' ? priceView.value : undefined;
   const t = useTranslations();
   const dashboard = useReadStore(DashboardItemsProvider);
   // The price lines also follow the chosen currency's store.
@@ -98,7 +112,9 @@ function ContainerMyWalletUI({
         </div>
         <div className="home-card-wallet">
           <span className="home-card-title">{t.text('myWallet')}</span>
-          {price === undefined ? (
+          {priceView.kind === 'failed' ? (
+            <MarketFailure className="home-card-failure" onRetry={onRetry} />
+          ) : price === undefined ? (
             <ProgressIndicator strokeWidth={3} />
           ) : (
             <>
@@ -117,6 +133,7 @@ function ContainerMyWalletUI({
           </button>
         </div>
       </div>
+      <MarketUpdateNote view={priceView} className="home-card-note" />
     </PictureBox>
   );
 }

@@ -1,5 +1,7 @@
 import { Fragment } from 'react';
+import { ProgressIndicator } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
+import type { MarketApiResponse } from '../market/MarketApiResponse';
 import type { Ticker } from '../market/Ticker';
 import { debugLog } from '../platform/debugLog';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
@@ -10,6 +12,8 @@ import {
   tickerTradeUrl,
   tickerVolumeText,
 } from './homeMarketFigures';
+import { MarketFailure, MarketUpdateNote } from './MarketNotices';
+import type { MarketView } from './marketView';
 
 /** Opens an exchange's trade page with the URL launcher. */
 async function launchTradeUrl(url: string): Promise<void> {
@@ -21,11 +25,22 @@ async function launchTradeUrl(url: string): Promise<void> {
   }
 }
 
-/** The coin's exchange tickers under the header "Exchange", "Pair", "Price", "24h volume". */
-export function MarketDataTableWidget({ tickers }: { tickers: readonly Ticker[] }) {
+/**
+ * The coin's exchange tickers under the header "Exchange", "Pair", "Price", "24h volume". "No Data
+ * Found" only once an answer without tickers has come; before, a spinner, or the failure.
+ */
+export function MarketDataTableWidget({
+  detail,
+  onRetry,
+}: {
+  detail: MarketView<MarketApiResponse>;
+  onRetry: () => void;
+}) {
   const t = useTranslations();
+  const tickers = detail.kind === 'shown' ? (detail.value.tickers ?? []) : [];
   return (
     <div className="home-market">
+      <MarketUpdateNote view={detail} />
       <table className="home-market-table" aria-label={t.text('market_data')}>
         <colgroup>
           <col className="home-market-wide" />
@@ -42,7 +57,17 @@ export function MarketDataTableWidget({ tickers }: { tickers: readonly Ticker[] 
           </tr>
         </thead>
         <tbody>
-          {tickers.length === 0 ? (
+          {detail.kind !== 'shown' ? (
+            <tr>
+              <td className="home-market-empty" colSpan={4}>
+                {detail.kind === 'failed' ? (
+                  <MarketFailure onRetry={onRetry} />
+                ) : (
+                  <ProgressIndicator strokeWidth={3} />
+                )}
+              </td>
+            </tr>
+          ) : tickers.length === 0 ? (
             <tr>
               <td className="home-market-empty" colSpan={4}>
                 No Data Found

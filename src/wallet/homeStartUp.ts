@@ -2,19 +2,20 @@
 // then 1 ms later its price and its markets row. The price and markets streams are shared by
 // every screen, so the tab listens only for the answers to its own two requests.
 
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Subscription } from 'rxjs';
 import { useAliveRef, useLater } from '../app/useLater';
-import { ApiProvider } from '../market/ApiProvider';
+import { ApiProvider, type ScreenRequestOptions } from '../market/ApiProvider';
 import type { MarketApiResponse } from '../market/MarketApiResponse';
+import { isDropped } from '../market/MarketGateway';
 import { priceApiBlock } from '../market/PriceApiBlock';
 import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
 import type { SingleCoinDetailResponse } from '../market/SingleCoinDetailResponse';
-import type { Ticker } from '../market/Ticker';
 import { debugLog } from '../platform/debugLog';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useReadStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
+import { type MarketView, useMarketView } from './marketView';
 
 /** A delivered price with the currency it was asked in. */
 export interface HomePrice {
@@ -23,58 +24,93 @@ export interface HomePrice {
 }
 
 export interface HomeData {
-  /** The last coin-detail answer; none until one has arrived. */
-  readonly detail: MarketApiResponse | undefined;
-  /** The exchange tickers of that answer, in its order; empty until then. */
-  readonly tickers: readonly Ticker[];
-  /** The markets rows answering the tab's request; none before they arrive. */
-  readonly rows: readonly SingleCoinDetailResponse[] | undefined;
-  /** The price answering the tab's request; none before it arrives. */
-  readonly price: HomePrice | undefined;
+  /** The coin-detail answer, whose tickers fill the market table. */
+  readonly detail: MarketView<MarketApiResponse>;
+  /** The markets rows answering the tab's request. */
+  readonly rows: MarketView<readonly SingleCoinDetailResponse[]>;
+  /** The price answering the tab's request. */
+  readonly price: MarketView<HomePrice>;
+  /** Asks again for the coin detail (the table's Retry). */
+  readonly retryDetail: () => void;
+  /** Asks again for the price and the markets row (the card's Retry, and the minute's refresh). */
+  readonly askCard: (options?: ScreenRequestOptions) => void;
 }
 
 export function useHomeStartUp(): HomeData {
   const dashboard = useReadStore(DashboardItemsProvider);
   const later = useLater();
   const alive = useAliveRef();
-  const [detail, setDetail] = useState<MarketApiResponse | undefined>(undefined);
-  const [tickers, setTickers] = useState<readonly Ticker[]>([]);
-  const [rows, setRows] = useState<readonly SingleCoinDetailResponse[] | undefined>(undefined);
-  const [price, setPrice] = useState<HomePrice | undefined>(undefined);
+  const { view: detail, begin: beginDetail, take: takeDetail } = useMarketView<MarketApiResponse>();
+  const {
+    view: rows,
+    begin: beginRows,
+    take: takeRows,
+  } = useMarketView<readonly SingleCoinDetailResponse[]>();
+  const { view: price, begin: beginPrice, take: takePrice } = useMarketView<HomePrice>();
+  const coin = useRef<{ id: string; currency: string } | null>(null);
+  const closing = useRef(new AbortController());
+  const cardListening = useRef(new Subscription());
+
+  const getMarketListApiCall = useCallback(
+    async (coinId: string, options: ScreenRequestOptions = {}) => {
+      beginDetail();
+      try {
+        const answer = await new ApiProvider().getCoinDetail(coinId, {
+          ...options,
+          signal: closing.current.signal,
+          onStale: (stale) => takeDetail({ kind: 'answer', ...stale }),
+        });
+        if (alive.current) takeDetail({ kind: 'answer', ...answer });
+      } catch (error) {
+        if (isDropped(error) || !alive.current) return;
+        debugLog('getMarketListApiCall ', error);
+        takeDetail({ kind: 'failed', error });
+      }
+    },
+    [alive, beginDetail, takeDetail],
+  );
+
+  const askCard = useCallback(
+    (options: ScreenRequestOptions = {}) => {
+      const asked = coin.current;
+      if (!asked) return;
+      if (!options.background) {
+        beginPrice();
+        beginRows();
+      }
+      const withSignal = { ...options, signal: closing.current.signal };
+      cardListening.current.unsubscribe();
+      const listening = new Subscription();
+      cardListening.current = listening;
+      const priceRequest = priceApiBlock.currencyPrice(asked.id, asked.currency, withSignal);
+      listening.add(
+        priceApiBlock
+          .priceFor(priceRequest)
+          .subscribe((event) =>
+            takePrice(
+              event.kind === 'answer'
+                ? { ...event, value: { price: event.value, currency: asked.currency } }
+                : event,
+            ),
+          ),
+      );
+      const rowsRequest = singleCoinApiBlock.singleCoinDetail(asked.currency, [asked.id], withSignal);
+      listening.add(singleCoinApiBlock.singleCoinDataFor(rowsRequest).subscribe(takeRows));
+    },
+    [beginPrice, takePrice, beginRows, takeRows],
+  );
 
   useEffect(() => {
-    const subscriptions = new Subscription();
-
-    const getMarketListApiCall = async (coinId: string) => {
-      try {
-        const { value: answer } = await new ApiProvider().getCoinDetail(coinId);
-        if (!alive.current) return;
-        setDetail(answer);
-        setTickers(answer.tickers ?? []);
-      } catch (error) {
-        debugLog('getMarketListApiCall ', error);
-      }
-    };
-
+    const controller = new AbortController();
+    closing.current = controller;
     const getSharedPreferencesData = async () => {
       await obtainPreferences();
       if (!alive.current) return;
       // Read only now: the coin frame has copied the saved coin in by this time.
       void getMarketListApiCall(dashboard.selectedCoinId);
       later(1, () => {
-        const { selectedCoinId, selectedCurrency } = dashboard;
-        const priceRequest = priceApiBlock.currencyPrice(selectedCoinId, selectedCurrency);
-        subscriptions.add(
-          priceApiBlock.priceFor(priceRequest).subscribe((event) => {
-            if (event.kind === 'answer') setPrice({ price: event.value, currency: priceRequest.currency });
-          }),
-        );
-        const rowsRequest = singleCoinApiBlock.singleCoinDetail(selectedCurrency, [selectedCoinId]);
-        subscriptions.add(
-          singleCoinApiBlock.singleCoinDataFor(rowsRequest).subscribe((event) => {
-            if (event.kind === 'answer') setRows(event.value);
-          }),
-        );
+        coin.current = { id: dashboard.selectedCoinId, currency: dashboard.selectedCurrency };
+        askCard();
       });
     };
 
@@ -82,8 +118,15 @@ export function useHomeStartUp(): HomeData {
     // preference store only after this effect. Asking one task later keeps the frame's answer
     // (which copies the saved coin into selectedCoinId) ahead of the tab's.
     later(0, () => void getSharedPreferencesData());
-    return () => subscriptions.unsubscribe();
-  }, [dashboard, later, alive]);
+    return () => {
+      controller.abort();
+      cardListening.current.unsubscribe();
+    };
+  }, [dashboard, later, alive, getMarketListApiCall, askCard]);
 
-  return { detail, tickers, rows, price };
+  const retryDetail = useCallback(() => {
+    void getMarketListApiCall(dashboard.selectedCoinId);
+  }, [dashboard, getMarketListApiCall]);
+
+  return { detail, rows, price, retryDetail, askCard };
 }

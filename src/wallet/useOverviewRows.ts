@@ -1,18 +1,42 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import type { Subscription } from 'rxjs';
 import { applySavedLanguage } from '../app/APPLIC';
 import { useAliveRef, useLater } from '../app/useLater';
+import type { AllCoinResponse } from '../market/AllCoinResponse';
+import type { ScreenRequestOptions } from '../market/ApiProvider';
 import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
 import type { SingleCoinDetailResponse } from '../market/SingleCoinDetailResponse';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useReadStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { type MarketView, useMarketView } from './marketView';
 
-/** What the overview's list shows: nothing yet, the rows of its own request, or an error text. */
-export type OverviewAnswer =
-  | { readonly kind: 'waiting' }
-  | { readonly kind: 'rows'; readonly rows: readonly SingleCoinDetailResponse[]; readonly currency: string }
-  | { readonly kind: 'error'; readonly message: string };
+/** The overview's figures: the rows of its request, and the saved coins the answer has no row for. */
+export interface OverviewRows {
+  readonly rows: readonly SingleCoinDetailResponse[];
+  readonly currency: string;
+  /** Saved coins without a row (no price in that currency), in saved order. */
+  readonly unpriced: readonly AllCoinResponse[];
+}
+
+/** The saved coins that no row of the answer is for. */
+export function coinsWithoutRow(
+  saved: readonly AllCoinResponse[],
+  rows: readonly SingleCoinDetailResponse[],
+): AllCoinResponse[] {
+  const answered = new Set(rows.map((row) => row.id));
+  return saved.filter((coin) => coin.id !== undefined && !answered.has(coin.id));
+}
+
+/** How the overview asks again: Retry and pull to refresh ask now, the minute timer in the background. */
+export type OverviewAsk = 'retry' | 'pull' | 'timer';
+
+const askOptions: Readonly<Record<OverviewAsk, ScreenRequestOptions>> = {
+  retry: {},
+  pull: { refresh: true },
+  timer: { background: true },
+};
 
 /** The ids of the saved coins, in saved order; entries without an id are left out. */
 export function savedCoinIds(preferences: PreferenceDataHelper): string[] {
@@ -21,49 +45,93 @@ export function savedCoinIds(preferences: PreferenceDataHelper): string[] {
 
 /**
  * The overview's start-up: obtain the preferences, apply the saved language, and 1 ms later ask
- * for the market rows of the saved coins in the dashboard's currency. Only the answer to this
- * screen's own request is taken, once; a failed request leaves it waiting.
+ * for the market rows of the saved coins in the dashboard's currency. Only the answers to this
+ * screen's own requests are taken; `ask` asks again for the same coins in the same currency.
  */
 export function useOverviewRows(): {
-  answer: OverviewAnswer;
+  view: MarketView<OverviewRows>;
   preferences: { readonly current: PreferenceDataHelper | null };
+  ask: (how: OverviewAsk) => void;
 } {
   const dashboard = useReadStore(DashboardItemsProvider);
   const later = useLater();
   const alive = useAliveRef();
   const preferences = useRef<PreferenceDataHelper | null>(null);
-  const [answer, setAnswer] = useState<OverviewAnswer>({ kind: 'waiting' });
+  const { view, begin, take } = useMarketView<OverviewRows>();
+  // What the screen asked for at start-up, and the one request it listens to.
+  const asked = useRef<{ coins: readonly AllCoinResponse[]; ids: string[]; currency: string } | null>(null);
+  const listening = useRef<Subscription | null>(null);
+  const closing = useRef(new AbortController());
+
+  const request = useCallback(
+    (options: ScreenRequestOptions) => {
+      const what = asked.current;
+      if (!what) return;
+      const { coins, ids, currency } = what;
+      // With no coins saved there is nothing to ask: the market would answer an empty id list
+      // with coins the wallet does not hold.
+      if (ids.length === 0) {
+        take({
+          kind: 'answer',
+          value: { rows: [], currency, unpriced: [] },
+          updatedAt: Date.now(),
+          fresh: true,
+        });
+        return;
+      }
+      const asking = singleCoinApiBlock.singleCoinDetail(currency, ids, {
+        ...options,
+        signal: closing.current.signal,
+      });
+      listening.current?.unsubscribe();
+      // Answers are published when the fetch completes, never during the call above, so
+      // listening from here on misses nothing.
+      listening.current = singleCoinApiBlock.singleCoinDataFor(asking).subscribe((event) =>
+        take(
+          event.kind === 'answer'
+            ? {
+                ...event,
+                value: { rows: event.value, currency, unpriced: coinsWithoutRow(coins, event.value) },
+              }
+            : event,
+        ),
+      );
+    },
+    [take],
+  );
 
   useEffect(() => {
-    let stopListening: (() => void) | undefined;
+    const controller = new AbortController();
+    closing.current = controller;
     const getSharedPreferencesData = async () => {
       const helper = await obtainPreferences();
       if (!alive.current) return;
       preferences.current = helper;
       applySavedLanguage(helper.getAppLanguage());
       later(1, () => {
+        const coins = helper.getCoins();
         const ids = savedCoinIds(helper);
-        const currency = dashboard.selectedCurrency;
-        // With no coins saved there is nothing to ask: the market would answer an empty id list
-        // with coins the wallet does not hold.
-        if (ids.length === 0) {
-          setAnswer({ kind: 'rows', rows: [], currency });
-          return;
-        }
-        const request = singleCoinApiBlock.singleCoinDetail(currency, ids);
-        // The answer is published when the fetch completes, never during this call, so listening
-        // from here on misses nothing.
-        const subscription = singleCoinApiBlock.singleCoinDataFor(request).subscribe((event) => {
-          if (event.kind === 'answer') setAnswer({ kind: 'rows', rows: event.value, currency });
-        });
-        stopListening = () => subscription.unsubscribe();
+        asked.current = { coins, ids, currency: dashboard.selectedCurrency };
+        begin();
+        request({});
         // The overview draws no chart: it starts the chart-points stream empty.
         singleCoinApiBlock.updateData([]);
       });
     };
     void getSharedPreferencesData();
-    return () => stopListening?.();
-  }, [dashboard, later, alive]);
+    return () => {
+      controller.abort();
+      listening.current?.unsubscribe();
+    };
+  }, [dashboard, later, alive, begin, request]);
 
-  return { answer, preferences };
+  const ask = useCallback(
+    (how: OverviewAsk) => {
+      if (how === 'retry') begin();
+      request(askOptions[how]);
+    },
+    [begin, request],
+  );
+
+  return { view, preferences, ask };
 }
