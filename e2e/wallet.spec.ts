@@ -161,18 +161,16 @@ test('back on the overview asks whether to exit; "No" stays, "Yes" closes the ap
   await expect(page.getByText('Vantorin Wallet is closed.')).toBeVisible();
 });
 
-test('a 429 answer to the markets request leaves the progress indicator, with no crash', async ({ page }) => {
+test('a market that keeps failing shows the retry message, with no crash, and the screen still answers', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await controlMarket(page, { path: '/api/v3/coins/markets', status: 429, times: 1 });
-  const refused = page.waitForResponse(
-    (response) => response.url().includes('/api/v3/coins/markets') && response.status() === 429,
-  );
+  await controlMarket(page, { path: '/api/v3/coins/markets', status: 404 });
   await signInWithNewPin(page);
   await expect(page.getByRole('heading', { level: 1, name: 'My Wallet' })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await refused;
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(/Market figures could not be loaded\./);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Bitcoin/ })).toHaveCount(0);
   await expect(page.getByText('Failed to load post')).toHaveCount(0);
   // The screen still answers: the drawer opens.

@@ -180,7 +180,7 @@ const ownHistory: PriceHistorySource = (coinId, currency, options) => {
 };
 
 /** The longest the page shows only its loading message. */
-const LONGEST_WAIT_MS = 20_000;
+const LONGEST_WAIT_MS = 18_000;
 
 async function load(
   coinId: string,

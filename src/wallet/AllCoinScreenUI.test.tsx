@@ -139,16 +139,16 @@ describe('wallet overview', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('stops its spinner after 20 s without an answer, and shows the answer when it comes', async () => {
+  it('stops its spinner within 20 s without an answer, and shows the answer when it comes', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       // Two attempts time out after 15 s each; the third is answered at once.
       market.current.control({ path: '/api/v3/coins/markets', delayMs: 60_000, times: 2 });
       await renderOverview();
       await waitFor(() => expect(marketsRequests(market.current)).toHaveLength(1));
-      await act(() => vi.advanceTimersByTimeAsync(20_000));
+      await act(() => vi.advanceTimersByTimeAsync(18_000));
       expect(screen.getByRole('alert')).toHaveTextContent('Market figures could not be loaded.');
-      await act(() => vi.advanceTimersByTimeAsync(11_000));
+      await act(() => vi.advanceTimersByTimeAsync(13_000));
       await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
       expect(marketsRequests(market.current)).toHaveLength(3);
       expect(screen.queryByRole('alert')).not.toBeInTheDocument();

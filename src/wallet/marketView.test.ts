@@ -56,7 +56,7 @@ describe('a screen’s market view', () => {
     expect(nextView(before, event)).toEqual(after);
   });
 
-  it('gives up waiting after 20 s, and still shows an answer that comes later', () => {
+  it('gives up waiting within 20 s, and still shows an answer that comes later', () => {
     vi.useFakeTimers();
     try {
       const { result } = renderHook(() => useMarketView<string>());

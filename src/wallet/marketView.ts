@@ -1,12 +1,12 @@
 // How a screen stands with one of its market loads, so that no screen waits without end: it shows
 // the figures (fresh, or older ones with their time), or, once the load has failed after its
-// retries or 20 s have passed with nothing to show, a message with a Retry control.
+// retries or 18 s have passed with nothing to show, a message with a Retry control.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MarketEvent } from '../market/requestTaggedStream';
 
-/** The longest a screen shows only a spinner. */
-export const LONGEST_WAIT_MS = 20_000;
+/** The longest a screen shows only a spinner: short of 20 s, counted from the screen's start. */
+export const LONGEST_WAIT_MS = 18_000;
 
 export type MarketView<V> =
   | { readonly kind: 'waiting' }
