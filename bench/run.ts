@@ -5,9 +5,15 @@ import { addCoinBrowserBenchmark } from './addCoinBrowser';
 import { appBrowserBenchmark } from './appBrowser';
 import type { Benchmark } from './benchmark';
 import { coinListBenchmark } from './coinListBenchmark';
+import { marketVisitBenchmark } from './marketVisit';
 import { printTable } from './table';
 
-const benchmarks: Benchmark[] = [coinListBenchmark, appBrowserBenchmark, addCoinBrowserBenchmark];
+const benchmarks: Benchmark[] = [
+  coinListBenchmark,
+  appBrowserBenchmark,
+  addCoinBrowserBenchmark,
+  marketVisitBenchmark,
+];
 
 const wanted = process.argv.slice(2);
 const chosen =

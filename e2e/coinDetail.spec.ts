@@ -212,14 +212,20 @@ test('at phone width the market table keeps every price and volume readable', as
   expect(faults).toEqual([]);
 });
 
-test('a failed coin detail answer leaves the market table with "No Data Found"', async ({
+test('a coin detail that keeps failing gives the market table the retry message, not "No Data Found"', async ({
   page,
   request,
 }) => {
   await request.post(`${MARKET}/__control`, { data: { path: '/api/v3/coins/bitcoin', status: 500 } });
   await openCoinDetail(page);
   await page.getByRole('button', { name: 'Market Data' }).tap();
-  await expect(seen(page, 'No Data Found')).toBeVisible();
+  const table = page.getByRole('table', { name: 'Market Data' });
+  // After the first answer and its two retries, 2 and 4 s apart.
+  await expect(table.getByRole('alert')).toHaveText(/Market figures could not be loaded\./, {
+    timeout: 15_000,
+  });
+  await expect(table.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(seen(page, 'No Data Found')).toHaveCount(0);
   // The price still arrives: only the detail request failed.
   await expect(seen(page, 'BTC 1.00000000')).toBeVisible();
 });

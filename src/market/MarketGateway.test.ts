@@ -206,12 +206,12 @@ describe('the device store', () => {
 });
 
 describe('the request budget', () => {
-  it('sends 10 requests a minute without a key, the rest when tokens come back', async () => {
+  it('sends 10 requests a minute without a key, the rest when tokens come back a second later', async () => {
     const market = gateway();
     const answers = Array.from({ length: 12 }, (_, index) => outcome(load(market, `coin-${index}`)));
     await vi.advanceTimersByTimeAsync(0);
     expect(sent).toHaveLength(10);
-    await vi.advanceTimersByTimeAsync(59_999);
+    await vi.advanceTimersByTimeAsync(60_999);
     expect(sent).toHaveLength(10);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent).toHaveLength(12);
@@ -236,10 +236,10 @@ describe('the request budget', () => {
     closed.abort();
     await vi.advanceTimersByTimeAsync(0);
     expect(ofClosedScreen.error).toMatchObject({ name: 'AbortError' });
-    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.advanceTimersByTimeAsync(61_000);
     expect(awaited.settled).toBe(true);
     expect(background.settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.advanceTimersByTimeAsync(61_000);
     expect(background.settled).toBe(true);
     expect(sent.map((request) => new URL(request.url).pathname)).toEqual([
       '/api/v3/coins/spends-the-token',

@@ -1,9 +1,11 @@
 // The market's request budget: a token bucket of `perMinute` tokens in which each spent token
-// comes back one minute after it was spent. So no minute, however it is cut, ever holds more than
-// `perMinute` requests, which is how the service counts. A rate-limit answer empties the bucket
-// until the service says it may be asked again.
+// comes back a minute (and a second) after it was spent. So no minute, however it is cut, ever
+// holds more than `perMinute` requests, which is how the service counts; the extra second keeps
+// network delays from carrying a request into the service's previous minute. A rate-limit answer
+// empties the bucket until the service says it may be asked again.
 
-const MINUTE_MS = 60_000;
+/** When a spent token comes back. */
+export const TOKEN_RETURNS_AFTER_MS = 61_000;
 
 export class RequestBudget {
   /** When each token now out was spent, oldest first. */
@@ -20,8 +22,11 @@ export class RequestBudget {
   /** Milliseconds until a token is free; 0 when one is free now. */
   waitMs(): number {
     const now = this.now();
-    while (this.spentAt.length > 0 && (this.spentAt[0] ?? 0) + MINUTE_MS <= now) this.spentAt.shift();
-    const tokenWait = this.spentAt.length < this.perMinute ? 0 : (this.spentAt[0] ?? now) + MINUTE_MS - now;
+    while (this.spentAt.length > 0 && (this.spentAt[0] ?? 0) + TOKEN_RETURNS_AFTER_MS <= now) {
+      this.spentAt.shift();
+    }
+    const tokenWait =
+      this.spentAt.length < this.perMinute ? 0 : (this.spentAt[0] ?? now) + TOKEN_RETURNS_AFTER_MS - now;
     return Math.max(0, tokenWait, this.pausedUntil - now);
   }
 

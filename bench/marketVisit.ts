@@ -1,0 +1,279 @@
+// A scripted visit of the whole app in Chromium against the sample market limited to 10 calls a
+// minute, as the keyless public service is: a fresh start, sign-in with a new PIN, the overview of
+// 7 coins, six coins opened (home card, chart, market data) and closed, add coin opened twice, the
+// currency changed and changed back, over about three minutes. It counts the requests sent, the
+// 429 answers, the screens that showed figures (or said they could not) and those left on a
+// spinner for more than 20 s, and checks that a second visit to a coin within a minute sends
+// nothing. Ports: BENCH_APP_PORT and BENCH_MARKET_PORT (free ones when unset).
+
+import path from 'node:path';
+import { chromium, type Locator, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { startSampleMarket } from '../sample-market/server';
+import type { Benchmark, BenchRow } from './benchmark';
+
+const repoRoot = path.resolve(import.meta.dirname, '..');
+const outDir = path.join(repoRoot, 'node_modules', '.cache', 'vantorin-market-visit-bench');
+
+const CALLS_PER_MINUTE = 10;
+const LONGEST_SPINNER_MS = 20_000;
+/** How long a person looks at each screen before moving on; sets the visit to about 3 minutes. */
+const LOOK_MS = 5_500;
+const SAVED_COINS = [
+  { id: 'bitcoin', symbol: 'btc', name: 'Bitcoin' },
+  { id: 'ethereum', symbol: 'eth', name: 'Ethereum' },
+  { id: 'tether', symbol: 'usdt', name: 'Tether' },
+  { id: 'ripple', symbol: 'xrp', name: 'XRP' },
+  { id: 'solana', symbol: 'sol', name: 'Solana' },
+  { id: 'cardano', symbol: 'ada', name: 'Cardano' },
+  { id: 'dogecoin', symbol: 'doge', name: 'Dogecoin' },
+];
+
+function portSetting(name: string): number {
+  const value = Number(process.env[name] ?? 0);
+  return Number.isInteger(value) && value >= 0 ? value : 0;
+}
+
+type Outcome = 'figures' | 'retry' | 'spinner';
+
+interface ScreenSample {
+  screen: string;
+  outcome: Outcome;
+  ms: number;
+}
+
+/** Waits for the screen to show figures or its retry message; a spinner past 20 s counts as such. */
+async function watchScreen(screen: string, figures: Locator, retry: Locator): Promise<ScreenSample> {
+  const started = Date.now();
+  try {
+    await figures.or(retry).first().waitFor({ state: 'visible', timeout: LONGEST_SPINNER_MS });
+  } catch {
+    return { screen, outcome: 'spinner', ms: Date.now() - started };
+  }
+  const outcome: Outcome = (await retry.first().isVisible()) ? 'retry' : 'figures';
+  return { screen, outcome, ms: Date.now() - started };
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+async function signIn(page: Page, appUrl: string): Promise<void> {
+  const saved = JSON.stringify(JSON.stringify(SAVED_COINS.map((coin) => ({ ...coin, isSelect: false }))));
+  await page.goto(appUrl);
+  await page.evaluate((coins) => {
+    window.localStorage.clear();
+    window.localStorage.setItem('CapacitorStorage.ADDED_COIN', coins);
+  }, saved);
+  await page.reload();
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).tap({ timeout: 20_000 });
+  for (let round = 0; round < 2; round++) {
+    for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).tap();
+    await page.waitForTimeout(400);
+  }
+  await page.getByRole('heading', { level: 1, name: 'My Wallet' }).waitFor({ timeout: 30_000 });
+}
+
+function retryOf(page: Page): Locator {
+  return visible(page.getByRole('alert').filter({ hasText: 'could not be loaded' }));
+}
+
+async function watchOverview(page: Page, screen: string): Promise<ScreenSample> {
+  const rows = visible(page.getByRole('list', { name: 'Coins' }).getByRole('listitem'));
+  return watchScreen(screen, rows, retryOf(page));
+}
+
+async function openCoin(page: Page, name: string, samples: ScreenSample[]): Promise<void> {
+  await visible(page.getByRole('button', { name: new RegExp(`^${name}`) }))
+    .first()
+    .tap();
+  await page.getByRole('heading', { level: 1, name: 'Home', exact: true }).waitFor();
+  const card = visible(page.getByText('Balance', { exact: true })).locator('..');
+  const chartSample = (async () => {
+    await visible(page.getByRole('button', { name: 'Chart', exact: true })).tap();
+    const frame = visible(page.locator('iframe[title="Chart"]')).contentFrame();
+    return watchScreen(`${name}: chart`, frame.locator('#legend strong'), frame.locator('#retry'));
+  })();
+  samples.push(
+    await watchScreen(`${name}: home card`, card.getByText(/^\$ [\d.e-]+$/), card.getByRole('alert')),
+  );
+  samples.push(await chartSample);
+  await page.waitForTimeout(LOOK_MS / 2);
+  await visible(page.getByRole('button', { name: 'Market Data', exact: true })).tap();
+  const table = visible(page.getByRole('table', { name: 'Market Data' }));
+  samples.push(
+    await watchScreen(
+      `${name}: market data`,
+      table
+        .getByRole('row')
+        .nth(1)
+        .filter({ hasNotText: 'could not be loaded' })
+        .filter({ hasNot: page.getByRole('progressbar') }),
+      table.getByRole('alert'),
+    ),
+  );
+  await page.waitForTimeout(LOOK_MS / 2);
+  await page.goBack();
+  await page.getByRole('heading', { level: 1, name: 'My Wallet' }).waitFor();
+}
+
+async function openDrawerButton(page: Page, name: string): Promise<void> {
+  const drawer = page.getByRole('complementary', { name: 'Navigation' });
+  // The drawer stays open under a screen it opened.
+  const open = await drawer.waitFor({ state: 'visible', timeout: 1_500 }).then(
+    () => true,
+    () => false,
+  );
+  if (!open) await visible(page.getByRole('button', { name: 'Menu' })).tap();
+  await drawer.getByRole('button', { name, exact: true }).tap();
+}
+
+async function changeCurrency(page: Page, from: string, to: string, samples: ScreenSample[]): Promise<void> {
+  await openDrawerButton(page, 'Settings');
+  await page.getByRole('button', { name: `Select Currency (${from})` }).tap();
+  await page.getByRole('button', { name: to, exact: true }).tap();
+  await page.getByRole('button', { name: `Select Currency (${to})` }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'My Wallet', exact: true }).tap();
+  samples.push(await watchOverview(page, `overview in ${to}`));
+  await page.waitForTimeout(LOOK_MS);
+}
+
+/** The largest number of requests sent within any 60 s. */
+function mostInAMinute(times: readonly number[]): number {
+  let most = 0;
+  for (let first = 0; first < times.length; first++) {
+    let count = 0;
+    for (const time of times) if (time >= (times[first] ?? 0) && time < (times[first] ?? 0) + 60_000) count++;
+    most = Math.max(most, count);
+  }
+  return most;
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+
+async function visit(page: Page, appUrl: string, marketUrl: string): Promise<BenchRow[]> {
+  const sentAt: number[] = [];
+  let refused = 0;
+  page.on('request', (request) => {
+    if (request.url().startsWith(marketUrl) && request.method() === 'GET') sentAt.push(Date.now());
+  });
+  page.on('response', (response) => {
+    if (response.url().startsWith(marketUrl) && response.status() === 429) refused += 1;
+  });
+  const samples: ScreenSample[] = [];
+  const started = Date.now();
+
+  await signIn(page, appUrl);
+  samples.push(await watchOverview(page, 'overview'));
+  await page.waitForTimeout(LOOK_MS);
+
+  const opened = SAVED_COINS.slice(0, 6);
+  let secondVisitRequests = Number.NaN;
+  for (const [index, coin] of opened.entries()) {
+    await openCoin(page, coin.name, samples);
+    samples.push(await watchOverview(page, `overview after ${coin.name}`));
+    if (index === 0) {
+      // The same coin again within the minute: everything it shows is kept and fresh.
+      const before = sentAt.length;
+      await openCoin(page, coin.name, samples);
+      samples.push(await watchOverview(page, `overview after ${coin.name} again`));
+      secondVisitRequests = sentAt.length - before;
+    }
+  }
+
+  for (let round = 0; round < 2; round++) {
+    await openDrawerButton(page, 'Add Coin');
+    samples.push(
+      await watchScreen(`add coin ${round + 1}`, visible(page.getByRole('option')), retryOf(page)),
+    );
+    await page.waitForTimeout(LOOK_MS);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('heading', { level: 1, name: 'My Wallet' }).waitFor();
+  }
+
+  await changeCurrency(page, 'USD', 'INR', samples);
+  await changeCurrency(page, 'INR', 'USD', samples);
+  const durationMs = Date.now() - started;
+
+  const withFigures = samples.filter((sample) => sample.outcome === 'figures');
+  const withRetry = samples.filter((sample) => sample.outcome === 'retry');
+  const spinning = samples.filter((sample) => sample.outcome === 'spinner');
+  const shownTimes = samples.filter((sample) => sample.outcome !== 'spinner').map((sample) => sample.ms);
+  const peak = mostInAMinute(sentAt);
+  return [
+    {
+      name: `visit: ${samples.length} screens -> figures or retry message`,
+      medianMs: median(shownTimes),
+      runs: samples.length,
+      note: `${withFigures.length} with figures, ${withRetry.length} with the retry message, ${spinning.length} on a spinner > 20 s (target 0); slowest ${Math.max(...shownTimes).toFixed(0)} ms${spinning.length > 0 ? `; spinning: ${spinning.map((sample) => sample.screen).join(', ')}` : ''}`,
+      ok: spinning.length === 0,
+    },
+    {
+      name: 'visit: requests sent',
+      medianMs: durationMs,
+      runs: sentAt.length,
+      note: `${sentAt.length} requests over the visit (the ms column), at most ${peak} in any minute (budget ${CALLS_PER_MINUTE}), ${refused} answered 429 (target 0)`,
+      ok: peak <= CALLS_PER_MINUTE && refused === 0,
+    },
+    {
+      name: 'visit: second visit to a coin within 60 s',
+      medianMs: 0,
+      runs: 1,
+      note: `${secondVisitRequests} requests sent (target 0)`,
+      ok: secondVisitRequests === 0,
+    },
+  ];
+}
+
+export const marketVisitBenchmark: Benchmark = {
+  id: 'market-visit',
+  title: `A visit under the keyless limit: sample market at ${CALLS_PER_MINUTE} calls a minute`,
+  async run(): Promise<BenchRow[]> {
+    const market = await startSampleMarket({
+      port: portSetting('BENCH_MARKET_PORT'),
+      rateLimitPerMinute: CALLS_PER_MINUTE,
+    });
+    let server: Awaited<ReturnType<typeof preview>> | undefined;
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    });
+    try {
+      process.env.VITE_MARKET_API_BASE = market.url;
+      await build({
+        configFile: path.join(repoRoot, 'vite.config.ts'),
+        root: repoRoot,
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true },
+      });
+      const appPort = portSetting('BENCH_APP_PORT');
+      server = await preview({
+        configFile: path.join(repoRoot, 'vite.config.ts'),
+        root: repoRoot,
+        logLevel: 'warn',
+        build: { outDir },
+        preview: { host: 'localhost', port: appPort, strictPort: appPort !== 0 },
+      });
+      const appUrl = server.resolvedUrls?.local[0];
+      if (!appUrl) throw new Error('the app is not served');
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+        locale: 'en-US',
+      });
+      const page = await context.newPage();
+      await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+      return await visit(page, appUrl, market.url);
+    } finally {
+      await browser.close();
+      await server?.close();
+      await market.close();
+    }
+  },
+};
