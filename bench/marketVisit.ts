@@ -11,6 +11,7 @@ import { chromium, type Locator, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startSampleMarket } from '../sample-market/server';
 import type { Benchmark, BenchRow } from './benchmark';
+import { median, portFromEnv } from './browserTiming';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(repoRoot, 'node_modules', '.cache', 'vantorin-market-visit-bench');
@@ -28,11 +29,6 @@ const SAVED_COINS = [
   { id: 'cardano', symbol: 'ada', name: 'Cardano' },
   { id: 'dogecoin', symbol: 'doge', name: 'Dogecoin' },
 ];
-
-function portSetting(name: string): number {
-  const value = Number(process.env[name] ?? 0);
-  return Number.isInteger(value) && value >= 0 ? value : 0;
-}
 
 type Outcome = 'figures' | 'retry' | 'spinner';
 
@@ -148,14 +144,6 @@ function mostInAMinute(times: readonly number[]): number {
   return most;
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? Number.NaN)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
-
 async function visit(page: Page, appUrl: string, marketUrl: string): Promise<BenchRow[]> {
   const sentAt: number[] = [];
   let refused = 0;
@@ -235,7 +223,7 @@ export const marketVisitBenchmark: Benchmark = {
   title: `A visit under the keyless limit: sample market at ${CALLS_PER_MINUTE} calls a minute`,
   async run(): Promise<BenchRow[]> {
     const market = await startSampleMarket({
-      port: portSetting('BENCH_MARKET_PORT'),
+      port: portFromEnv('BENCH_MARKET_PORT'),
       rateLimitPerMinute: CALLS_PER_MINUTE,
     });
     let server: Awaited<ReturnType<typeof preview>> | undefined;
@@ -250,7 +238,7 @@ export const marketVisitBenchmark: Benchmark = {
         logLevel: 'warn',
         build: { outDir, emptyOutDir: true },
       });
-      const appPort = portSetting('BENCH_APP_PORT');
+      const appPort = portFromEnv('BENCH_APP_PORT');
       server = await preview({
         configFile: path.join(repoRoot, 'vite.config.ts'),
         root: repoRoot,
