@@ -175,6 +175,27 @@ test('the 7d span asks for 7 days, spans the axis over them, shows the change, a
   await expect.poll(() => spans.at(-1)).toBe('7');
 });
 
+test('an open chart follows a language switch with its dates, figures and name', async ({ page }) => {
+  await openCoinDetail(page);
+  const frame = page.frameLocator('iframe[title="Chart"]');
+  await expect(frame.locator('#legend strong')).toHaveText(/^\$[\d,]+\.\d{2}$/);
+  await expect(frame.getByRole('figure', { name: /^Price history, last 30 days/ })).toBeAttached();
+
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+  await page.getByRole('button', { name: 'Select Language (en)' }).tap();
+  await page.getByRole('button', { name: 'Français' }).tap();
+  await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Accueil', exact: true })).toBeVisible();
+
+  // Back on the coin, the chart writes prices and dates the French way.
+  const french = page.frameLocator('iframe[title="Graphique"]');
+  await expect(french.locator('#legend strong')).toHaveText(/^[\d\s\u202f]+,\d{2}\s?\$$/);
+  await expect(french.getByRole('figure', { name: /^Historique des prix, 30 derniers jours/ })).toBeAttached();
+  await expect(french.locator('html')).toHaveAttribute('lang', 'fr');
+});
+
 test('at phone width the market table keeps every price and volume readable', async ({ page }) => {
   await openCoinDetail(page);
   await page.getByRole('button', { name: 'Market Data' }).tap();
