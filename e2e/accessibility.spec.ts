@@ -1,13 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { pinDots, tapPin } from './journeys';
+import { pinDots, type TestLanguage, tapPin } from './journeys';
 
 // Every screen of the main journey, walked as a person walks it, scanned with axe-core in
 // English and in French. A serious or critical finding on any screen fails the run; the soft
 // checks let one run list the findings of every screen.
 
 interface JourneyTexts {
-  code: string;
+  code: TestLanguage;
   signIn: string;
   signInButton: RegExp;
   signUp: string;
@@ -38,6 +38,9 @@ interface JourneyTexts {
   share: string;
   copied: string;
   pinMismatch: string;
+  longPressHint: string;
+  marketData: string;
+  marketHeadings: readonly string[];
 }
 
 const english: JourneyTexts = {
@@ -72,9 +75,12 @@ const english: JourneyTexts = {
   share: 'Share the app',
   copied: 'Text and link copied to clipboard',
   pinMismatch: 'Password not match',
+  longPressHint: '* Please long press for select and add coin',
+  marketData: 'Market Data',
+  marketHeadings: ['Exchange', 'Pair', 'Price', '24h volume'],
 };
 
-export const french: JourneyTexts = {
+const french: JourneyTexts = {
   code: 'fr',
   signIn: 'Connexion',
   signInButton: /^connexion$/i,
@@ -106,6 +112,9 @@ export const french: JourneyTexts = {
   share: 'Partager l’application',
   copied: 'Texte et lien copiés dans le presse-papiers',
   pinMismatch: 'Les codes PIN ne correspondent pas',
+  longPressHint: '* Appuyez longuement sur une crypto pour la choisir et l’ajouter',
+  marketData: 'Données de marché',
+  marketHeadings: ['Plateforme', 'Paire', 'Prix', 'Volume 24 h'],
 };
 
 /** The serious and critical axe findings on the page as it stands, one line each. */
@@ -126,7 +135,7 @@ function heading(page: Page, name: string) {
   return page.getByRole('heading', { name, exact: true });
 }
 
-for (const texts of [english]) {
+for (const texts of [english, french]) {
   test(`every screen of the journey passes the axe scan (${texts.code})`, async ({ page, context }) => {
     test.setTimeout(180_000);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -148,7 +157,7 @@ for (const texts of [english]) {
     await page.getByRole('button', { name: texts.signUp, exact: true }).click();
     await expect(heading(page, texts.signUp)).toBeVisible();
     await scan(page, 'sign-up');
-    await page.getByRole('button', { name: new RegExp(`^${texts.countryCode}:`) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${texts.countryCode}\\s?:`) }).click();
     const picker = page.getByRole('alertdialog', { name: texts.countryCode });
     await expect(picker.getByRole('button', { name: 'India +91' })).toBeVisible();
     await scan(page, 'country picker');
@@ -167,22 +176,18 @@ for (const texts of [english]) {
 
     await page.getByRole('button', { name: texts.signInButton }).click();
     await expect(heading(page, texts.createPin)).toBeVisible();
-    await page.getByRole('button', { name: '1', exact: true }).tap();
-    await page.getByRole('button', { name: '2', exact: true }).tap();
-    await expect(pinDots(page, 2)).toBeVisible();
+    await tapPin(page, '12', { language: texts.code });
     await scan(page, 'PIN entry');
-    await page.getByRole('button', { name: '3', exact: true }).tap();
-    await expect(pinDots(page, 3)).toBeVisible();
-    await page.getByRole('button', { name: '4', exact: true }).tap();
+    await tapPin(page, '34', { language: texts.code, from: 2 });
     await expect(heading(page, texts.confirmPin)).toBeVisible();
-    await expect(pinDots(page, 0)).toBeVisible();
+    await expect(pinDots(page, 0, texts.code)).toBeVisible();
     await scan(page, 'PIN confirmation');
     // A confirmation that does not match shows the red notice; the next try matches.
-    await tapPin(page, '4321');
+    await tapPin(page, '4321', { language: texts.code });
     await expect(page.getByText(texts.pinMismatch)).toBeVisible({ timeout: 15_000 });
     await scan(page, 'a red toast');
-    await expect(pinDots(page, 0)).toBeVisible();
-    await tapPin(page, '1234');
+    await expect(pinDots(page, 0, texts.code)).toBeVisible();
+    await tapPin(page, '1234', { language: texts.code });
 
     await expect(page.getByRole('heading', { level: 1, name: texts.wallet })).toBeVisible({
       timeout: 15_000,
@@ -201,6 +206,7 @@ for (const texts of [english]) {
     await scan(page, 'drawer');
     await drawer.getByRole('button', { name: texts.addCoin }).click();
     await expect(page.getByRole('heading', { level: 1, name: texts.selectCoins })).toBeVisible();
+    await expect(page.getByText(texts.longPressHint)).toBeVisible();
     await page.getByRole('textbox', { name: texts.search }).fill('ter');
     await expect(page.getByRole('option').first()).toBeVisible();
     await scan(page, 'add coin with a search');
@@ -214,6 +220,12 @@ for (const texts of [english]) {
       await expect(page.locator('.coin-detail-page')).toHaveCount(1);
       await scan(page, `coin detail: ${name}`);
     }
+    await page.getByRole('button', { name: texts.pages[0], exact: true }).click();
+    await page.getByRole('button', { name: texts.marketData }).click();
+    const table = page.getByRole('table', { name: texts.marketData });
+    await expect(table.getByRole('columnheader')).toHaveText([...texts.marketHeadings]);
+    await expect(table.getByRole('row').nth(1)).toBeVisible();
+    await scan(page, 'coin detail: market table');
     await page.goBack();
 
     await page.getByRole('button', { name: texts.menu }).click();
@@ -240,7 +252,7 @@ for (const texts of [english]) {
 
     await page.getByRole('button', { name: texts.changePassword }).click();
     await expect(heading(page, texts.enterPin)).toBeVisible();
-    await tapPin(page, '1234');
+    await tapPin(page, '1234', { language: texts.code });
     await expect(heading(page, texts.changePassword)).toBeVisible({ timeout: 15_000 });
     await scan(page, 'change password');
   });

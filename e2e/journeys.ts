@@ -11,19 +11,32 @@ export async function freshStart(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible({ timeout: 10_000 });
 }
 
+/** How the PIN dots announce how many digits are in, in the languages the tests use. */
+const DOTS_NAMES = {
+  en: (filled: number) => `${filled} of 4 digits entered`,
+  fr: (filled: number) => `${filled} chiffres saisis sur 4`,
+} as const;
+export type TestLanguage = keyof typeof DOTS_NAMES;
+
 /** The progress dots of the PIN screen on top, as they announce how many digits are in. */
-export function pinDots(page: Page, filled: number) {
-  return page.getByRole('img', { name: `${filled} of 4 digits entered` });
+export function pinDots(page: Page, filled: number, language: TestLanguage = 'en') {
+  return page.getByRole('img', { name: DOTS_NAMES[language](filled) });
 }
 
 /**
- * Taps the digits of `pin` on the PIN screen's keypad, whose keys move after every press. Each
- * tap waits for its dot; the fourth digit's dots may empty at once, so that one is not awaited.
+ * Taps the digits of `pin` on the PIN screen's keypad, whose keys move after every press, with
+ * `from` digits already in. Each tap waits for its dot; the fourth digit's dots may empty at
+ * once, so that one is not awaited.
  */
-export async function tapPin(page: Page, pin: string): Promise<void> {
+export async function tapPin(
+  page: Page,
+  pin: string,
+  { language = 'en', from = 0 }: { language?: TestLanguage; from?: number } = {},
+): Promise<void> {
   for (const [index, digit] of [...pin].entries()) {
     await page.getByRole('button', { name: digit, exact: true }).tap();
-    if (index < 3) await expect(pinDots(page, index + 1)).toBeVisible();
+    const filled = from + index + 1;
+    if (filled < 4) await expect(pinDots(page, filled, language)).toBeVisible();
   }
 }
 
@@ -61,12 +74,12 @@ export function seen(page: Page, text: string | RegExp) {
 export async function restartAndSignIn(
   page: Page,
   pin: string,
-  texts: { signIn: RegExp; prompt: string },
+  texts: { signIn: RegExp; prompt: string; language?: TestLanguage },
 ): Promise<void> {
   await page.reload();
   await page.getByRole('button', { name: texts.signIn }).click({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: texts.prompt })).toBeVisible();
-  await tapPin(page, pin);
+  await tapPin(page, pin, { language: texts.language });
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 }
 

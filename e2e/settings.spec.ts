@@ -87,13 +87,17 @@ test('choosing Français switches every screen at once and survives a restart', 
   await expect(page.getByRole('button', { name: 'Changer le mot de passe' })).toBeVisible();
 
   // So does the dashboard that was underneath, with its drawer.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Retour' }).click();
   await expect(seen(page, 'Solde total')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Paramètres', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mon portefeuille', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ajouter une crypto' })).toBeVisible();
 
-  await restartAndSignIn(page, pin, { signIn: /^connexion$/i, prompt: 'Saisissez le code PIN à 4 chiffres' });
+  await restartAndSignIn(page, pin, {
+    signIn: /^connexion$/i,
+    prompt: 'Saisissez le code PIN à 4 chiffres',
+    language: 'fr',
+  });
   await expect(seen(page, 'Solde total')).toBeVisible();
   await openSettings(page, 'Paramètres');
   await expect(page.getByRole('button', { name: 'Choisir la langue (fr)' })).toBeVisible();
@@ -237,12 +241,14 @@ test.describe('the coin pages follow the chosen language, every control text who
       pages: ['Historique', 'Recevoir', 'Accueil', 'Envoyer'],
       texts: ['Liste des transactions', 'Touchez pour copier l’adresse', 'Données de marché', 'Destinataire'],
       wallet: 'Mon portefeuille',
+      back: 'Retour',
     },
     {
       name: 'Indonesia',
       pages: ['Transaksi', 'Terima', 'Beranda', 'Kirim'],
       texts: ['Riwayat Transaksi', 'Ketuk untuk menyalin alamat', 'Data Pasar', 'Tujuan'],
       wallet: 'Dompet Saya',
+      back: 'Kembali',
     },
   ];
   for (const language of languages) {
@@ -251,7 +257,7 @@ test.describe('the coin pages follow the chosen language, every control text who
       await openSettings(page);
       await page.getByRole('button', { name: 'Select Language (en)' }).click();
       await page.getByRole('button', { name: language.name }).click();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: language.back }).click();
       await page.getByRole('button', { name: language.wallet, exact: true }).click();
       await page.getByRole('button', { name: /^Bitcoin/ }).click();
       for (const [index, pageName] of language.pages.entries()) {

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useTranslations } from '../i18n/Translations';
 import { assetUrl } from '../platform/assets';
 
 /** A tappable picture with an accessible name: app-bar icons, social icons, eye toggles. */
@@ -49,20 +50,15 @@ export function AppBar({
   );
 }
 
-/** The centred circular progress indicator. */
-export function ProgressIndicator({
-  strokeWidth = 4,
-  label = 'Loading',
-}: {
-  strokeWidth?: number;
-  label?: string;
-}) {
+/** The centred circular progress indicator, named "Loading" in the user's language unless told otherwise. */
+export function ProgressIndicator({ strokeWidth = 4, label }: { strokeWidth?: number; label?: string }) {
+  const t = useTranslations();
   return (
     <div className="progress-centre">
       <svg
         className="progress-ring"
         role="progressbar"
-        aria-label={label}
+        aria-label={label ?? t.text('loading')}
         viewBox="0 0 40 40"
         width={36}
         height={36}

@@ -1,3 +1,4 @@
+import { useTranslations } from '../i18n/Translations';
 import { ChangePwdItemsProvider } from '../state/passwordVisibilityStores';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
 import { AuthButtonRow } from './AuthButtonRow';
@@ -11,6 +12,7 @@ import { PasswordScreenFrame } from './PasswordScreenFrame';
  * form): there is no account server, so nothing is stored or sent.
  */
 export function ChangePasswordScreenUI() {
+  const t = useTranslations();
   const visibility = useWatchStore(ChangePwdItemsProvider);
   const writer = useReadStore(ChangePwdItemsProvider);
   const formKey = useFormKey();
@@ -23,11 +25,11 @@ export function ChangePasswordScreenUI() {
   };
 
   return (
-    <PasswordScreenFrame title="Change Password" headerTop={28} formTop={15}>
+    <PasswordScreenFrame title={t.text('changePassword')} headerTop={28} formTop={15}>
       <AppForm formKey={formKey}>
         <PasswordField
           controller={oldPassword}
-          hintText="Enter Old Password"
+          hintText={t.text('oldPasswordHint')}
           hidden={visibility.isObserveOldPassword}
           onToggle={() => {
             writer.isObserveOldPassword = !writer.isObserveOldPassword;
@@ -36,7 +38,7 @@ export function ChangePasswordScreenUI() {
         />
         <PasswordField
           controller={newPassword}
-          hintText="Enter New Password"
+          hintText={t.text('newPasswordHint')}
           hidden={visibility.isObserveNewPassword}
           onToggle={() => {
             writer.isObserveNewPassword = !writer.isObserveNewPassword;
@@ -45,14 +47,14 @@ export function ChangePasswordScreenUI() {
         />
         <PasswordField
           controller={confirmPassword}
-          hintText="Enter Confirm Password"
+          hintText={t.text('confirmPasswordHint')}
           hidden={visibility.isObserveConfirmPassword}
           onToggle={() => {
             writer.isObserveConfirmPassword = !writer.isObserveConfirmPassword;
           }}
           validator={(text) => FieldValidator.validateConfirmPassword(newPassword.text, text)}
         />
-        <AuthButtonRow onTap={onClickLogin} label={'Next'.toUpperCase()} marginTop={28} />
+        <AuthButtonRow onTap={onClickLogin} label={t.text('next').toUpperCase()} marginTop={28} />
       </AppForm>
     </PasswordScreenFrame>
   );

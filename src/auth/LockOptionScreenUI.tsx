@@ -58,7 +58,12 @@ export function LockOptionScreenUI({ isFromSettings }: { isFromSettings: boolean
       <AppBar
         leading={
           isFromSettings ? (
-            <button type="button" className="icon-button" aria-label="Back" onClick={() => navigator.pop()}>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={t.text('back')}
+              onClick={() => navigator.pop()}
+            >
               <BackArrowIcon color={colors.accent} />
             </button>
           ) : undefined

@@ -76,7 +76,7 @@ export function LoginScreenActivity() {
     if (prefs.getSecurityLockType() !== 0) {
       await checkFingerPrintBiometric({ fingerPrint, translations: t });
       if (fingerPrint.isAuthFingerPrint !== true) {
-        showToast(WRONG_FINGERPRINT_TOAST, toastStyles.redAccent);
+        showToast(t.text('wrongFingerprint'), toastStyles.redAccent);
         return;
       }
       prefs.savePinKey('');
@@ -134,7 +134,7 @@ export function LoginScreenActivity() {
             {/* Neither social sign-in is offered: the Facebook icon only shows its tap feedback. */}
             <IconButton
               src="assets/icon/ic_facebook.webp"
-              label="Sign in with Facebook"
+              label={t.text('signInWithFacebook')}
               size={44}
               onClick={() => {}}
             />

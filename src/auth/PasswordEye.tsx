@@ -1,4 +1,5 @@
 import { colors } from '../app/theme';
+import { useTranslations } from '../i18n/Translations';
 import { EyeIcon, EyeOffIcon } from './authIcons';
 
 /**
@@ -14,11 +15,12 @@ export function PasswordEye({
   onToggle: () => void;
   color?: string;
 }) {
+  const t = useTranslations();
   return (
     <button
       type="button"
       className="icon-button"
-      aria-label={hidden ? 'Show password' : 'Hide password'}
+      aria-label={t.text(hidden ? 'showPassword' : 'hidePassword')}
       onClick={onToggle}
     >
       {hidden ? <EyeIcon color={color} /> : <EyeOffIcon color={color} />}

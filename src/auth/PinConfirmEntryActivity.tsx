@@ -18,7 +18,6 @@ import { type CardDetail, initialKeypad, PIN_LENGTH, pinTextOf, shuffleKeypad } 
 import { formatWait } from './pinLockout';
 import { usePinScreen } from './usePinScreen';
 
-export const INVALID_PIN_TOAST = 'Invalid Your Pin';
 /** After the right PIN in unlock mode, the dashboard opens this much later. */
 export const UNLOCK_DELAY_MS = 100;
 /** A wrong PIN stays on screen this long before the entry empties. */
@@ -88,7 +87,7 @@ export function PinConfirmEntryActivity({
       state.checking = false;
       recordWrongPin(prefs);
       wait.changed();
-      showToast(INVALID_PIN_TOAST, pinToastStyle);
+      showToast(t.text('invalidPin'), pinToastStyle);
       later(INVALID_PIN_CLEAR_MS, () => {
         if (state.entry === '') return;
         // A check started in the meantime is for an entry that is now gone.

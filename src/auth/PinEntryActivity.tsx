@@ -13,7 +13,6 @@ import { checkPin, pinStoredForm } from './pinDigest';
 import { type CardDetail, initialKeypad, PIN_LENGTH, pinTextOf, shuffleKeypad } from './pinKeypad';
 import { usePinScreen } from './usePinScreen';
 
-export const PIN_MISMATCH_TOAST = 'Password not match';
 /** After the create phase completes, the full dots stay this long before the entry empties. */
 export const CONFIRM_PHASE_DELAY_MS = 20;
 /** A wrong confirmation stays on screen this long before the entry empties. */
@@ -72,7 +71,7 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
     if (!alive.current || revision !== state.revision) return;
     if (result === 'noMatch') {
       state.checking = false;
-      showToast(PIN_MISMATCH_TOAST, pinToastStyle);
+      showToast(t.text('pinMismatch'), pinToastStyle);
       later(WRONG_PIN_CLEAR_MS, () => {
         if (state.entry === '') return;
         // A check started in the meantime is for an entry that is now gone.

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { FontSize } from '../app/Constant';
 import { colors } from '../app/theme';
+import { type Translations, useTranslations } from '../i18n/Translations';
 import { TOAST_RED, type ToastStyle } from '../platform/toast';
 import { BackspaceIcon } from './authIcons';
 import { Circle, CircleUIConfig } from './Circle';
@@ -10,12 +11,15 @@ import './auth.css';
 const circleConfig = new CircleUIConfig();
 
 /** The four progress dots; the i-th is filled when the entry holds more than i digits. */
-function buildCircles(entryLength: number) {
+function buildCircles(entryLength: number, t: Translations) {
   return (
     <div
       className="auth-pin-circles"
       role="img"
-      aria-label={`${Math.min(entryLength, PIN_LENGTH)} of ${PIN_LENGTH} digits entered`}
+      aria-label={t.textWith('digitsEntered', {
+        count: Math.min(entryLength, PIN_LENGTH),
+        total: PIN_LENGTH,
+      })}
     >
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the four dots are fixed positions
@@ -50,9 +54,9 @@ function buildKeyboardDigit(
   );
 }
 
-function buildDeleteButton(onDelete: () => void) {
+function buildDeleteButton(onDelete: () => void, label: string) {
   return (
-    <button type="button" className="auth-pin-delete" aria-label="Delete" onClick={onDelete}>
+    <button type="button" className="auth-pin-delete" aria-label={label} onClick={onDelete}>
       <BackspaceIcon size={32} color={colors.accent} />
     </button>
   );
@@ -88,6 +92,7 @@ export function PinPad({
   onDelete: () => void;
   locked?: PinPadLock;
 }) {
+  const t = useTranslations();
   const grid = keys.slice(0, 9);
   const last = keys[9];
   const digitsOff = locked !== undefined;
@@ -98,7 +103,7 @@ export function PinPad({
         <h1 className="auth-pin-title" style={{ fontSize: FontSize.s19 }}>
           {title}
         </h1>
-        {buildCircles(entryLength)}
+        {buildCircles(entryLength, t)}
         {locked && (
           <div className="auth-pin-lock-notice">
             <p role="alert">{locked.reason}</p>
@@ -114,7 +119,7 @@ export function PinPad({
         <div className="auth-pin-last-row">
           <span className="auth-pin-spacer" />
           {last && buildKeyboardDigit(last, digitColor, onDigit, digitsOff)}
-          {buildDeleteButton(onDelete)}
+          {buildDeleteButton(onDelete, t.text('delete'))}
         </div>
       </div>
     </main>

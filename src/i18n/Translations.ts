@@ -89,6 +89,13 @@ export class Translations {
   text(key: string): string {
     return table.get(key) ?? fallback.get(key) ?? '';
   }
+
+  /** The text for `key` with each "{name}" in it replaced by that name's value. */
+  textWith(key: string, values: Readonly<Record<string, string | number>>): string {
+    return this.text(key).replace(/\{(\w+)\}/g, (whole, name: string) =>
+      name in values ? String(values[name]) : whole,
+    );
+  }
 }
 
 export const TranslationsContext = createContext<Translations>(new Translations(localeOf('en')));

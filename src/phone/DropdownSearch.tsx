@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { useTranslations } from '../i18n/Translations';
 import { showDialog } from '../platform/dialogs';
 import { type SearchBoxDecoration, type SearchTextHolder, SelectDialog } from './SelectDialog';
 import './phone.css';
@@ -34,6 +35,7 @@ export function DropdownSearch<T>({
   searchText,
   label,
 }: DropdownSearchProps<T>) {
+  const t = useTranslations();
   const [selectedItem, setSelectedItem] = useState<T>(initial);
   const [focused, setFocused] = useState(false);
 
@@ -89,7 +91,7 @@ export function DropdownSearch<T>({
     <button
       type="button"
       className={`phone-dropdown${focused ? ' phone-dropdown-focused' : ''}`}
-      aria-label={`${label}: ${itemLabel(selectedItem)}`}
+      aria-label={t.textWith('chosenValue', { label, value: itemLabel(selectedItem) })}
       aria-haspopup="dialog"
       onClick={() => void selectSearchMode()}
     >

@@ -3,7 +3,7 @@ import { setAssetReader } from '../platform/assets';
 import { setDebugLogSink } from '../platform/debugLog';
 import { closeAllDialogs, DialogHost } from '../platform/dialogs';
 import { flushPromises, settleUntil } from '../test/awaitState';
-import { readAssetsFromDisk } from '../test/renderApp';
+import { loadTranslations, readAssetsFromDisk } from '../test/renderApp';
 import { InternationalPhoneInput, type PhoneFieldDecoration } from './InternationalPhoneInput';
 import { type PhoneNumberService, setPhoneNumberService } from './phoneNumberService';
 
@@ -43,6 +43,8 @@ const listedDialCodes = () =>
     .map((button) => button.textContent);
 
 let quiet: ReturnType<typeof setDebugLogSink>;
+// The field's texts come from the English translation file, as in the app.
+beforeAll(() => loadTranslations());
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   readAssetsFromDisk();

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import { colors } from '../app/theme';
 import { useAliveRef } from '../app/useLater';
+import { useTranslations } from '../i18n/Translations';
 import { assetUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 import { type Country, DEFAULT_COUNTRY, fetchCountryData } from './Country';
@@ -9,7 +10,6 @@ import { phoneNumberService } from './phoneNumberService';
 import type { SearchTextHolder } from './SelectDialog';
 import './phone.css';
 
-export const PHONE_ERROR_TEXT = 'Please enter a valid phone number';
 export const PHONE_HINT_TEXT = 'eg. 244056345';
 
 /**
@@ -76,6 +76,7 @@ export function InternationalPhoneInput({
   labelText: string;
   decoration?: PhoneFieldDecoration;
 }) {
+  const t = useTranslations();
   const alive = useAliveRef();
   const [countries, setCountries] = useState<Country[]>([]);
   const [selectedCountry, setSelectedCountry] = useState<Country | null>(null);
@@ -164,10 +165,10 @@ export function InternationalPhoneInput({
             popupItemBuilder={customPopupItemBuilderExample}
             itemAsString={(country) => country.dialCode}
             itemLabel={countryLabel}
-            searchBoxDecoration={{ hintText: 'Search your country code' }}
+            searchBoxDecoration={{ hintText: t.text('searchCountryCode') }}
             dropDownButton={<ArrowDown />}
             searchText={searchText}
-            label="Country code"
+            label={t.text('countryCode')}
           />
         )}
       </div>
@@ -201,7 +202,7 @@ export function InternationalPhoneInput({
         />
         {showDefaultDecoration && hasError && (
           <p id={errorId} className="phone-error">
-            {PHONE_ERROR_TEXT}
+            {t.text('phoneError')}
           </p>
         )}
       </div>

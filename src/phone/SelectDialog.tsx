@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ProgressIndicator } from '../app/widgets';
+import { useTranslations } from '../i18n/Translations';
 import { Debouncer } from './Debouncer';
 import './phone.css';
 
@@ -53,6 +54,7 @@ export function SelectDialog<T>({
   searchBoxDecoration,
   searchText,
 }: SelectDialogProps<T>) {
+  const t = useTranslations();
   const [query, setQuery] = useState(searchText.text);
   const [list, setList] = useState<readonly T[] | undefined>(undefined);
   const [loading, setLoading] = useState(false);
@@ -111,7 +113,7 @@ export function SelectDialog<T>({
             </div>
           )
         ) : list.length === 0 ? (
-          <p className="phone-no-data">No data found</p>
+          <p className="phone-no-data">{t.text('noCountryFound')}</p>
         ) : (
           <ul className="phone-select-items">
             {list.map((item) => (

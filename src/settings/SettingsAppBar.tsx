@@ -2,16 +2,23 @@ import { useNavigator } from '../app/navigator';
 import { colors } from '../app/theme';
 import { AppBar } from '../app/widgets';
 import { BackArrowIcon } from '../auth/authIcons';
+import { useTranslations } from '../i18n/Translations';
 import './settings.css';
 
 /** The app bar of the settings screens: a back arrow to the previous screen and the title. */
 export function SettingsAppBar({ title }: { title: string }) {
+  const t = useTranslations();
   const navigator = useNavigator();
   return (
     <div className="settings-app-bar">
       <AppBar
         leading={
-          <button type="button" className="icon-button" aria-label="Back" onClick={() => navigator.pop()}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={t.text('back')}
+            onClick={() => navigator.pop()}
+          >
             <BackArrowIcon color={colors.white} />
           </button>
         }

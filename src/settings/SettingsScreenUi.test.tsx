@@ -21,7 +21,6 @@ import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
 import { SelectLanguageScreenUI } from './SelectLanguageScreenUI';
 import { SettingsScreenUi } from './SettingsScreenUi';
-import { SHARE_COPIED_TOAST } from './shareAndRate';
 
 const logLines: string[] = [];
 const launched: string[] = [];
@@ -218,6 +217,6 @@ describe('SettingsScreenUi taps', () => {
     });
     fireEvent.click(button('Share the app'));
     await waitFor(() => expect(logLines).toContain('Share canceled'));
-    expect(screen.queryByText(SHARE_COPIED_TOAST)).not.toBeInTheDocument();
+    expect(screen.queryByText('Text and link copied to clipboard')).not.toBeInTheDocument();
   });
 });

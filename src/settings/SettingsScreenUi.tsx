@@ -122,13 +122,18 @@ function handOff(step: () => Promise<void>): () => void {
   };
 }
 
-function socialMediaIconWidget() {
+function socialMediaIconWidget(t: Translations) {
+  const shareCopied = t.text('shareCopied');
   return (
-    <nav className="settings-links" aria-label="Links">
+    <nav className="settings-links" aria-label={t.text('links')}>
       <div className="settings-link-row">
-        {socialMediaContainer('ic_playstore.png', handOff(openStorePage), 'Rate the app in the store')}
-        {socialMediaContainer('ic_share.png', handOff(share), 'Share the app')}
-        {socialMediaContainer('Web.png', openSocialUrl(appLinks.web), 'Web site')}
+        {socialMediaContainer('ic_playstore.png', handOff(openStorePage), t.text('rateApp'))}
+        {socialMediaContainer(
+          'ic_share.png',
+          handOff(() => share(shareCopied)),
+          t.text('shareApp'),
+        )}
+        {socialMediaContainer('Web.png', openSocialUrl(appLinks.web), t.text('webSite'))}
         {socialMediaContainer('Whatsapp.png', openSocialUrl(appLinks.whatsApp), 'WhatsApp')}
       </div>
       <div className="settings-link-row">
@@ -189,7 +194,7 @@ export function SettingsScreenUi() {
             changeLock: () => navigator.push(<LockOptionScreenUI isFromSettings />),
           },
         )}
-        {socialMediaIconWidget()}
+        {socialMediaIconWidget(t)}
         <p className="settings-version" style={{ fontSize: FontSize.s16 }}>
           {versionLine(dashboardStore.appVersion)}
         </p>

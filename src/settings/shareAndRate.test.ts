@@ -2,7 +2,7 @@ import { appStoreId, playStoreId, storePages } from '../app/appLinks';
 import { type StoreIdentifiers, setAppStorePageOpener } from '../platform/appStorePage';
 import { type ShareTextOutcome, type ShareTextRequest, setTextSharer } from '../platform/share';
 import { currentToastText } from '../platform/toast';
-import { openStorePage, SHARE_COPIED_TOAST, share } from './shareAndRate';
+import { openStorePage, share } from './shareAndRate';
 
 const androidUa =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36';
@@ -37,7 +37,7 @@ describe('share', () => {
   ])('on %s shares the recommendation with that store page', async (_name, ua, page) => {
     useUserAgent(ua);
     const requests = captureShares('shared');
-    await share();
+    await share('Copied for you');
     expect(requests).toEqual([
       {
         title: 'Vantorin',
@@ -50,8 +50,8 @@ describe('share', () => {
 
   it('says so in a toast when the text and link went to the clipboard instead', async () => {
     captureShares('copied');
-    await share();
-    expect(currentToastText()).toBe(SHARE_COPIED_TOAST);
+    await share('Copied for you');
+    expect(currentToastText()).toBe('Copied for you');
   });
 
   it('passes a share sheet failure on to its caller', async () => {
@@ -63,7 +63,7 @@ describe('share', () => {
     onTestFinished(() => {
       setTextSharer(previous);
     });
-    await expect(share()).rejects.toThrow('Share canceled');
+    await expect(share('Copied for you')).rejects.toThrow('Share canceled');
   });
 });
 

@@ -7,23 +7,24 @@ export const SHARE_TITLE = 'Vantorin';
 export const SHARE_TEXT =
   "Hello guys, we recommend this application 'Vantorin'. please install, share from below link.";
 export const SHARE_CHOOSER_TITLE = 'Example Chooser Title';
-/** Said when no share sheet exists here and the text and link went to the clipboard instead. */
-export const SHARE_COPIED_TOAST = 'Text and link copied to clipboard';
 
 /** The store page to recommend: Google Play on Android, the App Store on any other platform. */
 export function storePageForPlatform(): string {
   return runsOnAndroid() ? storePages.android : storePages.other;
 }
 
-/** Recommends the app through the share sheet, with the store page of this platform as the link. */
-export async function share(): Promise<void> {
+/**
+ * Recommends the app through the share sheet, with the store page of this platform as the link.
+ * Where no share sheet exists the text and link go to the clipboard, and `copiedNotice` says so.
+ */
+export async function share(copiedNotice: string): Promise<void> {
   const outcome = await shareText({
     title: SHARE_TITLE,
     text: SHARE_TEXT,
     url: storePageForPlatform(),
     dialogTitle: SHARE_CHOOSER_TITLE,
   });
-  if (outcome === 'copied') showToast(SHARE_COPIED_TOAST, toastStyles.accent);
+  if (outcome === 'copied') showToast(copiedNotice, toastStyles.accent);
 }
 
 /** Opens the app's page in Google Play on Android and in the App Store elsewhere. */

@@ -39,7 +39,7 @@ export function ReceiveScreenUi() {
     } catch (error) {
       debugLog(error);
     }
-    showToast('Copied to Clipboard', toastStyles.accent);
+    showToast(t.text('copiedToClipboard'), toastStyles.accent);
   };
 
   const captureAndSharePng = async () => {
@@ -94,7 +94,7 @@ export function ReceiveScreenUi() {
             width={QR_BOX}
             height={QR_BOX}
             role="img"
-            aria-label={`QR code: ${SAMPLE_ADDRESS}`}
+            aria-label={t.textWith('qrCodeOf', { address: SAMPLE_ADDRESS })}
           />
         </div>
       </div>

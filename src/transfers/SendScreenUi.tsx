@@ -68,7 +68,7 @@ export function SendScreenUi() {
   const onSendClick = () => {
     if (!formKey.validate()) return;
     formKey.save();
-    showToast('Transaction Successfully!', toastStyles.redAccent);
+    showToast(t.text('transactionSuccess'), toastStyles.redAccent);
   };
 
   return (

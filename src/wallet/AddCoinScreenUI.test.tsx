@@ -5,7 +5,6 @@ import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { AddCoinScreenUI } from './AddCoinScreenUI';
 import { longPress, search, searchField, withListViewport } from './addCoinTestKit';
-import { NO_ITEMS_FOUND } from './CoinPickList';
 import { withSampleMarket } from './walletTestKit';
 
 withSampleMarket();
@@ -116,7 +115,7 @@ describe('add coin', () => {
   it('shows "No items found" for a search nothing matches', async () => {
     await openAddCoin();
     search('zzqqxx-no-such-coin');
-    expect(screen.getByText(NO_ITEMS_FOUND)).toBeInTheDocument();
+    expect(screen.getByText('No items found')).toBeInTheDocument();
     expect(screen.queryByRole('option')).not.toBeInTheDocument();
   });
 

@@ -19,9 +19,6 @@ import { useMarketView } from './marketView';
 import { DeleteIcon, SearchIcon } from './walletIcons';
 import './wallet.css';
 
-export const ADD_COIN_HINT = '* Please long press for select and add coin';
-export const DATA_NOT_AVAILABLE = 'Data is not available';
-
 /** Picks coins from the market's full list by long press and adds them to the wallet's saved coins. */
 export function AddCoinScreenUI() {
   const t = useTranslations();
@@ -84,7 +81,7 @@ export function AddCoinScreenUI() {
       return;
     }
     if (allCoinListApiBlock.tempAllCoinList.length === 0) {
-      alertToastMsg(DATA_NOT_AVAILABLE);
+      alertToastMsg(t.text('dataNotAvailable'));
       return;
     }
     allCoinListApiBlock.filterSearchResults(text);
@@ -123,7 +120,7 @@ export function AddCoinScreenUI() {
     <div className="addcoin-screen">
       <AppBar
         leading={
-          <BarAction label="Back" onClick={() => navigator.pop()}>
+          <BarAction label={t.text('back')} onClick={() => navigator.pop()}>
             <BackArrowIcon color={colors.accent} />
           </BarAction>
         }
@@ -131,10 +128,10 @@ export function AddCoinScreenUI() {
         actions={
           pickCount > 0 && (
             <>
-              <BarAction label="Clear selection" onClick={clearPicks}>
+              <BarAction label={t.text('clearSelection')} onClick={clearPicks}>
                 <DeleteIcon />
               </BarAction>
-              <BarAction label="Add selected coins" onClick={savePicks}>
+              <BarAction label={t.text('addSelectedCoins')} onClick={savePicks}>
                 <CheckIcon color={colors.accent} />
               </BarAction>
             </>
@@ -142,9 +139,9 @@ export function AddCoinScreenUI() {
         }
       />
       <p id="addcoin-hint" className="addcoin-hint">
-        {ADD_COIN_HINT}
+        {t.text('longPressHint')}
       </p>
-      <SearchBarWidget onChange={onSearchChanged} />
+      <SearchBarWidget hint={t.text('searchHere')} onChange={onSearchChanged} />
       <MarketUpdateNote view={loadView} />
       <CoinPickList
         state={listState}
@@ -174,14 +171,20 @@ function BarAction({
 }
 
 /** The search field: one line, "search here", a search icon at its end, the keyboard's done action. */
-function SearchBarWidget({ onChange }: { onChange: (event: ChangeEvent<HTMLInputElement>) => void }) {
+function SearchBarWidget({
+  hint,
+  onChange,
+}: {
+  hint: string;
+  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+}) {
   return (
     <div className="addcoin-search">
       <input
         type="text"
         className="addcoin-search-input"
-        placeholder="search here"
-        aria-label="search here"
+        placeholder={hint}
+        aria-label={hint}
         enterKeyHint="done"
         autoComplete="off"
         autoCorrect="off"

@@ -5,7 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { allCoinListApiBlock } from '../market/AllCoinListApiBlock';
 import { currentToastText } from '../platform/toast';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { AddCoinScreenUI, DATA_NOT_AVAILABLE } from './AddCoinScreenUI';
+import { AddCoinScreenUI } from './AddCoinScreenUI';
 import { search, withListViewport } from './addCoinTestKit';
 import { withSampleMarket } from './walletTestKit';
 
@@ -22,8 +22,8 @@ it('says when the coin list has failed, with a Retry control, and answers typing
   expect(screen.getByRole('alert')).toHaveTextContent('Market figures could not be loaded.');
   expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   search('bit');
-  expect(currentToastText()).toBe(DATA_NOT_AVAILABLE);
-  const toast = screen.getByText(DATA_NOT_AVAILABLE);
+  expect(currentToastText()).toBe('Data is not available');
+  const toast = screen.getByText('Data is not available');
   expect(toast).toHaveStyle({
     color: 'rgb(255, 255, 255)',
     backgroundColor: 'rgb(211, 47, 47)',
@@ -46,7 +46,7 @@ it('applies text typed while the list was on its way to the list once it arrives
   });
   await renderScreen(<AddCoinScreenUI />);
   search('eth');
-  expect(currentToastText()).toBe(DATA_NOT_AVAILABLE);
+  expect(currentToastText()).toBe('Data is not available');
   await act(() => allCoinListApiBlock.settled());
   await waitFor(() =>
     expect(screen.getAllByRole('option').map((row) => row.textContent)).toEqual(['Ethereum ETH']),

@@ -142,6 +142,7 @@ function AllCoinListDataWidget({
   preferences: { readonly current: PreferenceDataHelper | null };
   ask: (how: OverviewAsk) => void;
 }) {
+  const t = useTranslations();
   const wallet = useReadStore(MyWalletScreenItemsProvider);
   const { amounts } = useWatchStore(HoldingsItemsProvider);
   const later = useLater();
@@ -185,7 +186,7 @@ function AllCoinListDataWidget({
   const entries = [...priced, ...unpriced.map((coin) => ({ row: unpricedRow(coin), unpriced: true }))];
   const keys = uniqueKeys(entries.map((entry) => entry.row.id ?? ''));
   return (
-    <ul className="wallet-list" aria-label="Coins" {...handlers}>
+    <ul className="wallet-list" aria-label={t.text('coins')} {...handlers}>
       {pullHint && <li aria-hidden="true">{pullHint}</li>}
       {entries.map((entry, index) => (
         <li key={keys[index]}>

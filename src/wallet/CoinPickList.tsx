@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type KeyboardEvent, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ProgressIndicator } from '../app/widgets';
+import { useTranslations } from '../i18n/Translations';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
 import { uniqueKeys } from './listKeys';
 import { LongPressTracker } from './longPress';
@@ -17,7 +18,6 @@ export const COIN_ROW_HEIGHT = 64;
 /** Rows drawn beyond the view on each side: enough for a fling's first frame, few to redraw per key. */
 const OVERSCAN_ROWS = 2;
 
-export const NO_ITEMS_FOUND = 'No items found';
 const KEYBOARD_NOTE_ID = 'addcoin-keyboard-note';
 
 /**
@@ -36,6 +36,7 @@ export function CoinPickList({
   onRetry: () => void;
   describedBy: string;
 }) {
+  const t = useTranslations();
   if (state.kind === 'waiting') {
     return (
       <div className="addcoin-list">
@@ -53,7 +54,7 @@ export function CoinPickList({
   if (state.list.length === 0) {
     return (
       <div className="addcoin-list">
-        <p className="addcoin-centre">{NO_ITEMS_FOUND}</p>
+        <p className="addcoin-centre">{t.text('noItemsFound')}</p>
       </div>
     );
   }
@@ -69,6 +70,7 @@ function VirtualCoinList({
   onToggle: (entry: AllCoinResponse) => void;
   describedBy: string;
 }) {
+  const t = useTranslations();
   const scroller = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => uniqueKeys(list.map((entry) => entry.id ?? '')), [list]);
   const [active, setActive] = useState(0);
@@ -156,7 +158,7 @@ function VirtualCoinList({
       className="addcoin-list addcoin-scroller"
       role="listbox"
       aria-multiselectable="true"
-      aria-label="Coins"
+      aria-label={t.text('coins')}
       aria-describedby={`${describedBy} ${KEYBOARD_NOTE_ID}`}
       onPointerDown={tracker.onPointerDown}
       onPointerMove={tracker.onPointerMove}
@@ -172,7 +174,7 @@ function VirtualCoinList({
       }}
     >
       <span id={KEYBOARD_NOTE_ID} className="wallet-visually-hidden">
-        Press Enter or Space to select or unselect the focused coin.
+        {t.text('coinListKeys')}
       </span>
       <div className="addcoin-rows" style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => {

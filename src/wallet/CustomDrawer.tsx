@@ -25,10 +25,13 @@ import { uniqueKeys } from './listKeys';
 import { DeleteIcon } from './walletIcons';
 import './wallet.css';
 
-/** The drawer's social icons, two rows of three: picture, address, accessible name. */
-const socialIcons: readonly (readonly [picture: string, url: string, label: string])[][] = [
+/**
+ * The drawer's social icons, two rows of three: picture, address, accessible name (a brand's own
+ * name, or the translation key of a name).
+ */
+const socialIcons: readonly (readonly [picture: string, url: string, label: string | { key: string }])[][] = [
   [
-    ['Web.png', appLinks.web, 'Web site'],
+    ['Web.png', appLinks.web, { key: 'webSite' }],
     ['Whatsapp.png', appLinks.whatsApp, 'WhatsApp'],
     ['Facebook.png', appLinks.facebook, 'Facebook'],
   ],
@@ -137,6 +140,7 @@ function DrawerCoinList({
   preferences: { readonly current: PreferenceDataHelper | null };
   onOpen: (entry: AllCoinResponse, index: number) => void;
 }) {
+  const t = useTranslations();
   const addCoin = useWatchStore(AddCoinScreenItemsProvider);
   const holdings = useReadStore(HoldingsItemsProvider);
 
@@ -152,7 +156,7 @@ function DrawerCoinList({
 
   const keys = uniqueKeys(addCoin.allCoinList.map((entry) => entry.id ?? ''));
   return (
-    <ul className="drawer-coins" aria-label="Saved coins">
+    <ul className="drawer-coins" aria-label={t.text('savedCoins')}>
       {addCoin.allCoinList.map((entry, index) => {
         const symbol = entry.symbol?.toUpperCase() ?? '';
         return (
@@ -163,7 +167,7 @@ function DrawerCoinList({
             <button
               type="button"
               className="drawer-coin-delete"
-              aria-label={`Delete ${symbol}`}
+              aria-label={`${t.text('delete')} ${symbol}`}
               onClick={() => deleteCoin(index)}
             >
               <DeleteIcon size={22} />
@@ -176,11 +180,18 @@ function DrawerCoinList({
 }
 
 function SocialMediaIconWidget() {
+  const t = useTranslations();
   return (
     <div className="drawer-social">
       {socialIcons.map((row) => (
         <div key={row[0]?.[0]} className="drawer-social-row">
-          {row.map(([picture, url, label]) => socialMediaContainer(picture, openSocialUrl(url), label))}
+          {row.map(([picture, url, label]) =>
+            socialMediaContainer(
+              picture,
+              openSocialUrl(url),
+              typeof label === 'string' ? label : t.text(label.key),
+            ),
+          )}
         </div>
       ))}
     </div>

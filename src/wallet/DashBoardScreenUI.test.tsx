@@ -7,7 +7,7 @@ import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { DashBoardScreenUI } from './DashBoardScreenUI';
 import { DashboardCoinUI } from './DashboardCoinUI';
 import { signInDashboard } from './dashboardRoute';
-import { EXIT_DIALOG_QUESTION, EXIT_DIALOG_TITLE } from './exitAppConfirmationDialog';
+import { EXIT_DIALOG_TITLE } from './exitAppConfirmationDialog';
 import { routeTypes, withSampleMarket } from './walletTestKit';
 
 withSampleMarket();
@@ -69,7 +69,7 @@ describe('back on the wallet dashboard', () => {
     act(() => navigator.back());
     const dialog = exitDialog();
     expect(within(dialog).getByRole('heading', { name: EXIT_DIALOG_TITLE })).toBeInTheDocument();
-    expect(within(dialog).getByText(EXIT_DIALOG_QUESTION)).toBeInTheDocument();
+    expect(within(dialog).getByText('Are you sure you want to exit application?')).toBeInTheDocument();
     expect(
       within(dialog)
         .getAllByRole('button')

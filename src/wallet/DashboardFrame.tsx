@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useTranslations } from '../i18n/Translations';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useWatchStore } from '../state/StoreScope';
 import { CustomDrawer } from './CustomDrawer';
@@ -10,6 +11,7 @@ import './wallet.css';
  * closes it; while it is closed it is out of reach of touch, keyboard and assistive technology.
  */
 export function DashboardFrame({ children }: { children: ReactNode }) {
+  const t = useTranslations();
   const dashboard = useWatchStore(DashboardItemsProvider);
   const open = dashboard.drawerStatus === 'open';
   const panel = useRef<HTMLElement>(null);
@@ -39,7 +41,7 @@ export function DashboardFrame({ children }: { children: ReactNode }) {
       <aside
         ref={panel}
         className={`dash-drawer ${open ? 'dash-drawer-open' : ''}`}
-        aria-label="Navigation"
+        aria-label={t.text('navigation')}
         inert={!open}
         tabIndex={-1}
         onKeyDown={(event) => {
@@ -54,7 +56,7 @@ export function DashboardFrame({ children }: { children: ReactNode }) {
       <button
         type="button"
         className={`dash-scrim ${open ? 'dash-scrim-open' : ''}`}
-        aria-label="Close navigation"
+        aria-label={t.text('closeNavigation')}
         inert={!open}
         onClick={close}
       />

@@ -100,7 +100,7 @@ function ContainerMyWalletUI({
       <div className="home-card-row">
         <div className="home-card-symbols">
           {rows === undefined ? null : rows.length === 0 ? (
-            <span>No items found</span>
+            <span>{t.text('noItemsFound')}</span>
           ) : (
             rows.map((row, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: each answer replaces the whole list

@@ -50,10 +50,10 @@ export function MarketDataTableWidget({
         </colgroup>
         <thead>
           <tr>
-            <th scope="col">Exchange</th>
-            <th scope="col">Pair</th>
-            <th scope="col">Price</th>
-            <th scope="col">24h volume</th>
+            <th scope="col">{t.text('exchange')}</th>
+            <th scope="col">{t.text('pair')}</th>
+            <th scope="col">{t.text('price')}</th>
+            <th scope="col">{t.text('volume24h')}</th>
           </tr>
         </thead>
         <tbody>
@@ -70,7 +70,7 @@ export function MarketDataTableWidget({
           ) : tickers.length === 0 ? (
             <tr>
               <td className="home-market-empty" colSpan={4}>
-                No Data Found
+                {t.text('noDataFound')}
               </td>
             </tr>
           ) : (

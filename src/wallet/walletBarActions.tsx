@@ -1,6 +1,7 @@
 import { useNavigator } from '../app/navigator';
 import { IconButton } from '../app/widgets';
 import { showLoginFloor } from '../auth/loginFloor';
+import { useTranslations } from '../i18n/Translations';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useReadStore } from '../state/StoreScope';
 
@@ -11,11 +12,12 @@ export function toggleDrawer(dashboard: DashboardItemsProvider): void {
 
 /** The app bar's menu icon: folds the dashboard's drawer in or out. */
 export function DrawerMenuButton() {
+  const t = useTranslations();
   const dashboard = useReadStore(DashboardItemsProvider);
   return (
     <IconButton
       src="assets/icon/ic_menu.webp"
-      label="Menu"
+      label={t.text('menu')}
       size={24}
       onClick={() => toggleDrawer(dashboard)}
     />
@@ -25,10 +27,11 @@ export function DrawerMenuButton() {
 /** The app bar's logout icon: the login screen becomes the only route. */
 export function LogoutButton() {
   const navigator = useNavigator();
+  const t = useTranslations();
   return (
     <IconButton
       src="assets/icon/ic_logout.webp"
-      label="Logout"
+      label={t.text('logout')}
       size={30}
       onClick={() => showLoginFloor(navigator)}
     />
