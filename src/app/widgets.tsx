@@ -10,6 +10,7 @@ export function IconButton({
   onClick,
   className,
   style,
+  expanded,
 }: {
   src: string;
   label: string;
@@ -17,12 +18,15 @@ export function IconButton({
   onClick: () => void;
   className?: string;
   style?: CSSProperties;
+  /** For a button that opens and closes a panel: whether the panel is open. */
+  expanded?: boolean;
 }) {
   return (
     <button
       type="button"
       className={`icon-button ${className ?? ''}`}
       aria-label={label}
+      aria-expanded={expanded}
       onClick={onClick}
       style={style}
     >

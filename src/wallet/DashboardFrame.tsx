@@ -1,55 +1,97 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IconButton } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useWatchStore } from '../state/StoreScope';
 import { CustomDrawer } from './CustomDrawer';
+import { DRAWER_MENU_CLASS, MENU_ICON } from './walletBarActions';
 import './wallet.css';
 
 /**
  * The frame of both dashboards: the content screen and, folding in over it from the start edge,
- * the navigation drawer, open while `drawerStatus` is open. A tap outside the panel or Escape
- * closes it; while it is closed it is out of reach of touch, keyboard and assistive technology.
+ * the navigation drawer, open while `drawerStatus` is open. While it is open the menu icon stands
+ * above the panel, where the app bar's icon was, and folds it out again; so do a tap outside the
+ * panel and Escape. While it is closed it is out of reach of touch, keyboard and assistive
+ * technology.
  */
 export function DashboardFrame({ children }: { children: ReactNode }) {
   const t = useTranslations();
   const dashboard = useWatchStore(DashboardItemsProvider);
   const open = dashboard.drawerStatus === 'open';
+  const frame = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
   const focusBeforeOpening = useRef<HTMLElement | null>(null);
+  const [menuPlace, setMenuPlace] = useState<CSSProperties | null>(null);
+
+  const close = () => {
+    dashboard.drawerStatus = 'closed';
+  };
+  const latestClose = useRef(close);
+  latestClose.current = close;
+
+  // The menu icon above the panel takes the place of the app bar's own, measured as it opens.
+  useLayoutEffect(() => {
+    if (!open) return;
+    const menu = content.current?.querySelector(`.${DRAWER_MENU_CLASS}`)?.getBoundingClientRect();
+    const origin = frame.current?.getBoundingClientRect();
+    setMenuPlace(
+      menu && origin
+        ? {
+            top: menu.top - origin.top,
+            left: menu.left - origin.left,
+            width: menu.width,
+            height: menu.height,
+          }
+        : null,
+    );
+  }, [open]);
 
   useEffect(() => {
     if (open) {
       focusBeforeOpening.current =
         document.activeElement instanceof HTMLElement ? document.activeElement : null;
       panel.current?.focus({ preventScroll: true });
-      return;
+      // Escape closes the drawer wherever the focus is, unless this screen is out of reach
+      // (hidden under another route or under a dialog).
+      const onKeyDown = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape' || frame.current?.closest('[inert]')) return;
+        event.stopPropagation();
+        latestClose.current();
+      };
+      document.addEventListener('keydown', onKeyDown);
+      return () => document.removeEventListener('keydown', onKeyDown);
     }
     const before = focusBeforeOpening.current;
     focusBeforeOpening.current = null;
-    if (before?.isConnected && panel.current?.contains(document.activeElement)) before.focus();
+    const focused = document.activeElement;
+    const focusLeftTheDrawer =
+      focused === document.body || (focused !== null && panel.current?.contains(focused));
+    if (before?.isConnected && focusLeftTheDrawer) before.focus();
   }, [open]);
 
-  const close = () => {
-    dashboard.drawerStatus = 'closed';
-  };
-
   return (
-    <div className="dash-frame">
-      <div className="dash-content" inert={open}>
+    <div ref={frame} className="dash-frame">
+      <div ref={content} className="dash-content" inert={open}>
         {children}
       </div>
+      {open && menuPlace && (
+        <IconButton
+          src={MENU_ICON}
+          label={t.text('menu')}
+          size={24}
+          expanded
+          className="dash-menu-above"
+          style={menuPlace}
+          onClick={close}
+        />
+      )}
       <aside
         ref={panel}
         className={`dash-drawer ${open ? 'dash-drawer-open' : ''}`}
         aria-label={t.text('navigation')}
         inert={!open}
         tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') {
-            event.stopPropagation();
-            close();
-          }
-        }}
       >
         <CustomDrawer />
       </aside>
