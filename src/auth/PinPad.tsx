@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { FontSize } from '../app/Constant';
 import { colors } from '../app/theme';
 import { type Translations, useTranslations } from '../i18n/Translations';
@@ -96,8 +96,31 @@ export function PinPad({
   const grid = keys.slice(0, 9);
   const last = keys[9];
   const digitsOff = locked !== undefined;
+  const screen = useRef<HTMLElement>(null);
+  const latest = useRef({ onDigit, onDelete, digitsOff });
+  latest.current = { onDigit, onDelete, digitsOff };
+
+  // The number keys type digits and Backspace or Delete takes the last one away, as the keypad
+  // does, while this screen is the one in reach (not hidden under a route or a dialog); while
+  // the digit keys are off, so are the number keys.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || event.repeat) return;
+      if (!screen.current || screen.current.closest('[inert]')) return;
+      if (/^[0-9]$/.test(event.key)) {
+        event.preventDefault();
+        if (!latest.current.digitsOff) latest.current.onDigit(Number(event.key));
+      } else if (event.key === 'Backspace' || event.key === 'Delete') {
+        event.preventDefault();
+        latest.current.onDelete();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
+
   return (
-    <main className="auth-pin-screen">
+    <main ref={screen} className="auth-pin-screen">
       <div className="auth-pin-top">
         <div className="auth-soft-square auth-pin-badge">{icon}</div>
         <h1 className="auth-pin-title" style={{ fontSize: FontSize.s19 }}>

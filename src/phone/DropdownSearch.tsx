@@ -44,8 +44,10 @@ export function DropdownSearch<T>({
 
   const handleFocus = (flag: boolean) => {
     if (flag) {
-      // Takes the input focus away, which closes the on-screen keyboard.
-      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      // Takes the focus away from a text field, which closes the on-screen keyboard; the picker
+      // itself keeps it, so that the dialog can hand it back when it closes.
+      const active = document.activeElement;
+      if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
       setFocused(true);
     } else {
       setFocused(false);

@@ -86,9 +86,19 @@ export function DialogHost({ children }: { children: ReactNode }) {
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   const close = () => update(dialogs.filter((d) => d.id !== dialog.id));
+  // The focus moves into the dialog as it opens and back to where it was (usually the control
+  // that opened it) once it closes.
   useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const first = panel.current?.querySelector<HTMLElement>('button, [href], input, [tabindex]');
     first?.focus();
+    return () => {
+      if (!opener?.isConnected || opener === document.body) return;
+      opener.focus({ preventScroll: true });
+      // The app beneath may still be inert for this one moment: then once it is not.
+      if (document.activeElement !== opener)
+        requestAnimationFrame(() => opener.focus({ preventScroll: true }));
+    };
   }, []);
   const dismiss = () => {
     if (!dialog.barrierDismissible) return;
