@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { freshStart, pinDots } from './journeys';
+import { freshStart, pinDots, signInWithNewPin } from './journeys';
 
 // The app used with a keyboard alone: Tab walks the controls in the order a person reads them,
 // each focused control shows its ring, the PIN keypad takes the number keys, Escape closes
@@ -46,7 +46,9 @@ test('login, PIN creation and the overview work from the keyboard alone', async 
 
   // The number keys type the PIN, Backspace takes a digit away.
   await expect(page.getByRole('heading', { name: 'Create PIN' })).toBeVisible();
-  await page.keyboard.type('12');
+  await page.keyboard.press('1');
+  await expect(pinDots(page, 1)).toBeVisible();
+  await page.keyboard.press('2');
   await expect(pinDots(page, 2)).toBeVisible();
   await page.keyboard.press('Backspace');
   await expect(pinDots(page, 1)).toBeVisible();
@@ -85,10 +87,7 @@ test('login, PIN creation and the overview work from the keyboard alone', async 
 
 test('the menu icon stays above the open drawer and folds it out again', async ({ page }) => {
   await freshStart(page);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
-  await page.keyboard.type('1234');
-  await expect(page.getByRole('heading', { name: 'Confirm PIN' })).toBeVisible();
-  await page.keyboard.type('1234');
+  await signInWithNewPin(page);
   const menu = page.getByRole('button', { name: 'Menu', expanded: false });
   await expect(menu).toBeVisible({ timeout: 15_000 });
   const closedPlace = await menu.boundingBox();
