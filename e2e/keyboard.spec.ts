@@ -63,6 +63,7 @@ test('login, PIN creation and the overview work from the keyboard alone', async 
   await expectTabOrder(page, [
     menu,
     page.getByRole('button', { name: 'Logout' }),
+    page.getByRole('button', { name: 'Hide balances' }),
     page.getByRole('button', { name: /^Bitcoin/ }),
   ]);
 
@@ -86,7 +87,6 @@ test('login, PIN creation and the overview work from the keyboard alone', async 
 });
 
 test('the menu icon stays above the open drawer and folds it out again', async ({ page }) => {
-  await freshStart(page);
   await signInWithNewPin(page);
   const menu = page.getByRole('button', { name: 'Menu', expanded: false });
   await expect(menu).toBeVisible({ timeout: 15_000 });
