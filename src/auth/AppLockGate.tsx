@@ -14,7 +14,7 @@ import { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { peekPreferenceStore } from '../storage/PreferenceStore';
 import { AuthButtonRow } from './AuthButtonRow';
 import { LockIcon } from './authIcons';
-import { checkFingerPrintBiometric, WRONG_FINGERPRINT_TOAST } from './biometricChecks';
+import { checkFingerPrintBiometric } from './biometricChecks';
 import { clearPinAttempts } from './pinAttempts';
 import { sessionLock } from './sessionLock';
 
@@ -51,7 +51,7 @@ function FingerprintRelock() {
       const authenticated = await checkFingerPrintBiometric({ fingerPrint, translations: t });
       if (!alive.current) return;
       if (!authenticated) {
-        showToast(WRONG_FINGERPRINT_TOAST, toastStyles.redAccent);
+        showToast(t.text('wrongFingerprint'), toastStyles.redAccent);
         return;
       }
       clearPinAttempts(await obtainPreferences());
