@@ -159,6 +159,36 @@ test('sign-up: the country picker search "91" keeps +91 and +291, and a pick cha
   await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible();
 });
 
+test('the header picture shows whole at screen width; a typed phone number reads like the other fields', async ({
+  page,
+}) => {
+  await freshStart(page);
+  const width = page.viewportSize()?.width ?? 390;
+  for (const [title, next] of [
+    ['Sign In', 'Sign Up'],
+    ['Sign Up', 'Sign In'],
+  ] as const) {
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    const picture = page.locator('.auth-login-picture').filter({ visible: true });
+    // Measured once the screen has slid into place.
+    await expect.poll(async () => (await picture.boundingBox())?.x).toBeCloseTo(0, 0);
+    const box = await picture.boundingBox();
+    expect(box?.width).toBeCloseTo(width, 0);
+    // The picture's own proportions, 780 by 400, drawn whole into its box.
+    expect(box?.height).toBeCloseTo((width * 400) / 780, 0);
+    expect(await picture.evaluate((element) => getComputedStyle(element).backgroundSize)).toBe('100% 100%');
+    if (title === 'Sign Up') {
+      const phone = page.getByRole('textbox', { name: 'Phone Number' });
+      await phone.fill('701234567');
+      const colour = (field: typeof phone) => field.evaluate((element) => getComputedStyle(element).color);
+      expect(await colour(phone)).toBe(await colour(page.getByLabel('Enter password')));
+      // Not the grey of the hints (#A2A2A2).
+      expect(await colour(phone)).not.toBe('rgb(162, 162, 162)');
+    }
+    await page.getByRole('button', { name: next, exact: true }).tap();
+  }
+});
+
 test('forgot and reset password validate only when asked and lead back to login', async ({ page }) => {
   await freshStart(page);
   await page.getByRole('button', { name: 'Forgot Password?' }).tap();
