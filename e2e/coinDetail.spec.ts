@@ -196,36 +196,22 @@ test('an open chart follows a language switch with its dates, figures and name',
   await expect(french.locator('html')).toHaveAttribute('lang', 'fr');
 });
 
-test('at phone width the market table keeps every price and volume readable', async ({ page }) => {
+test('at phone width the market table keeps every price and volume on one line', async ({ page }) => {
   await openCoinDetail(page);
   await page.getByRole('button', { name: 'Market Data' }).tap();
   const table = page.getByRole('table', { name: 'Market Data' });
   await expect(table.getByRole('row').nth(1)).toBeVisible();
-  // A figure may break onto a second line only before its decimal point or at a blank, never
-  // inside its whole part or its decimals, and nothing sticks out of its column.
+  // Every price and volume stands on one line (one line box for its text) and nothing sticks
+  // out of its column.
   const faults = await table.evaluate((element) => {
     const found: string[] = [];
     for (const row of element.querySelectorAll('tbody tr')) {
       for (const cell of [...row.children].slice(2)) {
         if (cell.scrollWidth > cell.clientWidth) found.push(`${cell.textContent} overflows`);
-        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
-        const letters: { letter: string; top: number }[] = [];
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const text = node.textContent ?? '';
-          for (let at = 0; at < text.length; at += 1) {
-            const range = document.createRange();
-            range.setStart(node, at);
-            range.setEnd(node, at + 1);
-            letters.push({ letter: text[at] ?? '', top: range.getBoundingClientRect().top });
-          }
-        }
-        letters.forEach(({ letter, top }, at) => {
-          const before = letters[at - 1];
-          if (!before || Math.abs(before.top - top) < 2) return;
-          if (letter !== '.' && before.letter !== ' ' && letter !== ' ') {
-            found.push(`${cell.textContent} breaks before "${letter}"`);
-          }
-        });
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) found.push(`${cell.textContent} takes ${tops.size} lines`);
       }
     }
     return found;

@@ -1,12 +1,6 @@
 import type { JsonObject } from '../market/jsonRead';
 import { Ticker } from '../market/Ticker';
-import {
-  figureParts,
-  tickerPairText,
-  tickerPriceText,
-  tickerTradeUrl,
-  tickerVolumeText,
-} from './homeMarketFigures';
+import { tickerPairText, tickerPriceText, tickerTradeUrl, tickerVolumeText } from './homeMarketFigures';
 
 const ticker = (json: JsonObject) => Ticker.fromJson(json);
 
@@ -63,6 +57,18 @@ describe('market table figures', () => {
       '2.000000 BTC',
       '6 BTC',
     ],
+    [
+      'a tiny price keeps three significant digits',
+      { base: 'X', target: 'USD', converted_last: { usd: 0.0000972 }, converted_volume: { usd: 12 } },
+      '$0.0000972',
+      '$12',
+    ],
+    [
+      'a tinier one still does, in its own currency too',
+      { base: 'X', target: 'ETH', last: 0.00000123, volume: 1000000 },
+      '0.00000123 ETH',
+      '1 ETH',
+    ],
     ['no figures at all', { base: 'X', target: 'USD' }, '', ''],
   ])('%s', (_case, json, price, volume) => {
     expect(tickerPriceText(ticker(json))).toBe(price);
@@ -83,15 +89,5 @@ describe('market table figures', () => {
     [null, undefined],
   ])('opens only web trade pages: %s', (url, opened) => {
     expect(tickerTradeUrl(ticker({ trade_url: url }))).toBe(opened);
-  });
-
-  it.each([
-    ['$61785.000000', ['$61785', '.000000']],
-    ['57000.500000 EUR', ['57000', '.500000 EUR']],
-    ['$3554768984', ['$3554768984']],
-    ['', ['']],
-  ])('cuts %j only before its decimal point', (text, parts) => {
-    expect(figureParts(text)).toEqual(parts);
-    expect(figureParts(text).join('')).toBe(text);
   });
 });

@@ -19,9 +19,19 @@ export function tickerPairText(ticker: Ticker): string {
 /** "$61785.000000", or "61817.170000 USDT" without a dollar value; empty without a price. */
 export function tickerPriceText(ticker: Ticker): string {
   const usd = ticker.convertedLast?.get('usd');
-  if (usd !== undefined) return `$${usd.toFixed(6)}`;
+  if (usd !== undefined) return `$${usd.toFixed(priceFractionDigits(usd))}`;
   if (ticker.last === undefined) return '';
-  return `${ticker.last.toFixed(6)} ${rawText(ticker.target)}`;
+  return `${ticker.last.toFixed(priceFractionDigits(ticker.last))} ${rawText(ticker.target)}`;
+}
+
+/**
+ * Six fraction digits, or more for a price so small that six would cut it: three significant
+ * digits are kept (0.0000972 stays 0.0000972, not 0.000097).
+ */
+function priceFractionDigits(price: number): number {
+  const size = Math.abs(price);
+  if (size === 0 || size >= 1) return 6;
+  return Math.min(20, Math.max(6, Math.ceil(-Math.log10(size)) + 2));
 }
 
 /** "$3554768984", or volume times last and the target without a dollar value; empty without figures. */
@@ -30,15 +40,6 @@ export function tickerVolumeText(ticker: Ticker): string {
   if (usd !== undefined) return `$${usd.toFixed(0)}`;
   if (ticker.volume === undefined || ticker.last === undefined) return '';
   return `${(ticker.volume * ticker.last).toFixed(0)} ${rawText(ticker.target)}`;
-}
-
-/**
- * A figure's text cut before its decimal point ("$61785.000000" gives "$61785" and ".000000"):
- * where a narrow column cannot hold the whole figure on one line, it breaks there and nowhere
- * inside the whole part or the decimals.
- */
-export function figureParts(text: string): string[] {
-  return text.split(/(?=\.)/);
 }
 
 /** The ticker's trade page when it is a web address (http or https); otherwise none. */

@@ -1,17 +1,10 @@
-import { Fragment } from 'react';
 import { ProgressIndicator } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
 import type { MarketApiResponse } from '../market/MarketApiResponse';
 import type { Ticker } from '../market/Ticker';
 import { debugLog } from '../platform/debugLog';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
-import {
-  figureParts,
-  tickerPairText,
-  tickerPriceText,
-  tickerTradeUrl,
-  tickerVolumeText,
-} from './homeMarketFigures';
+import { tickerPairText, tickerPriceText, tickerTradeUrl, tickerVolumeText } from './homeMarketFigures';
 import { MarketFailure, MarketUpdateNote } from './MarketNotices';
 import type { MarketView } from './marketView';
 
@@ -44,8 +37,8 @@ export function MarketDataTableWidget({
       <table className="home-market-table" aria-label={t.text('market_data')}>
         <colgroup>
           <col className="home-market-wide" />
-          <col />
-          <col />
+          <col className="home-market-pair-column" />
+          <col className="home-market-price-column" />
           <col />
         </colgroup>
         <thead>
@@ -123,23 +116,8 @@ function MarketListItem({ ticker }: { ticker: Ticker }) {
         </span>
       </td>
       <td>{pair}</td>
-      <td>
-        <FigureText text={tickerPriceText(ticker)} />
-      </td>
-      <td>
-        <FigureText text={tickerVolumeText(ticker)} />
-      </td>
+      <td className="home-market-figure">{tickerPriceText(ticker)}</td>
+      <td className="home-market-figure">{tickerVolumeText(ticker)}</td>
     </tr>
   );
-}
-
-/** A figure that a narrow column may break before its decimal point, and only there if it can. */
-function FigureText({ text }: { text: string }) {
-  return figureParts(text).map((part, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text, in order
-    <Fragment key={index}>
-      {index > 0 && <wbr />}
-      <span className="home-market-figure">{part}</span>
-    </Fragment>
-  ));
 }
