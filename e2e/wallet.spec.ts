@@ -46,6 +46,12 @@ test('the overview lists the saved coin with its figures and the total of its pr
   await expect(row).toContainText('24h High');
   await expect(row).toContainText(/Volume\$ \d+\.\d\dM?/);
   await expect(page.getByRole('status', { name: 'Total Balance' })).toHaveText(`$ ${price.toFixed(2)}`);
+  // A screen reader says the total as one figure with its label, and a change with its sign.
+  await expect(page.getByRole('status', { name: 'Total Balance' })).toHaveAccessibleName(
+    `Total Balance $ ${price.toFixed(2)}`,
+  );
+  await expect(row).toHaveAccessibleName(/ [+\u2212]\d[\d.]* M\.Cap 24h /);
+  await expect(row).not.toHaveAccessibleName(/-\d[\d.]* M\.Cap 24h/);
 });
 
 test('the drawer folds in over the overview and out again with a tap beside it', async ({ page }) => {

@@ -33,7 +33,7 @@ function renderOverview(currency = 'usd') {
 }
 
 function totalCard() {
-  return screen.getByRole('status', { name: 'Total Balance' });
+  return screen.getByRole('status', { name: /^Total Balance/ });
 }
 
 beforeEach(() => {
@@ -86,7 +86,7 @@ describe('wallet overview', () => {
         'ALP',
         '$ 61785.5',
         '1 ALP',
-        '-1.25 M.Cap 24h',
+        '\u22121.25 M.Cap 24h',
         '$ 62000 24h High',
         '$ 60000.25 24h Low',
       ].join(''),

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { LineIcon } from '../app/LineIcon';
 import { useIsTopRoute, useNavigator } from '../app/navigator';
 import { useLater } from '../app/useLater';
@@ -24,7 +24,7 @@ import { currencyDecimals, currencySign, withSign } from './currencySign';
 import { DashboardCoinUI } from './DashboardCoinUI';
 import { uniqueKeys } from './listKeys';
 import { filledText, MarketFailure, MarketUpdateNote } from './MarketNotices';
-import { figureText } from './marketFigures';
+import { figureText, signedFigureText } from './marketFigures';
 import type { MarketView } from './marketView';
 import { NumberFormat } from './NumberFormat';
 import { PULL_DISTANCE, usePullToRefresh } from './pullToRefresh';
@@ -95,10 +95,15 @@ function TotalBalanceWidget({ sign, unpriced }: { sign: string; unpriced: number
   const t = useTranslations();
   const wallet = useWatchStore(MyWalletScreenItemsProvider);
   const hidden = useBalancesHidden();
+  const labelId = useId();
+  const amountId = useId();
   return (
     <PictureBox picture="assets/images/top_bg.webp" className="wallet-total">
-      <span className="wallet-total-label">{t.text('totalBalance')}</span>
-      <output className="wallet-total-amount" aria-label={t.text('totalBalance')}>
+      <span id={labelId} className="wallet-total-label">
+        {t.text('totalBalance')}
+      </span>
+      {/* Named by its label and its own figure, so a screen reader says both together. */}
+      <output id={amountId} className="wallet-total-amount" aria-labelledby={`${labelId} ${amountId}`}>
         {withSign(sign, shownAmount(hidden, wallet.mainBalance))}
       </output>
       <BalanceEye hidden={hidden} />
@@ -281,7 +286,8 @@ function BuildAllCoinListView({
               !unpriced &&
               ` · ${withSign(sign, shownAmount(hidden, toFixedText(holdingValue(amount, row.currentPrice), decimals)))}`}
           </span>
-          <span>{`${plain(figureText(row.marketCapChangePercentage24H))} ${t.text('mCap24h')}`}</span>
+          {/* A change with its sign, seen and said: "+2.5", "−1.25". */}
+          <span>{`${plain(signedFigureText(row.marketCapChangePercentage24H))} ${t.text('mCap24h')}`}</span>
         </span>
         <span className="wallet-row-line">
           <span>{`${money(figureText(row.high24H))} ${t.text('high24h')}`}</span>

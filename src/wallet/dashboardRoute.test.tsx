@@ -30,7 +30,7 @@ describe('overview rows asked for early', () => {
     freshPreferences({ ADDED_COIN: JSON.stringify([]) });
     askOverviewRowsEarly(await obtainPreferences());
     await renderScreen(signInDashboard());
-    expect(await screen.findByRole('status', { name: 'Total Balance' })).toHaveTextContent('0.0');
+    expect(await screen.findByRole('status', { name: /^Total Balance/ })).toHaveTextContent('0.0');
     expect(marketsRequests(market.current)).toHaveLength(0);
   });
 });

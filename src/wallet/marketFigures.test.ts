@@ -1,5 +1,5 @@
 import { currencyDecimals, currencyName, currencySign, KNOWN_FIAT_FORMATS, withSign } from './currencySign';
-import { figureText } from './marketFigures';
+import { figureText, signedFigureText } from './marketFigures';
 
 describe('overview figures', () => {
   it.each([
@@ -7,10 +7,21 @@ describe('overview figures', () => {
     [2.5, '2.5'],
     [61785.123456789, '61785.123456789'],
     [-1.25, '-1.25'],
+    [0, '0.0'],
     ['0.0', '0.0'],
     [undefined, '0.0'],
   ])('writes the figure %j as %j', (value, expected) => {
     expect(figureText(value)).toBe(expected);
+  });
+
+  it.each([
+    [2.5, '+2.5'],
+    [-1.25, '\u22121.25'],
+    [0, '0.0'],
+    ['0.0', '0.0'],
+    [undefined, '0.0'],
+  ])('says the change %j as %j', (value, expected) => {
+    expect(signedFigureText(value)).toBe(expected);
   });
 });
 
