@@ -185,17 +185,29 @@ export function useBackNeverLeaves(): void {
   }, [navigator, id]);
 }
 
-/** Draws every route of the stack; routes below the top are hidden and inert. */
+/** How the top route came on top: put there (push, replace) or uncovered (pop). */
+type Entrance = 'push' | 'pop';
+
+/**
+ * Draws every route of the stack; routes below the top are hidden and inert. A route that comes
+ * on top is marked with its entrance, which its slide-in follows (see global.css).
+ */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,
   );
   const topId = routes[routes.length - 1]?.id;
+  const entrance = useEntrance(routes, topId);
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route) => (
-        <RouteFrame key={route.id} id={route.id} isTop={route.id === topId}>
+        <RouteFrame
+          key={route.id}
+          id={route.id}
+          isTop={route.id === topId}
+          entrance={route.id === topId ? entrance : undefined}
+        >
           {route.element}
         </RouteFrame>
       ))}
@@ -203,12 +215,43 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
 }
 
-function RouteFrame({ id, isTop, children }: { id: number; isTop: boolean; children: ReactNode }) {
+/**
+ * The entrance of the top route, worked out when the top changes: a route that was underneath
+ * was uncovered, any other was put there. The first route has none. Worked out while drawing
+ * from what the last drawing saw, so drawing twice gives the same answer.
+ */
+function useEntrance(routes: readonly RouteEntry[], topId: number | undefined): Entrance | undefined {
+  const seen = useRef<{ ids: ReadonlySet<number>; topId: number | undefined; entrance?: Entrance }>({
+    ids: new Set(),
+    topId: undefined,
+  });
+  const ids = new Set(routes.map((route) => route.id));
+  if (seen.current.topId !== topId) {
+    const first = seen.current.topId === undefined;
+    const uncovered = topId !== undefined && seen.current.ids.has(topId);
+    seen.current = { ids, topId, entrance: first ? undefined : uncovered ? 'pop' : 'push' };
+  } else {
+    seen.current = { ...seen.current, ids };
+  }
+  return seen.current.entrance;
+}
+
+function RouteFrame({
+  id,
+  isTop,
+  entrance,
+  children,
+}: {
+  id: number;
+  isTop: boolean;
+  entrance: Entrance | undefined;
+  children: ReactNode;
+}) {
   const info = useRef<RouteInfo>({ id, isTop });
   if (info.current.isTop !== isTop) info.current = { id, isTop };
   return (
     <RouteContext.Provider value={info.current}>
-      <section className="route" hidden={!isTop} inert={!isTop} data-route-id={id}>
+      <section className="route" hidden={!isTop} inert={!isTop} data-route-id={id} data-entrance={entrance}>
         {children}
       </section>
     </RouteContext.Provider>
