@@ -90,6 +90,18 @@ test('the menu icon stays above the open drawer and folds it out again', async (
   await signInWithNewPin(page);
   const menu = page.getByRole('button', { name: 'Menu', expanded: false });
   await expect(menu).toBeVisible({ timeout: 15_000 });
+  // Measured once the overview has slid into place.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((motion) => motion instanceof CSSAnimation && motion.animationName.startsWith('route-'))
+            .length,
+      ),
+    )
+    .toBe(0);
   const closedPlace = await menu.boundingBox();
 
   await menu.tap();
