@@ -192,7 +192,9 @@ test('an open chart follows a language switch with its dates, figures and name',
   // Back on the coin, the chart writes prices and dates the French way.
   const french = page.frameLocator('iframe[title="Graphique"]');
   await expect(french.locator('#legend strong')).toHaveText(/^[\d\s\u202f]+,\d{2}\s?\$$/);
-  await expect(french.getByRole('figure', { name: /^Historique des prix, 30 derniers jours/ })).toBeAttached();
+  await expect(
+    french.getByRole('figure', { name: /^Historique des prix, 30 derniers jours/ }),
+  ).toBeAttached();
   await expect(french.locator('html')).toHaveAttribute('lang', 'fr');
 });
 
