@@ -107,7 +107,7 @@ test('in French: the amount takes a decimal comma, the eye and the chart spans s
   await page.getByRole('button', { name: 'Settings', exact: true }).tap();
   await page.getByRole('button', { name: 'Select Language (en)' }).tap();
   await page.getByRole('button', { name: 'Français' }).tap();
-  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Retour' }).tap();
   // The drawer is still open over the overview; its wallet row opens a new overview.
   await page.getByRole('button', { name: 'Mon portefeuille', exact: true }).tap();
   await page
