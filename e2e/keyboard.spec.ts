@@ -62,6 +62,7 @@ test('login, PIN creation and the overview work from the keyboard alone', async 
   const menu = page.getByRole('button', { name: 'Menu' });
   await expectTabOrder(page, [
     menu,
+    page.getByRole('button', { name: 'Refresh' }),
     page.getByRole('button', { name: 'Logout' }),
     page.getByRole('button', { name: 'Hide balances' }),
     page.getByRole('button', { name: /^Bitcoin/ }),
