@@ -1,23 +1,15 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { createPin, freshStart, pinDots, signInWithNewPin, tapPin } from './journeys';
+import {
+  addPlatformAuthenticator,
+  createPin,
+  freshStart,
+  pinDots,
+  signInWithNewPin,
+  tapPin,
+} from './journeys';
 
 // Sign-in and security as a person walks them in Chromium. Fingerprint checks run against
 // Chromium's virtual platform authenticator; without one the browser offers no biometrics.
-
-async function addPlatformAuthenticator(page: Page, isUserVerified: boolean) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified,
-    },
-  });
-  return { cdp, authenticatorId };
-}
 
 async function setUserVerified(cdp: CDPSession, authenticatorId: string, isUserVerified: boolean) {
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });

@@ -1,6 +1,6 @@
 // Steps a person takes that several browser tests share. Keys are tapped by the names a person
 // (or a screen reader) finds them by.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the app on a fresh device: the splash, then after about two seconds the login screen. */
 export async function freshStart(page: Page): Promise<void> {
@@ -121,4 +121,23 @@ export async function addEthereum(page: Page): Promise<void> {
   await expect(ethereum).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'Add selected coins' }).tap();
   await expect(savedSymbols(page)).toHaveText(['BTC', 'ETH']);
+}
+
+/** Adds Chromium's virtual platform authenticator; without one the browser offers no biometrics. */
+export async function addPlatformAuthenticator(
+  page: Page,
+  isUserVerified: boolean,
+): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified,
+    },
+  });
+  return { cdp, authenticatorId };
 }

@@ -1,5 +1,12 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { createPin, freshStart, pinDots, signInWithNewPin, tapPin } from './journeys';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  addPlatformAuthenticator,
+  createPin,
+  freshStart,
+  pinDots,
+  signInWithNewPin,
+  tapPin,
+} from './journeys';
 
 // The lock as a person tries to get past it: through sign-up and back, with quick taps on the
 // keypad, with a stored language the app has no texts for.
@@ -10,25 +17,10 @@ const loginShown = (page: Page) =>
   expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible({ timeout: 10_000 });
 const signIn = (page: Page) => page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
 
-async function addVerifyingAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
-
 /** Signs in on a fresh device with the fingerprint lock chosen on the lock-choice screen. */
 async function signInWithFingerprint(page: Page): Promise<void> {
   await freshStart(page);
-  await addVerifyingAuthenticator(page);
+  await addPlatformAuthenticator(page, true);
   await signIn(page);
   await expect(page.getByRole('heading', { name: 'Security Options' })).toBeVisible();
   await page.getByRole('button', { name: 'Fingerprint Lock' }).tap();
@@ -217,7 +209,7 @@ test('back after 60 s away the PIN is asked over the same screen; after 5 s it i
 test('back after 60 s away the fingerprint is asked; a refused check keeps the lock', async ({ page }) => {
   await page.clock.install();
   await freshStart(page);
-  const { cdp, authenticatorId } = await addVerifyingAuthenticator(page);
+  const { cdp, authenticatorId } = await addPlatformAuthenticator(page, true);
   await signIn(page);
   await page.getByRole('button', { name: 'Fingerprint Lock' }).tap();
   await dashboardShown(page);
