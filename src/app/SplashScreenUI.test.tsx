@@ -7,7 +7,7 @@ import { type ConnectionType, setConnectivity } from '../platform/connectivity';
 import { closeAllDialogs } from '../platform/dialogs';
 import { freshPreferences, renderScreen } from '../test/renderApp';
 import type { Navigator } from './navigator';
-import { loadStartScreens, SplashScreenUI } from './SplashScreenUI';
+import { loadRouteTable, SplashScreenUI } from './SplashScreenUI';
 
 function describeRoutes(navigator: Navigator) {
   return navigator.routes.map((route) => {
@@ -30,7 +30,7 @@ function describeRoutes(navigator: Navigator) {
 // The next screens' chunk, which the app fetches while the splash shows, is loaded up front: the
 // tests time the two seconds, not the test runner's first transform of every later screen.
 beforeAll(async () => {
-  await loadStartScreens();
+  await loadRouteTable();
 });
 
 let connection: ConnectionType = 'wifi';

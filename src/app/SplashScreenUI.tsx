@@ -6,7 +6,8 @@ import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { checkInternetConnection } from './NoConnectionAlert';
 import { type Navigator, useNavigator } from './navigator';
-import { decideStartRoute } from './startRoute';
+import type { Route, RouteTable } from './routes';
+import { decideStartRoute, type StartRoute } from './startRoute';
 import { useAliveRef } from './useLater';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -14,33 +15,42 @@ export const SPLASH_DELAY_MS = 2000;
 export const SPLASH_LOGO = 'assets/logo/ic_logo.webp';
 export const SPLASH_LOGO_2X = 'assets/logo/ic_logo@2x.webp';
 
-type StartScreens = typeof import('./startScreens');
-
-let startScreens: Promise<StartScreens> | undefined;
+let routeTable: Promise<RouteTable> | undefined;
 
 /**
- * The screens after the splash, and every screen they lead to, in their own chunk: fetched while
- * the splash is shown, so that the first load is small and no later screen waits.
+ * The route table, with the screens after the splash and every screen they lead to, in their own
+ * chunk: fetched while the splash is shown, so that the first load is small and no later screen
+ * waits.
  */
-export function loadStartScreens(): Promise<StartScreens> {
-  startScreens ??= import('./startScreens').catch((error: unknown) => {
-    // Not kept: the next call fetches again.
-    startScreens = undefined;
-    throw error;
-  });
-  return startScreens;
+export function loadRouteTable(): Promise<RouteTable> {
+  routeTable ??= import('./routeTable').then(
+    (module) => module.routeTable,
+    (error: unknown) => {
+      // Not kept: the next call fetches again.
+      routeTable = undefined;
+      throw error;
+    },
+  );
+  return routeTable;
 }
+
+/** The route each decision of the splash opens. */
+const startRoutes: { readonly [Screen in StartRoute['screen']]: Route } = {
+  login: { id: 'login' },
+  pinConfirm: { id: 'pinConfirm', isChangePassword: false, isChangePin: false },
+  pinEntry: { id: 'pinEntry', isChangePin: false },
+};
 
 /** Opens the next screen: login as the only route, or a PIN screen on top of the splash. */
 export function navigationPage(
   navigator: Navigator,
   preferences: PreferenceDataHelper,
-  { startScreenFor }: StartScreens,
+  table: RouteTable,
 ): void {
-  const route = decideStartRoute(preferences);
-  const screen = startScreenFor(route);
-  if (route.screen === 'login') navigator.resetTo(screen);
-  else navigator.push(screen);
+  const { screen } = decideStartRoute(preferences);
+  navigator.setRouteTable(table);
+  if (screen === 'login') navigator.resetTo(startRoutes[screen]);
+  else navigator.push(startRoutes[screen]);
 }
 
 /** The first screen: logo and title, a connectivity check, then two seconds to the next screen. */
@@ -51,7 +61,7 @@ export function SplashScreenUI() {
 
   useEffect(() => {
     // The next screens are fetched once the logo is on screen, so that they never compete with it.
-    const fetchNextScreens = () => void loadStartScreens().catch(() => undefined);
+    const fetchNextScreens = () => void loadRouteTable().catch(() => undefined);
     const image = logo.current;
     const decoded = typeof image?.decode === 'function' ? image.decode() : Promise.resolve();
     void decoded
@@ -59,9 +69,9 @@ export function SplashScreenUI() {
       .then(() => requestAnimationFrame(() => setTimeout(fetchNextScreens, 0)));
     const startTime = (preferences: PreferenceDataHelper) => {
       setTimeout(() => {
-        loadStartScreens().then(
-          (loaded) => {
-            if (alive.current) navigationPage(navigator, preferences, loaded);
+        loadRouteTable().then(
+          (table) => {
+            if (alive.current) navigationPage(navigator, preferences, table);
           },
           (error: unknown) => {
             // The splash stays and tries again, as it does while the device is offline.

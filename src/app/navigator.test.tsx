@@ -11,6 +11,7 @@ import {
   useIsTopRoute,
   useNavigator,
 } from './navigator';
+import type { Route, RouteTable } from './routes';
 
 function Page({ name, intercept }: { name: string; intercept?: () => boolean }) {
   const [count, setCount] = useState(0);
@@ -48,8 +49,34 @@ function Mounted({ mounts }: { mounts: string[] }) {
 const names = (navigator: Navigator) =>
   navigator.routes.map((route) => (route.element.props as { name: string }).name);
 
-function setup() {
-  const navigator = new Navigator(<Page name="home" />);
+/** Draws a page named after the route and its parameters: "lockOption isFromSettings=true". */
+function namedPage(route: Route) {
+  const parameters = Object.entries(route).flatMap(([key, value]) =>
+    key === 'id' ? [] : [`${key}=${value}`],
+  );
+  return <Page name={[route.id, ...parameters].join(' ')} />;
+}
+
+const namedPages: RouteTable = {
+  login: namedPage,
+  signUp: namedPage,
+  forgotPassword: namedPage,
+  resetPassword: namedPage,
+  changePassword: namedPage,
+  lockOption: namedPage,
+  pinEntry: namedPage,
+  pinConfirm: namedPage,
+  signInDashboard: namedPage,
+  dashboard: namedPage,
+  coinFrame: namedPage,
+  settings: namedPage,
+  selectLanguage: namedPage,
+  selectCurrency: namedPage,
+  addCoin: namedPage,
+};
+
+function setup(table?: RouteTable) {
+  const navigator = new Navigator(<Page name="home" />, table);
   render(
     <DialogHost>
       <NavigatorView navigator={navigator} />
@@ -189,5 +216,33 @@ describe('Navigator', () => {
     act(() => navigator.pop());
     expect(screen.getByText('top only')).toBeInTheDocument();
     expect(mounts).toEqual(['mounted', 'mounted']);
+  });
+});
+
+describe('Navigator routes by id', () => {
+  it('opens a route with the view its table builds, parameters included, for every move', () => {
+    const navigator = setup(namedPages);
+    act(() => navigator.push({ id: 'settings' }));
+    act(() => navigator.push({ id: 'pinEntry', isChangePin: true }));
+    expect(screen.getByText('pinEntry isChangePin=true page')).toBeVisible();
+    act(() => navigator.replace({ id: 'lockOption', isFromSettings: false }));
+    act(() => navigator.replaceBelow({ id: 'pinConfirm', isChangePassword: true, isChangePin: false }));
+    expect(names(navigator)).toEqual([
+      'home',
+      'pinConfirm isChangePassword=true isChangePin=false',
+      'lockOption isFromSettings=false',
+    ]);
+    act(() => navigator.resetTo({ id: 'login' }));
+    expect(names(navigator)).toEqual(['login']);
+    expect(screen.getByText('login page')).toBeVisible();
+  });
+
+  it('refuses a route until it has a table, leaving the stack as it was, and opens it after', () => {
+    const navigator = setup();
+    expect(() => navigator.push({ id: 'settings' })).toThrow("No route table: the route 'settings'");
+    expect(names(navigator)).toEqual(['home']);
+    navigator.setRouteTable(namedPages);
+    act(() => navigator.push({ id: 'settings' }));
+    expect(names(navigator)).toEqual(['home', 'settings']);
   });
 });

@@ -1,5 +1,6 @@
 import {
   createContext,
+  isValidElement,
   type ReactElement,
   type ReactNode,
   useContext,
@@ -9,6 +10,7 @@ import {
 } from 'react';
 import { closeApp } from '../platform/appClose';
 import { dismissTopDialog } from '../platform/dialogs';
+import { buildRoute, type Destination, type RouteTable } from './routes';
 
 /**
  * One full-screen page on the stack. Hidden routes stay mounted and keep their state while a back
@@ -24,16 +26,24 @@ export type BackHandler = () => boolean;
 
 /**
  * A stack of full-screen routes. Every route stays mounted until it is removed; only the top one
- * is shown and reachable. Moves can be made from anywhere: handlers, timers, tests.
+ * is shown and reachable. Moves can be made from anywhere: handlers, timers, tests. A move names
+ * a route, which the navigator's route table turns into its view, or gives the view itself.
  */
 export class Navigator {
   private entries: RouteEntry[] = [];
   private nextId = 1;
+  private table: RouteTable | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
 
-  constructor(home?: ReactElement) {
+  constructor(home?: ReactElement, table?: RouteTable) {
+    this.table = table;
     if (home) this.entries = [this.entry(home)];
+  }
+
+  /** Gives the navigator the views of its routes: until then, a move can only give a view. */
+  setRouteTable(table: RouteTable): void {
+    this.table = table;
   }
 
   get routes(): readonly RouteEntry[] {
@@ -45,12 +55,12 @@ export class Navigator {
   }
 
   /** Puts `element` on top; the current route stays underneath. */
-  push(element: ReactElement): void {
+  push(element: Destination): void {
     this.change([...this.entries, this.entry(element)]);
   }
 
   /** Puts `element` in place of the current route, which is removed. */
-  replace(element: ReactElement): void {
+  replace(element: Destination): void {
     this.change([...this.entries.slice(0, -1), this.entry(element)]);
   }
 
@@ -67,7 +77,7 @@ export class Navigator {
    * Makes `element` the only route: every other route is disposed, so no back action can show
    * any of them again.
    */
-  resetTo(element: ReactElement): void {
+  resetTo(element: Destination): void {
     this.change([this.entry(element)]);
   }
 
@@ -85,7 +95,7 @@ export class Navigator {
   }
 
   /** Puts `element` in place of the route just beneath the current one. */
-  replaceBelow(element: ReactElement): void {
+  replaceBelow(element: Destination): void {
     if (this.entries.length < 2) {
       this.change([this.entry(element), ...this.entries]);
       return;
@@ -124,8 +134,15 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  private entry(element: ReactElement): RouteEntry {
-    return { id: this.nextId++, element };
+  private entry(destination: Destination): RouteEntry {
+    return { id: this.nextId++, element: this.viewOf(destination) };
+  }
+
+  /** The view of `destination`: a route's is built by the route table. */
+  viewOf(destination: Destination): ReactElement {
+    if (isValidElement(destination)) return destination;
+    if (!this.table) throw new Error(`No route table: the route '${destination.id}' cannot be opened yet`);
+    return buildRoute(this.table, destination);
   }
 
   private change(next: RouteEntry[]): void {

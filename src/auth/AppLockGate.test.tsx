@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, NavigatorView } from '../app/navigator';
+import { routeTable } from '../app/routeTable';
 import { TranslationsContext } from '../i18n/Translations';
 import { type AppStateListener, setAppStateSource } from '../platform/appState';
 import { type BiometricService, setBiometricService } from '../platform/biometrics';
@@ -55,7 +56,8 @@ async function renderSignedIn(values: Record<string, string | number | boolean>)
   freshPreferences(values);
   await getPreferenceStore();
   const translations = await loadTranslations();
-  const navigator = new Navigator(<Counter />);
+  // The app's navigator has the route table by the time anyone can sign in.
+  const navigator = new Navigator(<Counter />, routeTable);
   render(
     <ProvideStores types={rootStoreTypes}>
       <TranslationsContext.Provider value={translations}>

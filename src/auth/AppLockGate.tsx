@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { FontSize } from '../app/Constant';
 import { type Navigator, NavigatorProvider } from '../app/navigator';
@@ -15,16 +15,9 @@ import { peekPreferenceStore } from '../storage/PreferenceStore';
 import { AuthButtonRow } from './AuthButtonRow';
 import { LockIcon } from './authIcons';
 import { checkFingerPrintBiometric } from './biometricChecks';
+import { showLoginFloor } from './loginFloor';
 import { clearPinAttempts } from './pinAttempts';
 import { sessionLock } from './sessionLock';
-
-// The lock's screens come with the screens after the splash, not in the first load: the lock shows
-// only once the app has been signed in, long after that chunk has arrived.
-const PinConfirmEntryActivity = lazy(() =>
-  import('./PinConfirmEntryActivity').then((module) => ({ default: module.PinConfirmEntryActivity })),
-);
-const showLoginFloor = (navigator: Navigator) =>
-  void import('./loginFloor').then((module) => module.showLoginFloor(navigator));
 
 function useSessionLock() {
   useSyncExternalStore(
@@ -100,15 +93,14 @@ function Relock({ navigator }: { navigator: Navigator }) {
 
   if (fingerprint) return <FingerprintRelock />;
   if (!pinSet) return null;
-  return (
-    <Suspense fallback={null}>
-      <PinConfirmEntryActivity
-        isChangePassword={false}
-        isChangePin={false}
-        onUnlock={() => sessionLock.unlocked()}
-      />
-    </Suspense>
-  );
+  // The PIN screen comes from the route table, with the screens after the splash: the lock shows
+  // only once a sign-in has opened the dashboard, by when the table has arrived.
+  return navigator.viewOf({
+    id: 'pinConfirm',
+    isChangePassword: false,
+    isChangePin: false,
+    onUnlock: () => sessionLock.unlocked(),
+  });
 }
 
 /**

@@ -2,14 +2,11 @@ import { AppRoutes } from '../app/AppRoutes';
 import { FontSize } from '../app/Constant';
 import { useNavigator } from '../app/navigator';
 import { useTranslations } from '../i18n/Translations';
-import { ResetPwdItemsProvider } from '../state/passwordVisibilityStores';
-import { ProvideStore } from '../state/StoreScope';
 import { AuthButtonRow } from './AuthButtonRow';
 import { EmailField } from './EmailField';
 import { AppForm, useFormKey, useTextController } from './form';
 import { showLoginFloor } from './loginFloor';
 import { PasswordScreenFrame } from './PasswordScreenFrame';
-import { ResetPasswordScreenUI } from './ResetPasswordScreenUI';
 
 /** Asks for the e-mail address; once it is valid, the reset screen takes this screen's place. */
 export function ForgotPasswordScreenUI() {
@@ -22,12 +19,7 @@ export function ForgotPasswordScreenUI() {
     if (!formKey.validate()) return;
     formKey.save();
     // The address goes nowhere: there is no account server.
-    AppRoutes.replace(
-      navigator,
-      <ProvideStore type={ResetPwdItemsProvider}>
-        <ResetPasswordScreenUI />
-      </ProvideStore>,
-    );
+    AppRoutes.replace(navigator, { id: 'resetPassword' });
   };
 
   return (

@@ -7,12 +7,10 @@ import { AppBar } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
 import { useReadStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
-import { askOverviewRowsEarly, signInDashboard } from '../wallet/dashboardRoute';
+import { askOverviewRowsEarly } from '../wallet/overviewRowsEarly';
 import { AuthButtonRow } from './AuthButtonRow';
 import { BackArrowIcon } from './authIcons';
 import { checkFingerPrintBiometric } from './biometricChecks';
-import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
-import { PinEntryActivity } from './PinEntryActivity';
 import { clearPinAttempts } from './pinAttempts';
 import { useConnectedPreferences } from './useConnectedPreferences';
 import './auth.css';
@@ -38,19 +36,19 @@ export function LockOptionScreenUI({ isFromSettings }: { isFromSettings: boolean
     prefs.saveSecurityLockType(1);
     clearPinAttempts(prefs);
     askOverviewRowsEarly(prefs);
-    later(FINGERPRINT_DASHBOARD_DELAY_MS, () => navigator.replace(signInDashboard()));
+    later(FINGERPRINT_DASHBOARD_DELAY_MS, () => navigator.replace({ id: 'signInDashboard' }));
   };
 
   const onPin = () => {
     const prefs = preferences.current;
     if (!prefs) return;
     const pinSet = prefs.getPinKey() !== '';
-    const next = pinSet ? (
-      <PinConfirmEntryActivity isChangePassword={false} isChangePin={isFromSettings} />
-    ) : (
-      <PinEntryActivity isChangePin={false} />
+    AppRoutes.replace(
+      navigator,
+      pinSet
+        ? { id: 'pinConfirm', isChangePassword: false, isChangePin: isFromSettings }
+        : { id: 'pinEntry', isChangePin: false },
     );
-    AppRoutes.replace(navigator, next);
   };
 
   return (

@@ -9,10 +9,10 @@ import { closeApp } from '../platform/appClose';
 import { assetUrl } from '../platform/assets';
 import { showBottomBarOnly } from '../platform/systemBars';
 import { showToast, toastStyles } from '../platform/toast';
-import { LoginItemsProvider, SignUpItemsProvider } from '../state/passwordVisibilityStores';
-import { ProvideStore, useReadStore, useWatchStore } from '../state/StoreScope';
+import { LoginItemsProvider } from '../state/passwordVisibilityStores';
+import { useReadStore, useWatchStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
-import { askOverviewRowsEarly, signInDashboard } from '../wallet/dashboardRoute';
+import { askOverviewRowsEarly } from '../wallet/overviewRowsEarly';
 import { AuthButtonRow } from './AuthButtonRow';
 import { checkBiometric, checkFingerPrintBiometric, WRONG_FINGERPRINT_TOAST } from './biometricChecks';
 
@@ -20,14 +20,11 @@ export { WRONG_FINGERPRINT_TOAST };
 
 import { EmailField } from './EmailField';
 import { passwordRule } from './FieldValidator';
-import { ForgotPasswordScreenUI } from './ForgotPasswordScreenUI';
 import { AppForm, useFormKey, useTextController } from './form';
-import { LockOptionScreenUI } from './LockOptionScreenUI';
 import { PasswordField } from './PasswordField';
 import { clearPinAttempts } from './pinAttempts';
 import { SignInHeader } from './SignInHeader';
-import { SignUpScreenUI } from './SignUpScreenUI';
-import { pinScreenFor } from './signInRoute';
+import { pinRouteFor } from './signInRoute';
 import { useConnectedPreferences } from './useConnectedPreferences';
 import './auth.css';
 
@@ -67,10 +64,10 @@ export function LoginScreenActivity() {
       if (fingerPrint.isBioMetricAvailable === true) {
         prefs.savePinKey('');
         prefs.saveSecurityLockType(1);
-        AppRoutes.replace(navigator, <LockOptionScreenUI isFromSettings={false} />);
+        AppRoutes.replace(navigator, { id: 'lockOption', isFromSettings: false });
         return;
       }
-      AppRoutes.replace(navigator, pinScreenFor(prefs));
+      AppRoutes.replace(navigator, pinRouteFor(prefs));
       return;
     }
     if (prefs.getSecurityLockType() !== 0) {
@@ -83,19 +80,13 @@ export function LoginScreenActivity() {
       prefs.saveSecurityLockType(1);
       clearPinAttempts(prefs);
       askOverviewRowsEarly(prefs);
-      later(FINGERPRINT_SIGN_IN_DELAY_MS, () => navigator.replace(signInDashboard()));
+      later(FINGERPRINT_SIGN_IN_DELAY_MS, () => navigator.replace({ id: 'signInDashboard' }));
       return;
     }
-    AppRoutes.replace(navigator, pinScreenFor(prefs));
+    AppRoutes.replace(navigator, pinRouteFor(prefs));
   };
 
-  const openSignUp = () =>
-    AppRoutes.replace(
-      navigator,
-      <ProvideStore type={SignUpItemsProvider}>
-        <SignUpScreenUI />
-      </ProvideStore>,
-    );
+  const openSignUp = () => AppRoutes.replace(navigator, { id: 'signUp' });
 
   return (
     <PictureBox picture="assets/images/ic_background.webp" className="auth-screen">
@@ -117,7 +108,7 @@ export function LoginScreenActivity() {
               type="button"
               className="auth-link auth-forgot-link"
               style={{ fontSize: FontSize.s14 }}
-              onClick={() => navigator.push(<ForgotPasswordScreenUI />)}
+              onClick={() => navigator.push({ id: 'forgotPassword' })}
             >
               {t.text('forgotPassQ')}
             </button>

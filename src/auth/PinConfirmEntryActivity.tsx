@@ -1,16 +1,13 @@
-import { type ReactElement, useRef } from 'react';
+import { useRef } from 'react';
 import { useBackHandler, useNavigator } from '../app/navigator';
+import type { Route } from '../app/routes';
 import { colors } from '../app/theme';
 import { useLater } from '../app/useLater';
 import { useTranslations } from '../i18n/Translations';
 import { debugLog } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
-import { ChangePwdItemsProvider } from '../state/passwordVisibilityStores';
-import { ProvideStore } from '../state/StoreScope';
-import { askOverviewRowsEarly, signInDashboard } from '../wallet/dashboardRoute';
+import { askOverviewRowsEarly } from '../wallet/overviewRowsEarly';
 import { CheckIcon, LockIcon } from './authIcons';
-import { ChangePasswordScreenUI } from './ChangePasswordScreenUI';
-import { PinEntryActivity } from './PinEntryActivity';
 import { PinPad, pinToastStyle } from './PinPad';
 import { clearPinAttempts, pinWaitLeft, recordWrongPin, usePinWait } from './pinAttempts';
 import { checkPin, pinStoredForm } from './pinDigest';
@@ -71,7 +68,7 @@ export function PinConfirmEntryActivity({
   });
 
   /** Closes this screen and puts `next` in place of the screen beneath it. */
-  const closeAndReplaceBelow = (next: ReactElement) => {
+  const closeAndReplaceBelow = (next: Route) => {
     navigator.replaceBelow(next);
     navigator.pop();
   };
@@ -111,15 +108,11 @@ export function PinConfirmEntryActivity({
     state.list = [];
     redraw();
     if (isChangePin) {
-      closeAndReplaceBelow(<PinEntryActivity isChangePin={true} />);
+      closeAndReplaceBelow({ id: 'pinEntry', isChangePin: true });
       return;
     }
     if (isChangePassword) {
-      closeAndReplaceBelow(
-        <ProvideStore type={ChangePwdItemsProvider}>
-          <ChangePasswordScreenUI />
-        </ProvideStore>,
-      );
+      closeAndReplaceBelow({ id: 'changePassword' });
       return;
     }
     if (onUnlock) {
@@ -128,7 +121,7 @@ export function PinConfirmEntryActivity({
     }
     prefs.saveSecurityLockType(0);
     askOverviewRowsEarly(prefs);
-    later(UNLOCK_DELAY_MS, () => navigator.replace(signInDashboard()));
+    later(UNLOCK_DELAY_MS, () => navigator.replace({ id: 'signInDashboard' }));
   };
 
   /** A check that failed to run answers nothing: the entry starts again. */

@@ -6,7 +6,6 @@ import { useTranslations } from '../i18n/Translations';
 import { debugLog } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
 import { KEY_PIN_CHANGE } from '../storage/PreferenceDataHelper';
-import { signInDashboard } from '../wallet/dashboardRoute';
 import { CheckIcon } from './authIcons';
 import { PinPad, pinToastStyle } from './PinPad';
 import { checkPin, pinStoredForm } from './pinDigest';
@@ -98,7 +97,7 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
     state.phase = 'create';
     state.confirmList = [];
     prefs.saveSecurityLockType(0);
-    navigator.push(signInDashboard());
+    navigator.push({ id: 'signInDashboard' });
   };
 
   /** A check that failed to run answers nothing: the confirmation starts again. */

@@ -6,8 +6,6 @@ import { openSocialUrl, packgeInfoData, socialMediaContainer } from '../app/soci
 import { colors } from '../app/theme';
 import { PictureBox } from '../app/widgets';
 import { ArrowDownIcon } from '../auth/authIcons';
-import { LockOptionScreenUI } from '../auth/LockOptionScreenUI';
-import { PinConfirmEntryActivity } from '../auth/PinConfirmEntryActivity';
 import { type Translations, useTranslations } from '../i18n/Translations';
 import { debugLog } from '../platform/debugLog';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
@@ -18,8 +16,6 @@ import {
   SelectLanguageItemsProvider,
 } from '../state/optionItems';
 import { useWatchStore } from '../state/StoreScope';
-import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
-import { SelectLanguageScreenUI } from './SelectLanguageScreenUI';
 import { SettingsAppBar } from './SettingsAppBar';
 import { openStorePage, share } from './shareAndRate';
 import { usePreferences } from './usePreferences';
@@ -181,8 +177,8 @@ export function SettingsScreenUi() {
           t,
           { language: languageStore.isLangSelected.sticker, currency: currencyStore.isCurSelected.name },
           {
-            language: () => navigator.push(<SelectLanguageScreenUI />),
-            currency: () => navigator.push(<SelectCurrencyScreenUI />),
+            language: () => navigator.push({ id: 'selectLanguage' }),
+            currency: () => navigator.push({ id: 'selectCurrency' }),
           },
         )}
         {securityOptionWidget(
@@ -190,8 +186,8 @@ export function SettingsScreenUi() {
           { on: notificationOn, toggle: toggleNotification },
           {
             changePassword: () =>
-              navigator.push(<PinConfirmEntryActivity isChangePassword isChangePin={false} />),
-            changeLock: () => navigator.push(<LockOptionScreenUI isFromSettings />),
+              navigator.push({ id: 'pinConfirm', isChangePassword: true, isChangePin: false }),
+            changeLock: () => navigator.push({ id: 'lockOption', isFromSettings: true }),
           },
         )}
         {socialMediaIconWidget(t)}

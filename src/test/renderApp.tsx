@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Navigator, NavigatorView } from '../app/navigator';
+import { routeTable } from '../app/routeTable';
 import { localeOf, Translations, TranslationsContext } from '../i18n/Translations';
 import { setAssetReader } from '../platform/assets';
 import { closeAllDialogs, DialogHost } from '../platform/dialogs';
@@ -40,13 +41,13 @@ export async function loadTranslations(code = 'en'): Promise<Translations> {
 }
 
 /**
- * Renders `home` as the only route of a fresh navigator, inside the root stores, with texts,
+ * Renders `home` as the only route of a fresh navigator that opens every route of the app, inside the root stores, with texts,
  * dialogs and the toast, as the app does. Answers the navigator to inspect the route stack.
  */
 export async function renderScreen(home: ReactElement, options: { language?: string } = {}) {
   closeAllDialogs();
   const translations = await loadTranslations(options.language ?? 'en');
-  const navigator = new Navigator(home);
+  const navigator = new Navigator(home, routeTable);
   const view = render(
     <ProvideStores types={rootStoreTypes}>
       <TranslationsContext.Provider value={translations}>

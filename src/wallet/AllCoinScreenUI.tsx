@@ -21,7 +21,6 @@ import {
 import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { currencyDecimals, currencySign, withSign } from './currencySign';
-import { DashboardCoinUI } from './DashboardCoinUI';
 import { uniqueKeys } from './listKeys';
 import { filledText, MarketFailure, MarketUpdateNote } from './MarketNotices';
 import { figureText, signedFigureText } from './marketFigures';
@@ -254,7 +253,7 @@ function BuildAllCoinListView({
     const id = row.id ?? '';
     preferences.current?.saveAppCoin(id);
     dashboard.selectedCoinId = id;
-    navigator.push(<DashboardCoinUI />);
+    navigator.push({ id: 'coinFrame' });
   };
 
   return (

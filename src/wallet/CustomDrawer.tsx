@@ -7,7 +7,6 @@ import { PictureBox } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
 import { assetUrl } from '../platform/assets';
-import { SettingsScreenUi } from '../settings/SettingsScreenUi';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { SelectCurrencyItemsProvider } from '../state/optionItems';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
@@ -18,9 +17,6 @@ import {
 } from '../state/walletStores';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
-import { AddCoinScreenUI } from './AddCoinScreenUI';
-import { DashBoardScreenUI } from './DashBoardScreenUI';
-import { DashboardCoinUI } from './DashboardCoinUI';
 import { uniqueKeys } from './listKeys';
 import { DeleteIcon } from './walletIcons';
 import './wallet.css';
@@ -73,7 +69,7 @@ export function CustomDrawer() {
     dashboard.drawerStatus = 'closed';
     dashboard.appTitle = t.text('myWallet');
     redirect.notifyListeners();
-    navigator.push(<DashBoardScreenUI />);
+    navigator.push({ id: 'dashboard' });
   };
 
   const openCoin = (entry: AllCoinResponse, index: number) => {
@@ -88,7 +84,7 @@ export function CustomDrawer() {
     dashboard.selectedCurrency = currency.isCurSelected.name;
     dashboard.selectedCoinName = entry.name ?? '';
     dashboard.selectedCoinTicker = helper.getCoins()[index]?.symbol ?? entry.symbol ?? '';
-    navigator.push(<DashboardCoinUI />);
+    navigator.push({ id: 'coinFrame' });
   };
 
   return (
@@ -99,7 +95,7 @@ export function CustomDrawer() {
         {t.text('myWallet')}
       </button>
       <hr className="drawer-rule" />
-      <button type="button" className="drawer-row" onClick={() => navigator.push(<SettingsScreenUi />)}>
+      <button type="button" className="drawer-row" onClick={() => navigator.push({ id: 'settings' })}>
         {t.text('setting')}
       </button>
       <hr className="drawer-rule" />
@@ -108,7 +104,7 @@ export function CustomDrawer() {
       <p className="drawer-version">{`Version : ${dashboard.appVersion}`}</p>
       <SocialMediaIconWidget />
       <PictureBox picture="assets/images/ic_btn_bg.webp" className="drawer-add-coin-box">
-        <button type="button" className="drawer-add-coin" onClick={() => navigator.push(<AddCoinScreenUI />)}>
+        <button type="button" className="drawer-add-coin" onClick={() => navigator.push({ id: 'addCoin' })}>
           {t.text('addCoin')}
         </button>
       </PictureBox>

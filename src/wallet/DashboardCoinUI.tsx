@@ -1,6 +1,5 @@
 import { useBackHandler, useBackNeverLeaves, useNavigator } from '../app/navigator';
 import { CoinDetailScreenUI } from './CoinDetailScreenUI';
-import { DashBoardScreenUI } from './DashBoardScreenUI';
 import { DashboardFrame } from './DashboardFrame';
 import { useFrameStartUp } from './useFrameStartUp';
 
@@ -10,7 +9,7 @@ export function DashboardCoinUI() {
   useFrameStartUp({ coinFrame: true });
   useBackNeverLeaves();
   useBackHandler(() => {
-    navigator.push(<DashBoardScreenUI />);
+    navigator.push({ id: 'dashboard' });
     return true;
   });
   return (

@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { askOverviewRowsEarly, signInDashboard } from './dashboardRoute';
+import { signInDashboard } from './dashboardRoute';
+import { askOverviewRowsEarly } from './overviewRowsEarly';
 import { marketsRequests, marketsRow, withSampleMarket } from './walletTestKit';
 
 const market = withSampleMarket();

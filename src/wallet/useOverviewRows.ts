@@ -11,6 +11,7 @@ import { useReadStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { type MarketView, useMarketView } from './marketView';
+import { savedCoinIds } from './overviewRowsEarly';
 
 /** The overview's figures: the rows of its request, and the saved coins the answer has no row for. */
 export interface OverviewRows {
@@ -37,11 +38,6 @@ const askOptions: Readonly<Record<OverviewAsk, ScreenRequestOptions>> = {
   pull: { refresh: true },
   timer: { background: true },
 };
-
-/** The ids of the saved coins, in saved order; entries without an id are left out. */
-export function savedCoinIds(preferences: PreferenceDataHelper): string[] {
-  return preferences.getCoins().flatMap((coin) => (coin.id === undefined ? [] : [coin.id]));
-}
 
 /**
  * The overview's start-up: obtain the preferences, apply the saved language, and 1 ms later ask

@@ -1,5 +1,4 @@
 import type { Navigator } from '../app/navigator';
-import { LoginScreenActivity } from './LoginScreenActivity';
 import { sessionLock } from './sessionLock';
 
 /**
@@ -8,5 +7,5 @@ import { sessionLock } from './sessionLock';
  */
 export function showLoginFloor(navigator: Navigator): void {
   sessionLock.signedOut();
-  navigator.resetTo(<LoginScreenActivity />);
+  navigator.resetTo({ id: 'login' });
 }
