@@ -158,6 +158,25 @@ describe('add coin', () => {
     expect(title()).toHaveTextContent('1 Coins Selected');
   });
 
+  it('moves the focus to rows far out of view with End, Home and Page Down, drawing them first', async () => {
+    await openAddCoin();
+    search('b');
+    const count = Number(screen.getAllByRole('option')[0]?.getAttribute('aria-setsize'));
+    if (count < 100) throw new Error('the search found too few coins');
+    const focused = () => Number(document.activeElement?.getAttribute('aria-posinset'));
+    screen.getAllByRole('option')[0]?.focus();
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'End' });
+    await waitFor(() => expect(focused()).toBe(count));
+    expect(document.activeElement).toHaveAttribute('tabindex', '0');
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Home' });
+    await waitFor(() => expect(focused()).toBe(1));
+    // A 640 px view holds 10 rows: a page down moves by 10.
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'PageDown' });
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'PageDown' });
+    await waitFor(() => expect(focused()).toBe(21));
+    expect(screen.getAllByRole('option').length).toBeLessThan(40);
+  });
+
   it('closes on the back arrow without saving anything', async () => {
     const { navigator } = await openAddCoin();
     pick('Tether', 'USDT');

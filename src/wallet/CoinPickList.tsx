@@ -1,9 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type KeyboardEvent, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ProgressIndicator } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
-import { uniqueKeys } from './listKeys';
+import { useFixedRowWindow } from './fixedRowWindow';
 import { LongPressTracker } from './longPress';
 import { MarketFailure } from './MarketNotices';
 
@@ -72,17 +71,15 @@ function VirtualCoinList({
 }) {
   const t = useTranslations();
   const scroller = useRef<HTMLDivElement>(null);
-  const keys = useMemo(() => uniqueKeys(list.map((entry) => entry.id ?? '')), [list]);
   const [active, setActive] = useState(0);
   const [focusWanted, setFocusWanted] = useState<number | null>(null);
-  const virtualizer = useVirtualizer({
+  // Rows are keyed by place: a search rewrites the few drawn rows' texts, nothing walks the list.
+  const rows = useFixedRowWindow(scroller, {
     count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => COIN_ROW_HEIGHT,
+    rowHeight: COIN_ROW_HEIGHT,
     overscan: OVERSCAN_ROWS,
-    // Keyed by coin: a narrowing search keeps the rows of the coins still listed.
-    getItemKey: (index) => keys[index] ?? index,
   });
+  const { scrollToTop } = rows;
 
   const latest = useRef({ list, onToggle });
   latest.current = { list, onToggle };
@@ -103,11 +100,9 @@ function VirtualCoinList({
   useLayoutEffect(() => {
     tracker.cancel();
     setActive(0);
-    // The offset known from the last scroll event: reading or writing scrollTop would force a layout.
-    if ((virtualizer.scrollOffset ?? 0) !== 0) virtualizer.scrollToOffset(0);
-  }, [list, tracker, virtualizer]);
+    scrollToTop();
+  }, [list, tracker, scrollToTop]);
 
-  const items = virtualizer.getVirtualItems();
   // The row asked for by the keyboard may be drawn only after the scroll to it: look again each time rows are drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the drawn rows are what runs this
   useEffect(() => {
@@ -117,12 +112,12 @@ function VirtualCoinList({
       row.focus({ preventScroll: true });
       setFocusWanted(null);
     }
-  }, [focusWanted, items]);
+  }, [focusWanted, rows.first, rows.last]);
 
   const moveTo = (index: number) => {
     const target = Math.max(0, Math.min(list.length - 1, index));
     setActive(target);
-    virtualizer.scrollToIndex(target, { align: 'auto' });
+    rows.scrollToIndex(target);
     setFocusWanted(target);
   };
 
@@ -176,25 +171,31 @@ function VirtualCoinList({
       <span id={KEYBOARD_NOTE_ID} className="wallet-visually-hidden">
         {t.text('coinListKeys')}
       </span>
-      <div className="addcoin-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {items.map((item) => {
-          const entry = list[item.index];
+      <div className="addcoin-rows" style={{ height: rows.totalHeight }}>
+        {drawnIndexes(rows.first, rows.last).map((index) => {
+          const entry = list[index];
           if (!entry) return null;
           return (
             <BuildAllCoinListView
-              key={item.key}
+              key={index}
               entry={entry}
-              index={item.index}
+              index={index}
               count={list.length}
-              top={item.start}
+              top={index * COIN_ROW_HEIGHT}
               selected={entry.isSelect === true}
-              focusable={item.index === active}
+              focusable={index === active}
             />
           );
         })}
       </div>
     </div>
   );
+}
+
+function drawnIndexes(first: number, last: number): number[] {
+  const indexes: number[] = [];
+  for (let index = first; index <= last; index++) indexes.push(index);
+  return indexes;
 }
 
 /** The list index a row element carries, for the element or anything inside it. */
