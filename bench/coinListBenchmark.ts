@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { generateCoinList } from '../sample-market/generate/coinList';
 import { openRecordings } from '../sample-market/recordings';
 import type { AllCoinResponse } from '../src/market/AllCoinResponse';
-import { CoinSearchIndex, sortByNameLength, TypingSearch } from '../src/market/CoinSearchIndex';
+import { CoinSearchIndex, sortByNameLength } from '../src/market/CoinSearchIndex';
 import { readCoinList } from '../src/market/coinListReader';
 import type { Benchmark, BenchRow } from './benchmark';
 import { interleavedMedians, medianMs } from './timing';
@@ -75,11 +75,10 @@ export const coinListBenchmark: Benchmark = {
         ok: time < searchTargetMs,
       });
     }
-    // Typing "bit" key by key: the first key walks the full list, the next ones narrow its result.
+    // Typing "bit" key by key: each key is one scan of the index.
     const typed = medianMs(
       () => {
-        const typing = new TypingSearch(index);
-        for (const query of ['b', 'bi', 'bit']) stream.next(typing.search(query));
+        for (const query of ['b', 'bi', 'bit']) stream.next(index.search(query));
       },
       { runs: 200, warmup: 20 },
     );

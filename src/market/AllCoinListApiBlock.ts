@@ -5,7 +5,7 @@ import { type Observable, Subject } from 'rxjs';
 import { whenIdle } from '../app/idle';
 import type { AllCoinResponse } from './AllCoinResponse';
 import type { ScreenRequestOptions } from './ApiProvider';
-import { CoinSearchIndex, sortByNameLength, TypingSearch } from './CoinSearchIndex';
+import { CoinSearchIndex, sortByNameLength } from './CoinSearchIndex';
 import type { MarketAnswer } from './MarketGateway';
 import { Repository } from './Repository';
 import { type MarketEvent, RequestTaggedStream } from './requestTaggedStream';
@@ -18,7 +18,7 @@ export class AllCoinListApiBlock {
   private readonly loads = new RequestTaggedStream<object, undefined>();
   private readonly request = {};
   /** Built in idle time after a list arrives, or at the first search, whichever comes first. */
-  private searcher: TypingSearch | undefined;
+  private searcher: CoinSearchIndex | undefined;
   private cancelIndexing: (() => void) | undefined;
   /** The list last put in the cache, as the market answer's reading gave it. */
   private source: readonly AllCoinResponse[] | undefined;
@@ -87,8 +87,8 @@ export class AllCoinListApiBlock {
     this.cancelIndexing = whenIdle(() => this.searcherNow());
   }
 
-  private searcherNow(): TypingSearch {
-    this.searcher ??= new TypingSearch(new CoinSearchIndex(this.tempAllCoinList));
+  private searcherNow(): CoinSearchIndex {
+    this.searcher ??= new CoinSearchIndex(this.tempAllCoinList);
     return this.searcher;
   }
 

@@ -1,5 +1,5 @@
 import { AllCoinResponse } from './AllCoinResponse';
-import { CoinSearchIndex, sortByNameLength, TypingSearch } from './CoinSearchIndex';
+import { CoinSearchIndex, sortByNameLength } from './CoinSearchIndex';
 
 const coins = sortByNameLength([
   new AllCoinResponse('bitcoin', 'btc', 'Bitcoin'),
@@ -14,11 +14,54 @@ const coins = sortByNameLength([
 const names = (found: AllCoinResponse[]) => found.map((coin) => coin.id);
 
 describe('coin search', () => {
-  it('answers every query of a typing session as a fresh index would', () => {
-    const typing = new TypingSearch(new CoinSearchIndex(coins));
-    for (const query of ['b', 'bi', 'bit', 'BITC', 'bitco', 'bitcoin c', 'x', 'bit', 'e', 'eth', '', 'it']) {
-      expect(names(typing.search(query)), query).toEqual(names(new CoinSearchIndex(coins).search(query)));
+  it('answers every query of a typing session as a test of each coin would', () => {
+    const index = new CoinSearchIndex(coins);
+    const plain = (query: string) =>
+      coins.filter(
+        (coin) =>
+          (coin.name ?? '').toLowerCase().includes(query.toLowerCase()) ||
+          (coin.symbol ?? '').toLowerCase().includes(query.toLowerCase()),
+      );
+    for (const query of [
+      'b',
+      'bi',
+      'bit',
+      'BITC',
+      'bitco',
+      'bitcoin c',
+      'x',
+      'bit',
+      'e',
+      'eth',
+      '',
+      'it',
+      'n',
+    ]) {
+      expect(names(index.search(query)), query).toEqual(names(plain(query)));
     }
+  });
+
+  it.each([
+    // The end of one name and the start of its symbol, or of the next coin's name, are not one text.
+    { query: 'cash\nbch', why: 'across a name and its symbol' },
+    { query: 'h\nbch', why: 'across a name and its symbol' },
+    { query: 'btc\nbitcoin', why: 'across two coins' },
+    { query: '\n', why: 'the line break itself' },
+  ])('finds nothing $why', ({ query }) => {
+    expect(names(new CoinSearchIndex(coins).search(query))).toEqual([]);
+  });
+
+  it('finds a name holding a line break of its own, and a coin with neither name nor symbol by the empty query', () => {
+    const odd = [
+      new AllCoinResponse('two-lines', 'tl', 'Two\nLines'),
+      new AllCoinResponse('blank', undefined, undefined),
+      new AllCoinResponse('after', 'aft', 'After'),
+    ];
+    const index = new CoinSearchIndex(odd);
+    expect(names(index.search('two\nl'))).toEqual(['two-lines']);
+    expect(names(index.search('aft'))).toEqual(['after']);
+    expect(names(index.search(''))).toEqual(['two-lines', 'blank', 'after']);
+    expect(new CoinSearchIndex([]).search('a')).toEqual([]);
   });
 
   it('matches by name or else symbol, shortest names first, never by id', () => {

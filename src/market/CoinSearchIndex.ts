@@ -30,19 +30,37 @@ export function sortByNameLength(entries: readonly AllCoinResponse[]): AllCoinRe
 }
 
 /**
- * The lower-cased names and symbols of a coin list, computed once when the list arrives, so that a
- * search over the full list is one pass of substring tests.
+ * The lower-cased names and symbols of a coin list in one text, built once when the list arrives, so
+ * that a search is the browser's own substring scan over that text rather than a test per coin: it
+ * stays fast on the first keys typed, before the script engine has warmed to a loop of 17,000 coins.
  */
 export class CoinSearchIndex {
   private readonly entries: readonly AllCoinResponse[];
-  private readonly names: readonly string[];
-  private readonly symbols: readonly string[];
+  /** Each coin's name and symbol, each followed by a line break: "bitcoin\nbtc\n…". */
+  private readonly text: string;
+  /** Where each coin's name starts in the text; one more at the end, where the text ends. */
+  private readonly nameStarts: Uint32Array;
+  private readonly symbolStarts: Uint32Array;
 
   /** The entries must already be in name-length order; search results keep that order. */
   constructor(entriesByNameLength: readonly AllCoinResponse[]) {
     this.entries = entriesByNameLength;
-    this.names = entriesByNameLength.map((entry) => entry.name?.toLowerCase() ?? '');
-    this.symbols = entriesByNameLength.map((entry) => entry.symbol?.toLowerCase() ?? '');
+    const count = entriesByNameLength.length;
+    this.nameStarts = new Uint32Array(count + 1);
+    this.symbolStarts = new Uint32Array(count);
+    const parts: string[] = [];
+    let offset = 0;
+    for (let index = 0; index < count; index++) {
+      const entry = entriesByNameLength[index];
+      const name = entry?.name?.toLowerCase() ?? '';
+      const symbol = entry?.symbol?.toLowerCase() ?? '';
+      this.nameStarts[index] = offset;
+      this.symbolStarts[index] = offset + name.length + 1;
+      offset += name.length + symbol.length + 2;
+      parts.push(name, symbol);
+    }
+    this.nameStarts[count] = offset;
+    this.text = count === 0 ? '' : `${parts.join('\n')}\n`;
   }
 
   get size(): number {
@@ -57,16 +75,32 @@ export class CoinSearchIndex {
     return this.entriesAt(this.matchingPositions(query.toLowerCase()));
   }
 
-  /** Positions of the entries matching a lower-cased needle, among `within` when given. */
-  matchingPositions(needle: string, within?: readonly number[]): number[] {
-    const { names, symbols } = this;
+  /** Positions of the entries whose name or symbol contains a lower-cased needle, in list order. */
+  matchingPositions(needle: string): number[] {
+    const { text, nameStarts, symbolStarts } = this;
+    const count = this.entries.length;
     const matches: number[] = [];
-    const count = within ? within.length : names.length;
-    for (let at = 0; at < count; at++) {
-      const index = within ? (within[at] ?? 0) : at;
-      if (names[index]?.includes(needle) || symbols[index]?.includes(needle)) matches.push(index);
+    if (needle === '') {
+      for (let index = 0; index < count; index++) matches.push(index);
+      return matches;
     }
-    return matches;
+    let entry = 0;
+    let from = 0;
+    for (;;) {
+      const at = text.indexOf(needle, from);
+      if (at < 0) return matches;
+      entry = entryHolding(nameStarts, at, entry, count);
+      const end = at + needle.length;
+      const symbolStart = symbolStarts[entry] ?? 0;
+      const next = nameStarts[entry + 1] ?? text.length;
+      // A hit must lie within the name or within the symbol, not across the line break between.
+      if (end < symbolStart || (at >= symbolStart && end < next)) {
+        matches.push(entry);
+        from = next;
+      } else {
+        from = at + 1;
+      }
+    }
   }
 
   entriesAt(positions: readonly number[]): AllCoinResponse[] {
@@ -79,22 +113,14 @@ export class CoinSearchIndex {
   }
 }
 
-/**
- * Searches as a person types: a query that contains the previous one can only match what the
- * previous one matched, so typing on narrows the last result instead of walking the whole list.
- */
-export class TypingSearch {
-  private lastNeedle: string | null = null;
-  private lastMatches: readonly number[] = [];
-
-  constructor(readonly index: CoinSearchIndex) {}
-
-  search(query: string): AllCoinResponse[] {
-    const needle = query.toLowerCase();
-    const within =
-      this.lastNeedle !== null && needle.includes(this.lastNeedle) ? this.lastMatches : undefined;
-    this.lastMatches = this.index.matchingPositions(needle, within);
-    this.lastNeedle = needle;
-    return this.index.entriesAt(this.lastMatches);
+/** The entry whose text holds `offset`: a binary search from `low`, as hits come in text order. */
+function entryHolding(starts: Uint32Array, offset: number, low: number, count: number): number {
+  let first = low;
+  let last = count - 1;
+  while (first < last) {
+    const middle = (first + last + 1) >>> 1;
+    if ((starts[middle] ?? 0) <= offset) first = middle;
+    else last = middle - 1;
   }
+  return first;
 }
