@@ -9,12 +9,12 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startSampleMarket } from '../sample-market/server';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
 import { webApp } from '../src/pwa/webAppBuild';
 import type { Benchmark, BenchRow } from './benchmark';
-import { CPU_SLOWDOWN, median, p95Text, percentile, phonePage, portFromEnv } from './browserTiming';
+import { CPU_SLOWDOWN, median, p95Text, percentile, phonePage } from './browserTiming';
+import { withServedApp } from './servedApp';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 // Generated each run below node_modules, which git ignores and module resolution reaches.
@@ -275,29 +275,8 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
 export const addCoinBrowserBenchmark: Benchmark = {
   id: 'add-coin-browser',
   title: `Add coin in Chromium, CPU slowed ${CPU_SLOWDOWN}x`,
-  async run(): Promise<BenchRow[]> {
-    const market = await startSampleMarket({ port: portFromEnv('BENCH_MARKET_PORT') });
-    let server: Awaited<ReturnType<typeof preview>> | undefined;
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    });
-    try {
-      await buildPage(market.url);
-      const port = portFromEnv('BENCH_APP_PORT');
-      server = await preview({
-        configFile: false,
-        root: pageDir,
-        logLevel: 'warn',
-        build: { outDir },
-        preview: { host: 'localhost', port, strictPort: port !== 0 },
-      });
-      const address = server.resolvedUrls?.local[0];
-      if (!address) throw new Error('the benchmark page is not served');
-      return await measure(browser, address);
-    } finally {
-      await browser.close();
-      await server?.close();
-      await market.close();
-    }
-  },
+  run: () =>
+    withServedApp({ build: buildPage, root: pageDir, outDir, configFile: false }, ({ browser, address }) =>
+      measure(browser, address),
+    ),
 };

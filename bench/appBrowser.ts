@@ -6,9 +6,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startSampleMarket } from '../sample-market/server';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
 import type { Benchmark, BenchRow } from './benchmark';
 import {
   armDrawnTimer,
@@ -18,8 +17,8 @@ import {
   p95Text,
   percentile,
   phonePage,
-  portFromEnv,
 } from './browserTiming';
+import { withServedApp } from './servedApp';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(repoRoot, 'node_modules', '.cache', 'vantorin-app-bench');
@@ -247,28 +246,9 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
 export const appBrowserBenchmark: Benchmark = {
   id: 'app-browser',
   title: `The app in Chromium, CPU slowed ${CPU_SLOWDOWN}x for timings (sizes in KB, ratios, counts)`,
-  async run(): Promise<BenchRow[]> {
-    const market = await startSampleMarket({ port: portFromEnv('BENCH_MARKET_PORT') });
-    let server: Awaited<ReturnType<typeof preview>> | undefined;
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    });
-    try {
-      await buildApp(market.url);
-      const port = portFromEnv('BENCH_APP_PORT');
-      server = await preview({
-        root: repoRoot,
-        logLevel: 'warn',
-        build: { outDir },
-        preview: { host: 'localhost', port, strictPort: port !== 0 },
-      });
-      const address = server.resolvedUrls?.local[0];
-      if (!address) throw new Error('the app is not served');
-      return await measure(browser, address);
-    } finally {
-      await browser.close();
-      await server?.close();
-      await market.close();
-    }
-  },
+  run: () =>
+    withServedApp(
+      { build: buildApp, root: repoRoot, outDir, configFile: path.join(repoRoot, 'vite.config.ts') },
+      ({ browser, address }) => measure(browser, address),
+    ),
 };

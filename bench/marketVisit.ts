@@ -7,11 +7,11 @@
 // nothing. Ports: BENCH_APP_PORT and BENCH_MARKET_PORT (free ones when unset).
 
 import path from 'node:path';
-import { chromium, type Locator, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startSampleMarket } from '../sample-market/server';
+import type { Locator, Page } from 'playwright-core';
+import { build } from 'vite';
 import type { Benchmark, BenchRow } from './benchmark';
-import { median, portFromEnv } from './browserTiming';
+import { median, phonePage } from './browserTiming';
+import { withServedApp } from './servedApp';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(repoRoot, 'node_modules', '.cache', 'vantorin-market-visit-bench');
@@ -218,50 +218,33 @@ async function visit(page: Page, appUrl: string, marketUrl: string): Promise<Ben
   ];
 }
 
+const viteConfig = path.join(repoRoot, 'vite.config.ts');
+
+async function buildApp(marketUrl: string): Promise<void> {
+  process.env.VITE_MARKET_API_BASE = marketUrl;
+  await build({
+    configFile: viteConfig,
+    root: repoRoot,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
 export const marketVisitBenchmark: Benchmark = {
   id: 'market-visit',
   title: `A visit under the keyless limit: sample market at ${CALLS_PER_MINUTE} calls a minute`,
-  async run(): Promise<BenchRow[]> {
-    const market = await startSampleMarket({
-      port: portFromEnv('BENCH_MARKET_PORT'),
-      rateLimitPerMinute: CALLS_PER_MINUTE,
-    });
-    let server: Awaited<ReturnType<typeof preview>> | undefined;
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    });
-    try {
-      process.env.VITE_MARKET_API_BASE = market.url;
-      await build({
-        configFile: path.join(repoRoot, 'vite.config.ts'),
+  run: () =>
+    withServedApp(
+      {
+        market: { rateLimitPerMinute: CALLS_PER_MINUTE },
+        build: buildApp,
         root: repoRoot,
-        logLevel: 'warn',
-        build: { outDir, emptyOutDir: true },
-      });
-      const appPort = portFromEnv('BENCH_APP_PORT');
-      server = await preview({
-        configFile: path.join(repoRoot, 'vite.config.ts'),
-        root: repoRoot,
-        logLevel: 'warn',
-        build: { outDir },
-        preview: { host: 'localhost', port: appPort, strictPort: appPort !== 0 },
-      });
-      const appUrl = server.resolvedUrls?.local[0];
-      if (!appUrl) throw new Error('the app is not served');
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-        locale: 'en-US',
-      });
-      const page = await context.newPage();
-      await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
-      return await visit(page, appUrl, market.url);
-    } finally {
-      await browser.close();
-      await server?.close();
-      await market.close();
-    }
-  },
+        outDir,
+        configFile: viteConfig,
+      },
+      async ({ browser, address, marketUrl }) => {
+        const { page } = await phonePage(browser);
+        return visit(page, address, marketUrl);
+      },
+    ),
 };
