@@ -1,9 +1,9 @@
 // The currencies the market quotes prices in, for the currency screen: asked through the market
 // gateway, which keeps the answer for a day, and a fixed list of the market's usual quotes where
-// the market has never answered.
+// the market has never answered. The market client is loaded only when the list is asked for, so
+// the app's first screen, which reads the fixed list, does not wait for it.
 
 import { debugLog } from '../platform/debugLog';
-import { ApiProvider } from './ApiProvider';
 
 /** The market's quote currencies as last known, for when its list cannot be read. */
 export const FALLBACK_CURRENCIES: readonly string[] = Object.freeze(
@@ -34,6 +34,7 @@ export function supportedCurrencies(): Promise<SupportedCurrencies> {
 async function readSupportedCurrencies(): Promise<SupportedCurrencies> {
   let kept: readonly string[] | undefined;
   try {
+    const { ApiProvider } = await import('./ApiProvider');
     const answer = await new ApiProvider().getSupportedCurrencies({
       onStale: (stale) => {
         kept = stale.value;
