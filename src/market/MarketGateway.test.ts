@@ -185,9 +185,12 @@ describe('freshness and stale-while-revalidate', () => {
 });
 
 describe('the device store', () => {
-  it('keeps answers for the next run, without any key', async () => {
+  it('keeps answers for the next run once the page is idle, without any key', async () => {
     const device = new MemoryDevice();
     await load(gateway({ cache: new AnswerCache(device), apiKey: 'secret-key' }), 'bitcoin');
+    // The copy to the device waits until nothing else is to be done.
+    expect(device.kept.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect([...device.kept.keys()]).toEqual(['/api/v3/coins/bitcoin']);
     expect(JSON.stringify([...device.kept])).not.toContain('secret-key');
     const nextRun = gateway({ cache: new AnswerCache(device) });

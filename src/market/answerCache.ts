@@ -3,6 +3,7 @@
 // goes on in memory alone. Only answer bodies and their times are kept, never a key or a header.
 
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+import { whenIdle } from '../app/idle';
 import { debugLog } from '../platform/debugLog';
 
 /** An answer body as the market sent it, and when it arrived (ms since the epoch). */
@@ -79,10 +80,14 @@ export class AnswerCache {
     return stored;
   }
 
-  /** Keeps an answer at once in memory and, in the background, on the device. */
+  /**
+   * Keeps an answer at once in memory and, once the main thread is idle, on the device: the store
+   * copies the whole body as it takes it (a megabyte for the coin list), which would otherwise
+   * hold up the screen waiting for this very answer.
+   */
   put(key: string, answer: KeptAnswer): void {
     this.remember(key, { answer });
-    void this.deviceStep((store) => store.set(key, answer));
+    whenIdle(() => void this.deviceStep((store) => store.set(key, answer)));
   }
 
   /** The body read by `read`, reusing the last reading of the same body by the same reader. */
