@@ -50,6 +50,7 @@ const src = (module: string) => JSON.stringify(path.join(repoRoot, 'src', module
 // Plain script without JSX: files below node_modules get no JSX transform.
 const pageScript = `
 import '@fontsource/nunito-sans/400.css';
+import '@fontsource/nunito-sans/600.css';
 import '@fontsource/nunito-sans/700.css';
 import ${src('app/global.css')};
 import { createElement } from 'react';
@@ -60,7 +61,18 @@ import { rootStoreTypes } from ${src('state/rootStores')};
 import { ProvideStores } from ${src('state/StoreScope')};
 import { AddCoinScreenUI } from ${src('wallet/AddCoinScreenUI')};
 
-const navigator = new Navigator(createElement('main', null, 'Benchmark page'));
+// The first route shows text in the app's weights, as every screen before add coin does in the app,
+// so that a cold open measures the screen and not the browser's first lookup of the fonts.
+const navigator = new Navigator(
+  createElement(
+    'main',
+    null,
+    'Benchmark page',
+    ...[400, 600, 700].map((weight) =>
+      createElement('p', { key: weight, style: { fontWeight: weight } }, 'Bitcoin BTC 0123456789'),
+    ),
+  ),
+);
 window.addCoinBench = {
   open: () => navigator.push(createElement(AddCoinScreenUI)),
   close: () => navigator.pop(),
@@ -168,11 +180,12 @@ function keystrokeSamples(page: Page): Promise<number[]> {
   });
 }
 
-/** A fresh page of the benchmark, the CPU slowed: nothing of an earlier visit is kept. */
+/** A fresh page of the benchmark, its fonts loaded, the CPU slowed: nothing of an earlier visit is kept. */
 async function freshPage(browser: Browser, address: string) {
   const opened = await phonePage(browser);
   await opened.page.goto(address);
   await opened.page.getByText('Benchmark page').waitFor();
+  await opened.page.evaluate(() => document.fonts.ready);
   await opened.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return opened;
 }
