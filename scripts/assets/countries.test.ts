@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PNG } from 'pngjs';
 import { expectArray, expectObject, optionalText, parseJson } from '../../src/market/jsonRead';
+import { Country } from '../../src/phone/Country';
 import { buildCountryList, COUNTRIES_JSON, type CountryRecord, flagPath } from './countryList';
+import { drawFlag } from './flags';
 import { publicDir } from './pictureList';
+import { renderPng } from './render';
+import { pixelDifference, rawPixels, readPicture } from './shippedPixels';
 
 // Checks the committed country list and flags that the phone input reads at run time.
 
@@ -68,16 +71,25 @@ describe('country list', () => {
     );
   });
 
-  it('has a 64 x 48 flag PNG for every code', () => {
+  it('has a 64 x 48 WebP flag, at the path the phone input asks for, for every code', async () => {
     for (const c of countries) {
-      const path = join(publicDir, flagPath(c.alpha_2_code));
+      const asked = Country.flagUriFor(c.alpha_2_code);
+      expect(flagPath(c.alpha_2_code)).toBe(asked);
+      const path = join(publicDir, asked);
       expect(existsSync(path), path).toBe(true);
-      const png = PNG.sync.read(readFileSync(path));
-      expect([png.width, png.height]).toEqual([64, 48]);
+      const flag = await readPicture(asked);
+      expect([flag.format, flag.width, flag.height], asked).toEqual(['webp', 64, 48]);
     }
   });
 
+  it.each(['FR', 'GB', 'JP', 'BR', 'XK', 'AC'])('ships the %s flag looking as it is drawn', async (code) => {
+    const drawn = await rawPixels(renderPng(drawFlag(64, 48, code), 64));
+    const { mean, worst } = pixelDifference(drawn, (await readPicture(flagPath(code))).data);
+    expect(mean).toBeLessThan(1.5);
+    expect(worst).toBeLessThan(64);
+  });
+
   it('builds flag paths from the lower-cased code', () => {
-    expect(flagPath('GB')).toBe('assets/flags/gb.png');
+    expect(flagPath('GB')).toBe('assets/flags/gb.webp');
   });
 });

@@ -30,5 +30,5 @@ export function buildCountryList(codes: readonly CountryCode[] = getCountries())
 
 /** Asset path of the flag picture of a two-letter code, as the phone input builds it. */
 export function flagPath(code: string): string {
-  return `assets/flags/${code.toLowerCase()}.png`;
+  return `assets/flags/${code.toLowerCase()}.webp`;
 }

@@ -54,10 +54,10 @@ export const pictureList = [
   { path: 'assets/images/ic_playstore.webp', kind: 'icon', width: 50, height: 50, scale: 3 },
   { path: 'assets/images/ic_share.webp', kind: 'icon', width: 50, height: 50, scale: 3 },
 
-  { path: 'assets/images/flag_en1.png', kind: 'flag', width: 40, height: 30, scale: 3 },
-  { path: 'assets/images/flag_inr.png', kind: 'flag', width: 40, height: 30, scale: 3 },
-  { path: 'assets/images/flag_id.png', kind: 'flag', width: 40, height: 30, scale: 3 },
-  { path: 'assets/images/flag_fr.png', kind: 'flag', width: 40, height: 30, scale: 3 },
+  { path: 'assets/images/flag_en1.webp', kind: 'flag', width: 40, height: 30, scale: 3 },
+  { path: 'assets/images/flag_inr.webp', kind: 'flag', width: 40, height: 30, scale: 3 },
+  { path: 'assets/images/flag_id.webp', kind: 'flag', width: 40, height: 30, scale: 3 },
+  { path: 'assets/images/flag_fr.webp', kind: 'flag', width: 40, height: 30, scale: 3 },
 
   { path: 'assets/icon/ic_menu.webp', kind: 'icon', width: 30, height: 30, scale: 3 },
   { path: 'assets/icon/ic_logout.webp', kind: 'icon', width: 30, height: 30, scale: 3 },

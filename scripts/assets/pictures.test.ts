@@ -1,31 +1,15 @@
 // @vitest-environment node
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp from 'sharp';
 import { ICON_FONT_FAMILY, ICON_FONT_TTF, iconGlyphs } from './iconFont';
 import { pictureDrawers } from './pictureDrawers';
 import { type PictureKind, pictureList, publicDir } from './pictureList';
 import { renderPng } from './render';
+import { type Pixels, pixelDifference, rawPixels, readPicture } from './shippedPixels';
 import { glyphIndexFor, glyphOutlineLength } from './ttfCmap';
 
 // Checks the committed pictures and icon font: the app loads these by path at run time, so a missing,
 // broken or mis-sized file only shows as a blank spot on a screen.
-
-interface Pixels {
-  readonly width: number;
-  readonly height: number;
-  /** RGBA, four bytes a pixel. */
-  readonly data: Buffer;
-  /** "png" or "webp", as the file's own bytes say. */
-  readonly format: string | undefined;
-}
-
-async function readPicture(relPath: string): Promise<Pixels> {
-  const file = sharp(readFileSync(join(publicDir, relPath)));
-  const { format } = await file.metadata();
-  const { data, info } = await file.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return { width: info.width, height: info.height, data, format };
-}
 
 function alphaAt(png: Pixels, x: number, y: number): number {
   return png.data[(y * png.width + x) * 4 + 3] ?? -1;
@@ -113,22 +97,11 @@ describe('asset pictures', () => {
         pictureDrawers[picture.path](picture.width, picture.height),
         picture.width * picture.scale,
       );
-      const expected = await sharp(drawn).ensureAlpha().raw().toBuffer();
+      const expected = await rawPixels(drawn);
       const shipped = await readPicture(picture.path);
       expect(shipped.data.length).toBe(expected.length);
-      // Colour differences count as far as the pixel is opaque: what shows on screen.
-      let difference = 0;
-      let worst = 0;
-      for (let i = 0; i < expected.length; i += 4) {
-        const alpha = (expected[i + 3] ?? 0) / 255;
-        for (let channel = 0; channel < 3; channel++) {
-          const off = Math.abs((expected[i + channel] ?? 0) - (shipped.data[i + channel] ?? 0)) * alpha;
-          difference += off;
-          worst = Math.max(worst, off);
-        }
-        difference += Math.abs((expected[i + 3] ?? 0) - (shipped.data[i + 3] ?? 0));
-      }
-      expect(difference / expected.length).toBeLessThan(1.5);
+      const { mean, worst } = pixelDifference(expected, shipped.data);
+      expect(mean).toBeLessThan(1.5);
       expect(worst).toBeLessThan(64);
     },
   );

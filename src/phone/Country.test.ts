@@ -11,8 +11,8 @@ describe('Country list', () => {
       ]),
     );
     expect(list).toEqual([
-      new Country('United Kingdom', 'assets/flags/gb.png', 'GB', '+44'),
-      new Country('Afghanistan', 'assets/flags/af.png', 'AF', '+93'),
+      new Country('United Kingdom', 'assets/flags/gb.webp', 'GB', '+44'),
+      new Country('Afghanistan', 'assets/flags/af.webp', 'AF', '+93'),
     ]);
   });
 
@@ -33,7 +33,7 @@ describe('Country list', () => {
     const publicDir = join(__dirname, '..', '..', 'public');
     const list = parseCountryList(await readFile(join(publicDir, 'assets/countries.json'), 'utf8'));
     expect(list.length).toBeGreaterThan(200);
-    expect(list[0]).toEqual(new Country('Afghanistan', 'assets/flags/af.png', 'AF', '+93'));
+    expect(list[0]).toEqual(new Country('Afghanistan', 'assets/flags/af.webp', 'AF', '+93'));
     for (const country of list) {
       expect(country.dialCode).toMatch(/^\+\d+$/);
       await expect(readFile(join(publicDir, country.flagUri))).resolves.toBeInstanceOf(Buffer);

@@ -9,7 +9,7 @@ export class Country {
   constructor(
     /** English short name, e.g. "Afghanistan". */
     readonly name: string,
-    /** "assets/flags/" + the lower-cased two-letter code + ".png". */
+    /** "assets/flags/" + the lower-cased two-letter code + ".webp". */
     readonly flagUri: string,
     /** ISO 3166-1 two-letter code as the list gives it, e.g. "AF". */
     readonly code: string,
@@ -19,7 +19,7 @@ export class Country {
 
   /** The flag picture's path for a two-letter code. */
   static flagUriFor(code: string): string {
-    return `assets/flags/${code.toLowerCase()}.png`;
+    return `assets/flags/${code.toLowerCase()}.webp`;
   }
 
   /**
@@ -42,7 +42,7 @@ export class Country {
 }
 
 /** The country in effect until the list has loaded. */
-export const DEFAULT_COUNTRY = new Country('Afghanistan', 'assets/flags/af.png', 'AF', '+93');
+export const DEFAULT_COUNTRY = new Country('Afghanistan', 'assets/flags/af.webp', 'AF', '+93');
 
 /** Parses the country list text, in the list's order. Throws when any entry does not read. */
 export function parseCountryList(text: string): Country[] {

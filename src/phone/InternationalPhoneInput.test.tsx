@@ -63,7 +63,7 @@ describe('InternationalPhoneInput with the phone library', () => {
     type('0701234567');
     // The phone library loads on first use.
     await settleUntil(() => calls.length > 0);
-    expect(calls.at(-1)).toEqual(['0701234567', '+93701234567', 'AF', '+93', 'assets/flags/af.png']);
+    expect(calls.at(-1)).toEqual(['0701234567', '+93701234567', 'AF', '+93', 'assets/flags/af.webp']);
     expect(screen.queryByText('Please enter a valid phone number')).not.toBeInTheDocument();
   });
 
@@ -72,7 +72,7 @@ describe('InternationalPhoneInput with the phone library', () => {
     await countryListLoaded();
     type('12');
     await settleUntil(() => calls.length > 0);
-    expect(calls.at(-1)).toEqual(['', '', 'AF', '+93', 'assets/flags/af.png']);
+    expect(calls.at(-1)).toEqual(['', '', 'AF', '+93', 'assets/flags/af.webp']);
     expect(screen.getByText('Please enter a valid phone number')).toBeInTheDocument();
     expect(phoneField()).toHaveAttribute('placeholder', 'eg. 244056345');
   });
@@ -92,14 +92,14 @@ describe('InternationalPhoneInput with the phone library', () => {
     await countryListLoaded();
     type('9876543210');
     await settleUntil(() => calls.length > 0);
-    expect(calls.at(-1)).toEqual(['', '', 'AF', '+93', 'assets/flags/af.png']);
+    expect(calls.at(-1)).toEqual(['', '', 'AF', '+93', 'assets/flags/af.webp']);
 
     fireEvent.click(picker());
     await advance(0);
     fireEvent.click(screen.getByRole('button', { name: 'India +91' }));
     await settleUntil(() => calls.at(-1)?.[2] === 'IN');
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
-    expect(calls.at(-1)).toEqual(['9876543210', '+919876543210', 'IN', '+91', 'assets/flags/in.png']);
+    expect(calls.at(-1)).toEqual(['9876543210', '+919876543210', 'IN', '+91', 'assets/flags/in.webp']);
     expect(picker()).toHaveAccessibleName('Country code: India +91');
     expect(picker()).toHaveTextContent('+91');
   });
@@ -129,7 +129,7 @@ describe('InternationalPhoneInput with a controlled service', () => {
     type('70');
     pending[0]?.resolve(true);
     await flushPromises();
-    expect(calls).toEqual([['70', '+9370', 'AF', '+93', 'assets/flags/af.png']]);
+    expect(calls).toEqual([['70', '+9370', 'AF', '+93', 'assets/flags/af.webp']]);
     release('[{"en_short_name":"Albania","alpha_2_code":"AL","dial_code":"+355"}]');
     await countryListLoaded();
     expect(picker()).toHaveAccessibleName('Country code: Albania +355');
@@ -160,7 +160,7 @@ describe('InternationalPhoneInput with a controlled service', () => {
     pending[0]!.resolve(false);
     await flushPromises();
     expect(screen.queryByText('Please enter a valid phone number')).not.toBeInTheDocument();
-    expect(calls).toEqual([['12', '+9312', 'AF', '+93', 'assets/flags/af.png']]);
+    expect(calls).toEqual([['12', '+9312', 'AF', '+93', 'assets/flags/af.webp']]);
   });
 
   it('does nothing for a cleared field and keeps the error state, even with an answer still out', async () => {
@@ -190,7 +190,7 @@ describe('InternationalPhoneInput with a controlled service', () => {
     await countryListLoaded();
     type('70');
     await flushPromises();
-    expect(calls).toEqual([['', '', 'AF', '+93', 'assets/flags/af.png']]);
+    expect(calls).toEqual([['', '', 'AF', '+93', 'assets/flags/af.webp']]);
   });
 
   it('passes no normalized number when normalizing fails', async () => {
@@ -204,7 +204,7 @@ describe('InternationalPhoneInput with a controlled service', () => {
     await countryListLoaded();
     type('70');
     await flushPromises();
-    expect(calls).toEqual([['70', undefined, 'AF', '+93', 'assets/flags/af.png']]);
+    expect(calls).toEqual([['70', undefined, 'AF', '+93', 'assets/flags/af.webp']]);
   });
 
   it('takes any text without failing: long, emoji, right-to-left, line breaks', async () => {
@@ -215,7 +215,7 @@ describe('InternationalPhoneInput with a controlled service', () => {
     // Answers for earlier texts are dropped; the last one stands once the library has loaded.
     await settleUntil(() => calls.at(-1)?.[1] === '+93701234567');
     expect(phoneField()).toHaveValue('0701234567');
-    expect(calls.at(-1)).toEqual(['0701234567', '+93701234567', 'AF', '+93', 'assets/flags/af.png']);
+    expect(calls.at(-1)).toEqual(['0701234567', '+93701234567', 'AF', '+93', 'assets/flags/af.webp']);
   });
 });
 
@@ -298,6 +298,6 @@ describe('country picker', () => {
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(picker()).toHaveAccessibleName('Country code: Eritrea +291');
     expect(calls.length).toBe(before + 1);
-    expect(calls.at(-1)?.slice(2)).toEqual(['ER', '+291', 'assets/flags/er.png']);
+    expect(calls.at(-1)?.slice(2)).toEqual(['ER', '+291', 'assets/flags/er.webp']);
   });
 });

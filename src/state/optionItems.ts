@@ -12,8 +12,8 @@ export class CurrencyItem {
   ) {}
 
   static readonly listViewData: readonly CurrencyItem[] = Object.freeze([
-    new CurrencyItem('USD', `${FLAG_FOLDER}flag_en1.png`, 'usd'),
-    new CurrencyItem('INR', `${FLAG_FOLDER}flag_inr.png`, 'inr'),
+    new CurrencyItem('USD', `${FLAG_FOLDER}flag_en1.webp`, 'usd'),
+    new CurrencyItem('INR', `${FLAG_FOLDER}flag_inr.webp`, 'inr'),
   ]);
 }
 
@@ -26,9 +26,9 @@ export class LanguageItem {
   ) {}
 
   static readonly listViewLangData: readonly LanguageItem[] = Object.freeze([
-    new LanguageItem('English', `${FLAG_FOLDER}flag_en1.png`, 'en'),
-    new LanguageItem('Indonesia', `${FLAG_FOLDER}flag_id.png`, 'id'),
-    new LanguageItem('Français', `${FLAG_FOLDER}flag_fr.png`, 'fr'),
+    new LanguageItem('English', `${FLAG_FOLDER}flag_en1.webp`, 'en'),
+    new LanguageItem('Indonesia', `${FLAG_FOLDER}flag_id.webp`, 'id'),
+    new LanguageItem('Français', `${FLAG_FOLDER}flag_fr.webp`, 'fr'),
   ]);
 }
 

@@ -112,13 +112,13 @@ describe('store starting values', () => {
 
   it('lists exactly the currencies and languages the selection screens can store', () => {
     expect(CurrencyItem.listViewData.map((i) => [i.name, i.flag, i.sticker])).toEqual([
-      ['USD', 'assets/images/flag_en1.png', 'usd'],
-      ['INR', 'assets/images/flag_inr.png', 'inr'],
+      ['USD', 'assets/images/flag_en1.webp', 'usd'],
+      ['INR', 'assets/images/flag_inr.webp', 'inr'],
     ]);
     expect(LanguageItem.listViewLangData.map((i) => [i.name, i.flag, i.sticker])).toEqual([
-      ['English', 'assets/images/flag_en1.png', 'en'],
-      ['Indonesia', 'assets/images/flag_id.png', 'id'],
-      ['Français', 'assets/images/flag_fr.png', 'fr'],
+      ['English', 'assets/images/flag_en1.webp', 'en'],
+      ['Indonesia', 'assets/images/flag_id.webp', 'id'],
+      ['Français', 'assets/images/flag_fr.webp', 'fr'],
     ]);
   });
 });
