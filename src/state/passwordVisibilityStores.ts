@@ -2,39 +2,35 @@ import { ChangeNotifier } from './ChangeNotifier';
 
 // Each flag is true while its password field hides what is typed; the eye control flips it.
 
-export class LoginItemsProvider extends ChangeNotifier {
-  private _isObservePassword = true;
+/** A store class with one such flag per name, each starting true; writing a flag notifies. */
+function passwordEyes<const Name extends string>(
+  ...names: Name[]
+): new () => ChangeNotifier & Record<Name, boolean> {
+  class PasswordEyes extends ChangeNotifier {
+    private readonly hidden = new Map<string, boolean>(names.map((name) => [name, true]));
 
-  get isObservePassword(): boolean {
-    return this._isObservePassword;
+    static {
+      for (const name of names) {
+        Object.defineProperty(PasswordEyes.prototype, name, {
+          get(this: PasswordEyes) {
+            return this.hidden.get(name);
+          },
+          set(this: PasswordEyes, value: boolean) {
+            this.hidden.set(name, value);
+            this.notifyListeners();
+          },
+        });
+      }
+    }
   }
-  set isObservePassword(value: boolean) {
-    this._isObservePassword = value;
-    this.notifyListeners();
-  }
+  // The static block above gives the prototype an accessor for every name.
+  return PasswordEyes as new () => PasswordEyes & Record<Name, boolean>;
 }
+
+export class LoginItemsProvider extends passwordEyes('isObservePassword') {}
 
 /** A password field and its confirmation field, each with its own eye control. */
-abstract class PasswordPairVisibility extends ChangeNotifier {
-  private _isObservePassword = true;
-  private _isObserveConfirmPassword = true;
-
-  get isObservePassword(): boolean {
-    return this._isObservePassword;
-  }
-  set isObservePassword(value: boolean) {
-    this._isObservePassword = value;
-    this.notifyListeners();
-  }
-
-  get isObserveConfirmPassword(): boolean {
-    return this._isObserveConfirmPassword;
-  }
-  set isObserveConfirmPassword(value: boolean) {
-    this._isObserveConfirmPassword = value;
-    this.notifyListeners();
-  }
-}
+abstract class PasswordPairVisibility extends passwordEyes('isObservePassword', 'isObserveConfirmPassword') {}
 
 export class SignUpItemsProvider extends PasswordPairVisibility {
   /** Keeps no value: the sign-up screen writes it when the phone number changes, to redraw. */
@@ -45,32 +41,8 @@ export class SignUpItemsProvider extends PasswordPairVisibility {
 
 export class ResetPwdItemsProvider extends PasswordPairVisibility {}
 
-export class ChangePwdItemsProvider extends ChangeNotifier {
-  private _isObserveNewPassword = true;
-  private _isObserveConfirmPassword = true;
-  private _isObserveOldPassword = true;
-
-  get isObserveNewPassword(): boolean {
-    return this._isObserveNewPassword;
-  }
-  set isObserveNewPassword(value: boolean) {
-    this._isObserveNewPassword = value;
-    this.notifyListeners();
-  }
-
-  get isObserveConfirmPassword(): boolean {
-    return this._isObserveConfirmPassword;
-  }
-  set isObserveConfirmPassword(value: boolean) {
-    this._isObserveConfirmPassword = value;
-    this.notifyListeners();
-  }
-
-  get isObserveOldPassword(): boolean {
-    return this._isObserveOldPassword;
-  }
-  set isObserveOldPassword(value: boolean) {
-    this._isObserveOldPassword = value;
-    this.notifyListeners();
-  }
-}
+export class ChangePwdItemsProvider extends passwordEyes(
+  'isObserveNewPassword',
+  'isObserveConfirmPassword',
+  'isObserveOldPassword',
+) {}

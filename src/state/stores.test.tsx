@@ -164,6 +164,27 @@ describe('notifications', () => {
     expect(values()).toEqual(before);
   });
 
+  it.each([
+    ['Login', () => new LoginItemsProvider(), ['isObservePassword']],
+    ['SignUp', () => new SignUpItemsProvider(), ['isObservePassword', 'isObserveConfirmPassword']],
+    ['Reset', () => new ResetPwdItemsProvider(), ['isObservePassword', 'isObserveConfirmPassword']],
+    [
+      'Change',
+      () => new ChangePwdItemsProvider(),
+      ['isObserveNewPassword', 'isObserveConfirmPassword', 'isObserveOldPassword'],
+    ],
+  ] as const)('flips each %s eye on its own, notifying once', (_name, build, eyes) => {
+    for (const eye of eyes) {
+      const { store, count } = counted(build());
+      const other = build();
+      Reflect.set(store, eye, false);
+      expect(count()).toBe(1);
+      expect(eyes.map((name) => Reflect.get(store, name))).toEqual(eyes.map((name) => name !== eye));
+      // Another instance of the same store keeps its own flags.
+      expect(eyes.map((name) => Reflect.get(other, name))).toEqual(eyes.map(() => true));
+    }
+  });
+
   it('notifies from setter-only properties without changing any value', () => {
     const redirect = counted(new AlltoCoinRedirectProviders());
     redirect.store.indexChange = 1;
