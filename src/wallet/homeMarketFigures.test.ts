@@ -4,75 +4,61 @@ import { tickerPairText, tickerPriceText, tickerTradeUrl, tickerVolumeText } fro
 
 const ticker = (json: JsonObject) => Ticker.fromJson(json);
 
+/** The dollar-converted figures a ticker answer may carry beside its own. */
+const inDollars = (last: number, volume: number) => ({
+  converted_last: { usd: last },
+  converted_volume: { usd: volume },
+});
+
 describe('market table figures', () => {
-  it.each([
+  it.each<[string, JsonObject, string, string]>([
     [
       'a dollar pair uses its converted dollar values',
-      {
-        base: 'BTC',
-        target: 'USDT',
-        last: 61817.17,
-        volume: 57185.95946,
-        converted_last: { usd: 61785 },
-        converted_volume: { usd: 3554768984.4 },
-      },
+      { target: 'USDT', last: 61817.17, volume: 57185.95946, ...inDollars(61785, 3554768984.4) },
       '$61785.000000',
       '$3554768984',
     ],
     [
       'a euro pair shows dollars from its converted values, not last times volume',
-      {
-        base: 'BTC',
-        target: 'EUR',
-        last: 57000,
-        volume: 10,
-        converted_last: { usd: 61000.123456789 },
-        converted_volume: { usd: 610001.5 },
-      },
+      { target: 'EUR', last: 57000, volume: 10, ...inDollars(61000.123456789, 610001.5) },
       '$61000.123457',
       '$610002',
     ],
     [
       'a ticker without converted values shows its own figures and target',
-      { base: 'BTC', target: 'EUR', last: 57000.5, volume: 2 },
+      { target: 'EUR', last: 57000.5, volume: 2 },
       '57000.500000 EUR',
       '114001 EUR',
     ],
     [
       'a last of 0.1 keeps six decimals',
-      {
-        base: 'X',
-        target: 'USD',
-        last: 0.1,
-        volume: 3,
-        converted_last: { usd: 0.1 },
-        converted_volume: { usd: 0.3 },
-      },
+      { target: 'USD', last: 0.1, volume: 3, ...inDollars(0.1, 0.3) },
       '$0.100000',
       '$0',
     ],
     [
       'converted values without a dollar entry count as none',
-      { base: 'X', target: 'BTC', last: 2, volume: 3, converted_last: { eth: 1 } },
+      { target: 'BTC', last: 2, volume: 3, converted_last: { eth: 1 } },
       '2.000000 BTC',
       '6 BTC',
     ],
     [
       'a tiny price keeps three significant digits',
-      { base: 'X', target: 'USD', converted_last: { usd: 0.0000972 }, converted_volume: { usd: 12 } },
+      { target: 'USD', ...inDollars(0.0000972, 12) },
       '$0.0000972',
       '$12',
     ],
     [
       'a tinier one still does, in its own currency too',
-      { base: 'X', target: 'ETH', last: 0.00000123, volume: 1000000 },
+      { target: 'ETH', last: 0.00000123, volume: 1000000 },
       '0.00000123 ETH',
       '1 ETH',
     ],
-    ['no figures at all', { base: 'X', target: 'USD' }, '', ''],
+    ['no figures at all', { target: 'USD' }, '', ''],
   ])('%s', (_case, json, price, volume) => {
-    expect(tickerPriceText(ticker(json))).toBe(price);
-    expect(tickerVolumeText(ticker(json))).toBe(volume);
+    const row = ticker({ base: 'BTC', ...json });
+    expect(tickerPriceText(row)).toBe(price);
+    expect(tickerVolumeText(row)).toBe(volume);
   });
 
   it('writes the pair as the answer has it, whatever the JSON types', () => {
