@@ -7,6 +7,7 @@ import {
   type JsonValue,
   parseJson,
 } from '../src/market/jsonRead';
+import { marketsRowKeys } from './answerFormat';
 import { recordingsForTests, recordingsMissingMessage } from './recordings';
 import { type SampleMarket, startSampleMarket } from './server';
 
@@ -105,7 +106,7 @@ describe.each([
     );
     expect(answer.map((row) => row.id)).toEqual(['bitcoin', 'ethereum', 'tether']);
     for (const row of answer) {
-      expect(Object.keys(row)).toEqual(marketsKeys);
+      expect(Object.keys(row)).toEqual(marketsRowKeys);
       expect(String(row.image)).toMatch(/^data:image\/svg\+xml;base64,/);
     }
   });
@@ -212,35 +213,6 @@ describe.each([
     expect(preflight.headers.get('access-control-allow-methods')).toContain('GET');
   });
 });
-
-const marketsKeys = [
-  'id',
-  'symbol',
-  'name',
-  'image',
-  'current_price',
-  'market_cap',
-  'market_cap_rank',
-  'fully_diluted_valuation',
-  'total_volume',
-  'high_24h',
-  'low_24h',
-  'price_change_24h',
-  'price_change_percentage_24h',
-  'market_cap_change_24h',
-  'market_cap_change_percentage_24h',
-  'circulating_supply',
-  'total_supply',
-  'max_supply',
-  'ath',
-  'ath_change_percentage',
-  'ath_date',
-  'atl',
-  'atl_change_percentage',
-  'atl_date',
-  'roi',
-  'last_updated',
-];
 
 describe('recorded answers', () => {
   it('serves the recorded coin list byte for byte', async (context) => {

@@ -2,6 +2,7 @@
 // charts. Figures in a currency other than the dollar are the dollar figures times a fixed rate.
 
 import type { JsonObject, JsonValue } from '../../src/market/jsonRead';
+import { droppedLanguageCodes, readLanguageCodes } from '../answerFormat';
 import type { CoinListEntry } from './coinList';
 import { knownCurrencies, usdRates } from './currencies';
 import { type CoinFigures, coinFigures, roundPrice } from './figures';
@@ -80,42 +81,7 @@ function perCurrency(value: (currency: string) => JsonValue): JsonObject {
   return object;
 }
 
-const languageCodes = [
-  'en',
-  'de',
-  'es',
-  'fr',
-  'it',
-  'pl',
-  'ro',
-  'hu',
-  'nl',
-  'pt',
-  'sv',
-  'vi',
-  'tr',
-  'ru',
-  'ja',
-  'zh',
-  'zh-tw',
-  'ko',
-  'ar',
-  'th',
-  'id',
-  'cs',
-  'da',
-  'el',
-  'hi',
-  'no',
-  'sk',
-  'uk',
-  'he',
-  'fi',
-  'bg',
-  'hr',
-  'lt',
-  'sl',
-];
+const languageCodes = [...readLanguageCodes, ...droppedLanguageCodes];
 
 const exchanges = [
   'Korvex',

@@ -1,3 +1,4 @@
+import { droppedLanguageCodes } from '../../sample-market/answerFormat';
 import { recordingsForTests, recordingsMissingMessage } from '../../sample-market/recordings';
 import {
   expectArray,
@@ -222,21 +223,7 @@ const droppedKeys = new Set([
   'max_supply_infinite',
   'outstanding_supply',
 ]);
-const droppedLanguages = new Set([
-  'cs',
-  'da',
-  'el',
-  'hi',
-  'no',
-  'sk',
-  'uk',
-  'he',
-  'fi',
-  'bg',
-  'hr',
-  'lt',
-  'sl',
-]);
+const droppedLanguages: ReadonlySet<string> = new Set(droppedLanguageCodes);
 
 function isKnownDroppedKey(key: string): boolean {
   return droppedKeys.has(key) || droppedLanguages.has(key);

@@ -1,3 +1,4 @@
+import { marketsRowKeys } from '../../sample-market/answerFormat';
 import { recordingsForTests, recordingsMissingMessage } from '../../sample-market/recordings';
 import { expectArray, expectObject, type JsonObject, JsonTypeError, parseJson } from './jsonRead';
 import { Roi, SingleCoinDetailResponse } from './SingleCoinDetailResponse';
@@ -70,15 +71,7 @@ describe('SingleCoinDetailResponse.toJson', () => {
       roi: { times: 1.5, currency: 'btc', percentage: 150 },
     });
     const json = SingleCoinDetailResponse.toJson(row);
-    expect(Object.keys(json).slice(0, 6)).toEqual([
-      'id',
-      'symbol',
-      'name',
-      'image',
-      'current_price',
-      'market_cap',
-    ]);
-    expect(Object.keys(json)).toHaveLength(26);
+    expect(Object.keys(json)).toEqual(marketsRowKeys);
     expect(json.ath_date).toBe('2021-11-10T14:24:11.000Z');
     expect(json.roi).toEqual(Roi.toJson({ times: 1.5, currency: 'btc', percentage: 150 }));
     expect(json.market_cap).toBe('0.0');
