@@ -2,8 +2,11 @@ import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import {
   addPlatformAuthenticator,
   createPin,
+  dashboardShown,
   freshStart,
+  loginShown,
   pinDots,
+  signIn,
   signInWithNewPin,
   tapPin,
 } from './journeys';
@@ -31,10 +34,6 @@ async function countAuthenticatorAnswers(page: Page): Promise<() => Promise<unkn
   });
   return () => page.evaluate(() => Reflect.get(window, 'authenticatorAnswers'));
 }
-
-const dashboardShown = (page: Page) =>
-  expect(page.getByRole('button', { name: 'Menu' })).toBeVisible({ timeout: 15_000 });
-const signIn = (page: Page) => page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
 
 test('first sign-in without a platform authenticator creates a PIN and opens the dashboard', async ({
   page,
@@ -84,7 +83,7 @@ test('with a verifying platform authenticator the first sign-in offers the lock 
 
   // The next sign-in asks the fingerprint again; a check that does not verify is refused.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible({ timeout: 10_000 });
+  await loginShown(page);
   await setUserVerified(cdp, authenticatorId, false);
   await signIn(page);
   await expect(page.getByText('Wrong FingerPrint')).toBeVisible();

@@ -2,13 +2,24 @@
 // (or a screen reader) finds them by.
 import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
+/** Waits for the dashboard, known by its menu button; opening it may follow a slow check. */
+export const dashboardShown = (page: Page) =>
+  expect(page.getByRole('button', { name: 'Menu' })).toBeVisible({ timeout: 15_000 });
+
+/** Waits for the login screen, which the splash opens after about two seconds. */
+export const loginShown = (page: Page) =>
+  expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible({ timeout: 10_000 });
+
+/** Taps the login screen's sign-in button. */
+export const signIn = (page: Page) => page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
+
 /** Opens the app on a fresh device: the splash, then after about two seconds the login screen. */
 export async function freshStart(page: Page): Promise<void> {
   await page.goto('/');
   await page.evaluate(() => window.localStorage.clear());
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Solbrant Vantorin' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible({ timeout: 10_000 });
+  await loginShown(page);
 }
 
 /** How the PIN dots announce how many digits are in, in the languages the tests use. */
@@ -57,7 +68,7 @@ export async function createPin(page: Page, pin = '1234'): Promise<void> {
  */
 export async function signInWithNewPin(page: Page, pin = '1234'): Promise<string> {
   await freshStart(page);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
+  await signIn(page);
   await createPin(page, pin);
   return pin;
 }

@@ -2,20 +2,17 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   addPlatformAuthenticator,
   createPin,
+  dashboardShown,
   freshStart,
+  loginShown,
   pinDots,
+  signIn,
   signInWithNewPin,
   tapPin,
 } from './journeys';
 
 // The lock as a person tries to get past it: through sign-up and back, with quick taps on the
 // keypad, with a stored language the app has no texts for.
-
-const dashboardShown = (page: Page) =>
-  expect(page.getByRole('button', { name: 'Menu' })).toBeVisible({ timeout: 15_000 });
-const loginShown = (page: Page) =>
-  expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible({ timeout: 10_000 });
-const signIn = (page: Page) => page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
 
 /** Signs in on a fresh device with the fingerprint lock chosen on the lock-choice screen. */
 async function signInWithFingerprint(page: Page): Promise<void> {
