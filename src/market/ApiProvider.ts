@@ -5,7 +5,7 @@
 import { debugLog } from '../platform/debugLog';
 import type { AllCoinResponse } from './AllCoinResponse';
 import { readCoinList } from './coinListReader';
-import { expectArray, expectFiniteNumber, expectObject, JsonTypeError, parseJson } from './jsonRead';
+import { expectArray, expectFiniteNumber, expectObject, expectText, parseJson } from './jsonRead';
 import { MarketApiResponse } from './MarketApiResponse';
 import { type MarketAnswer, type MarketGateway, type MarketKind, marketGateway } from './MarketGateway';
 import type { MarketAddress } from './marketAddress';
@@ -68,10 +68,9 @@ export function marketsAddress(currency: string, ids: readonly string[]): Market
 
 /** A list of currency codes: texts only, trimmed, in lower case, each once. */
 export function readCurrencyCodes(body: string): string[] {
-  const codes = expectArray(parseJson(body)).map((code, index) => {
-    if (typeof code !== 'string') throw new JsonTypeError(`[${index}]`, 'string', code);
-    return code.trim().toLowerCase();
-  });
+  const codes = expectArray(parseJson(body)).map((code, index) =>
+    expectText(code, `[${index}]`).trim().toLowerCase(),
+  );
   const usable = [...new Set(codes.filter((code) => /^[a-z0-9]{2,12}$/.test(code)))];
   if (usable.length === 0) throw new Error('the market listed no currency');
   return usable;

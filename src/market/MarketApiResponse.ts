@@ -10,9 +10,9 @@ import {
   date,
   decimal,
   enumeration,
-  type FieldValues,
   field,
   integer,
+  type RecordOf,
   raw,
   record,
   recordKind,
@@ -25,7 +25,8 @@ export { Image, Links, PublicInterestStats, ReposUrl, Tion } from './coinDetailP
 export { EnumValues, Id, idValues } from './Id';
 export { Market, Ticker } from './Ticker';
 
-const marketDataFields = {
+/** Per-currency market figures of a coin. */
+export const MarketData = recordKind({
   currentPrice: field('current_price', currencyMap),
   roi: field('roi', raw),
   ath: field('ath', currencyMap),
@@ -63,12 +64,11 @@ const marketDataFields = {
   totalSupply: field('total_supply', raw),
   circulatingSupply: field('circulating_supply', decimal),
   lastUpdated: field('last_updated', date),
-};
-/** Per-currency market figures of a coin. */
-export type MarketData = FieldValues<typeof marketDataFields>;
-export const MarketData = recordKind(marketDataFields);
+});
+export type MarketData = RecordOf<typeof MarketData>;
 
-const responseFields = {
+/** The full coin detail answer. */
+export const MarketApiResponse = recordKind({
   id: field('id', enumeration(idValues)),
   symbol: field('symbol', text),
   name: field('name', text),
@@ -97,7 +97,5 @@ const responseFields = {
   statusUpdates: field('status_updates', anyList),
   lastUpdated: field('last_updated', date),
   tickers: field('tickers', recordList(Ticker)),
-};
-/** The full coin detail answer. */
-export type MarketApiResponse = FieldValues<typeof responseFields>;
-export const MarketApiResponse = recordKind(responseFields);
+});
+export type MarketApiResponse = RecordOf<typeof MarketApiResponse>;

@@ -1,20 +1,19 @@
 // One row of the markets answer, with its return on investment. Several figures hold the text "0.0"
 // when the answer leaves them out; the current price alone falls back to the number 0.
 
-import { date, decimal, type FieldValues, field, numberOr, record, recordKind, text } from './marketRules';
+import { date, decimal, field, numberOr, type RecordOf, record, recordKind, text } from './marketRules';
 
-const roiFields = {
+/** Return on investment of a markets row. */
+export const Roi = recordKind({
   // Any JSON number: the service sends whole as well as fractional values here.
   times: field('times', decimal),
   currency: field('currency', text),
   percentage: field('percentage', decimal),
-};
+});
+export type Roi = RecordOf<typeof Roi>;
 
-/** Return on investment of a markets row. */
-export type Roi = FieldValues<typeof roiFields>;
-export const Roi = recordKind(roiFields);
-
-const rowFields = {
+/** One coin's row of the markets answer. */
+export const SingleCoinDetailResponse = recordKind({
   id: field('id', text),
   symbol: field('symbol', text),
   name: field('name', text),
@@ -42,8 +41,5 @@ const rowFields = {
   atlDate: field('atl_date', date),
   roi: field('roi', record(Roi)),
   lastUpdated: field('last_updated', date),
-};
-
-/** One coin's row of the markets answer. */
-export type SingleCoinDetailResponse = FieldValues<typeof rowFields>;
-export const SingleCoinDetailResponse = recordKind(rowFields);
+});
+export type SingleCoinDetailResponse = RecordOf<typeof SingleCoinDetailResponse>;

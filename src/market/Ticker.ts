@@ -7,26 +7,25 @@ import {
   date,
   decimal,
   enumeration,
-  type FieldValues,
   field,
+  type RecordOf,
   raw,
   record,
   recordKind,
   text,
 } from './marketRules';
 
-const marketFields = {
+/** The exchange of a ticker. */
+export const Market = recordKind({
   name: field('name', text),
   identifier: field('identifier', text),
   hasTradingIncentive: field('has_trading_incentive', boolean),
   /** Address of the exchange's logo picture. */
   logo: field('logo', text),
-};
-/** The exchange of a ticker. */
-export type Market = FieldValues<typeof marketFields>;
-export const Market = recordKind(marketFields);
+});
+export type Market = RecordOf<typeof Market>;
 
-const tickerFields = {
+export const Ticker = recordKind({
   base: field('base', raw),
   target: field('target', raw),
   market: field('market', record(Market)),
@@ -44,6 +43,5 @@ const tickerFields = {
   tradeUrl: field('trade_url', text),
   coinId: field('coin_id', enumeration(idValues)),
   targetCoinId: field('target_coin_id', text),
-};
-export type Ticker = FieldValues<typeof tickerFields>;
-export const Ticker = recordKind(tickerFields);
+});
+export type Ticker = RecordOf<typeof Ticker>;

@@ -2,9 +2,9 @@
 
 import {
   anyList,
-  type FieldValues,
   field,
   integer,
+  type RecordOf,
   raw,
   record,
   recordKind,
@@ -12,14 +12,13 @@ import {
   textList,
 } from './marketRules';
 
-const reposUrlFields = {
+export const ReposUrl = recordKind({
   github: field('github', textList),
   bitbucket: field('bitbucket', anyList),
-};
-export type ReposUrl = FieldValues<typeof reposUrlFields>;
-export const ReposUrl = recordKind(reposUrlFields);
+});
+export type ReposUrl = RecordOf<typeof ReposUrl>;
 
-const linksFields = {
+export const Links = recordKind({
   homepage: field('homepage', textList),
   blockchainSite: field('blockchain_site', textList),
   officialForumUrl: field('official_forum_url', textList),
@@ -31,20 +30,19 @@ const linksFields = {
   telegramChannelIdentifier: field('telegram_channel_identifier', text),
   subredditUrl: field('subreddit_url', raw),
   reposUrl: field('repos_url', record(ReposUrl)),
-};
-export type Links = FieldValues<typeof linksFields>;
-export const Links = recordKind(linksFields);
+});
+export type Links = RecordOf<typeof Links>;
 
-const imageFields = {
+/** Addresses of a coin's picture in three sizes. */
+export const Image = recordKind({
   thumb: field('thumb', text),
   small: field('small', text),
   large: field('large', text),
-};
-/** Addresses of a coin's picture in three sizes. */
-export type Image = FieldValues<typeof imageFields>;
-export const Image = recordKind(imageFields);
+});
+export type Image = RecordOf<typeof Image>;
 
-const tionFields = {
+/** One text per language code (the shape of "localization" and "description"); other codes are dropped. */
+export const Tion = recordKind({
   en: field('en', text),
   de: field('de', text),
   es: field('es', text),
@@ -66,14 +64,11 @@ const tionFields = {
   ar: field('ar', text),
   th: field('th', text),
   id: field('id', text),
-};
-/** One text per language code (the shape of "localization" and "description"); other codes are dropped. */
-export type Tion = FieldValues<typeof tionFields>;
-export const Tion = recordKind(tionFields);
+});
+export type Tion = RecordOf<typeof Tion>;
 
-const publicInterestStatsFields = {
+export const PublicInterestStats = recordKind({
   alexaRank: field('alexa_rank', integer),
   bingMatches: field('bing_matches', integer),
-};
-export type PublicInterestStats = FieldValues<typeof publicInterestStatsFields>;
-export const PublicInterestStats = recordKind(publicInterestStatsFields);
+});
+export type PublicInterestStats = RecordOf<typeof PublicInterestStats>;

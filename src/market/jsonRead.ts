@@ -38,20 +38,40 @@ export function expectArray(value: unknown, key = '(root)'): JsonValue[] {
   return value;
 }
 
-/** A text member, or undefined when absent or null. */
-export function optionalText(object: JsonObject, key: string): string | undefined {
-  const value = object[key];
-  if (value === undefined || value === null) return undefined;
+export function expectText(value: unknown, key: string): string {
   if (typeof value !== 'string') throw new JsonTypeError(key, 'string', value);
   return value;
 }
 
-/** A boolean member, or undefined when absent or null. */
-export function optionalBoolean(object: JsonObject, key: string): boolean | undefined {
-  const value = object[key];
-  if (value === undefined || value === null) return undefined;
+export function expectBoolean(value: unknown, key: string): boolean {
   if (typeof value !== 'boolean') throw new JsonTypeError(key, 'boolean', value);
   return value;
+}
+
+/** A whole number. */
+export function expectInteger(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonTypeError(key, 'integer', value);
+  return value;
+}
+
+/** A member read by `expect`, or undefined when absent or null. */
+function optionalMember<T>(
+  object: JsonObject,
+  key: string,
+  expect: (value: unknown, key: string) => T,
+): T | undefined {
+  const value = object[key];
+  return value === undefined || value === null ? undefined : expect(value, key);
+}
+
+/** A text member, or undefined when absent or null. */
+export function optionalText(object: JsonObject, key: string): string | undefined {
+  return optionalMember(object, key, expectText);
+}
+
+/** A boolean member, or undefined when absent or null. */
+export function optionalBoolean(object: JsonObject, key: string): boolean | undefined {
+  return optionalMember(object, key, expectBoolean);
 }
 
 /**

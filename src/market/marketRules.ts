@@ -5,8 +5,11 @@
 import { parseIsoDate } from './isoDate';
 import {
   expectArray,
+  expectBoolean,
   expectFiniteNumber,
+  expectInteger,
   expectObject,
+  expectText,
   type JsonObject,
   JsonTypeError,
   type JsonValue,
@@ -29,26 +32,17 @@ export const decimal: Rule<number> = {
 
 /** A whole JSON number. */
 export const integer: Rule<number> = {
-  read(value, key) {
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonTypeError(key, 'integer', value);
-    return value;
-  },
+  read: (value, key) => expectInteger(value, key),
   write: (value) => value,
 };
 
 export const text: Rule<string> = {
-  read(value, key) {
-    if (typeof value !== 'string') throw new JsonTypeError(key, 'string', value);
-    return value;
-  },
+  read: (value, key) => expectText(value, key),
   write: (value) => value,
 };
 
 export const boolean: Rule<boolean> = {
-  read(value, key) {
-    if (typeof value !== 'boolean') throw new JsonTypeError(key, 'boolean', value);
-    return value;
-  },
+  read: (value, key) => expectBoolean(value, key),
   write: (value) => value,
 };
 
@@ -64,16 +58,19 @@ export const date: Rule<Date> = {
   write: (value) => value.toISOString(),
 };
 
+/** One member of a map or a list, which may not be null. */
+function readMember<T>(element: Rule<T>, member: JsonValue, key: string): T {
+  if (member === null) throw new JsonTypeError(key, 'a value', member);
+  return element.read(member, key);
+}
+
 function mapOf<T>(element: Rule<T>): Rule<ReadonlyMap<string, T>> {
   return {
     read(value, key) {
       const object = expectObject(value, key);
       const result = new Map<string, T>();
-      for (const [code, member] of Object.entries(object)) {
-        const memberKey = `${key}.${code}`;
-        if (member === null) throw new JsonTypeError(memberKey, 'a value', member);
-        result.set(code, element.read(member, memberKey));
-      }
+      for (const [code, member] of Object.entries(object))
+        result.set(code, readMember(element, member, `${key}.${code}`));
       return result;
     },
     write(value) {
@@ -87,11 +84,7 @@ function mapOf<T>(element: Rule<T>): Rule<ReadonlyMap<string, T>> {
 function listOf<T>(element: Rule<T>): Rule<readonly T[]> {
   return {
     read(value, key) {
-      return expectArray(value, key).map((member, index) => {
-        const memberKey = `${key}[${index}]`;
-        if (member === null) throw new JsonTypeError(memberKey, 'a value', member);
-        return element.read(member, memberKey);
-      });
+      return expectArray(value, key).map((member, index) => readMember(element, member, `${key}[${index}]`));
     },
     write: (value) => value.map((member) => element.write(member)),
   };
@@ -176,7 +169,7 @@ export function numberOr<S extends number | string>(key: string, substitute: S):
 export type FieldTable = Record<string, Field<unknown>>;
 
 /** The typed values a field table reads. */
-export type FieldValues<T extends FieldTable> = {
+type FieldValues<T extends FieldTable> = {
   readonly [K in keyof T]: T[K] extends Field<infer V> ? V : never;
 };
 
@@ -208,3 +201,6 @@ export function recordKind<T extends FieldTable>(
     toJson: (values) => writeFields(table, values),
   };
 }
+
+/** The typed record a record kind reads: `export type X = RecordOf<typeof X>` beside its kind. */
+export type RecordOf<K> = K extends RecordKind<infer R> ? R : never;
