@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { applic } from '../app/APPLIC';
-import { appLinks, appStoreId, playStoreId } from '../app/appLinks';
+import { appStoreId, playStoreId } from '../app/appLinks';
 import type { Navigator } from '../app/navigator';
 import { LockOptionScreenUI } from '../auth/LockOptionScreenUI';
 import { PinConfirmEntryActivity } from '../auth/PinConfirmEntryActivity';
@@ -18,6 +18,7 @@ import {
 } from '../state/optionItems';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { socialLinkCases } from '../test/socialLinkCases';
 import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
 import { SelectLanguageScreenUI } from './SelectLanguageScreenUI';
 import { SettingsScreenUi } from './SettingsScreenUi';
@@ -182,14 +183,7 @@ describe('SettingsScreenUi taps', () => {
     expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
   });
 
-  it.each([
-    ['Web site', appLinks.web],
-    ['WhatsApp', appLinks.whatsApp],
-    ['Facebook', appLinks.facebook],
-    ['Twitter', appLinks.twitter],
-    ['Instagram', appLinks.instagram],
-    ['LinkedIn', appLinks.linkedIn],
-  ])('the %s icon opens its address', async (name, url) => {
+  it.each(socialLinkCases)('the %s icon opens its address', async (name, url) => {
     freshPreferences();
     await openSettings();
     fireEvent.click(button(name));

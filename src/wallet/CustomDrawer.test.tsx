@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Fragment } from 'react';
-import { appLinks } from '../app/appLinks';
 import { setVersionReader } from '../platform/packageInfo';
 import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { SettingsScreenUi } from '../settings/SettingsScreenUi';
@@ -13,6 +12,7 @@ import { KEY_ADDED_COIN } from '../storage/PreferenceDataHelper';
 import { preferenceWritesSettled } from '../storage/PreferenceStore';
 import { flushPromises } from '../test/awaitState';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { socialLinkCases } from '../test/socialLinkCases';
 import { AddCoinScreenUI } from './AddCoinScreenUI';
 import { DashBoardScreenUI } from './DashBoardScreenUI';
 import { DashboardCoinUI } from './DashboardCoinUI';
@@ -229,14 +229,7 @@ describe('navigation drawer', () => {
     expect(drawer().getByText('Version : 4.5.6')).toBeInTheDocument();
   });
 
-  it.each([
-    ['Web site', appLinks.web],
-    ['WhatsApp', appLinks.whatsApp],
-    ['Facebook', appLinks.facebook],
-    ['Twitter', appLinks.twitter],
-    ['Instagram', appLinks.instagram],
-    ['LinkedIn', appLinks.linkedIn],
-  ])('opens the address of the %s icon', async (label, url) => {
+  it.each(socialLinkCases)('opens the address of the %s icon', async (label, url) => {
     freshPreferences();
     const launched: string[] = [];
     const fake: UrlLauncher = {
