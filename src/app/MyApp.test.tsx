@@ -1,17 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { useTranslations } from '../i18n/Translations';
 import { setAssetReader } from '../platform/assets';
 import { setConnectivity } from '../platform/connectivity';
-import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { LanguageItem, SelectCurrencyItemsProvider, SelectLanguageItemsProvider } from '../state/optionItems';
-import { rootStoreTypes } from '../state/rootStores';
-import { ProvideStores } from '../state/StoreScope';
-import { freshPreferences, StoreSpy } from '../test/renderApp';
+import { LanguageItem } from '../state/optionItems';
+import { freshPreferences } from '../test/renderApp';
+import { renderMyApp } from '../test/renderMyApp';
 import { applic } from './APPLIC';
-import { deviceLocale, MyApp } from './MyApp';
-import { Navigator } from './navigator';
+import { deviceLocale } from './MyApp';
 
 const reads: string[] = [];
 beforeEach(() => {
@@ -28,20 +25,7 @@ function HomeText() {
   return <p>{`home is ${t.text('home')}`}</p>;
 }
 
-function renderApp() {
-  const currency = { current: null as SelectCurrencyItemsProvider | null };
-  const language = { current: null as SelectLanguageItemsProvider | null };
-  const dashboard = { current: null as DashboardItemsProvider | null };
-  render(
-    <ProvideStores types={rootStoreTypes}>
-      <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
-      <StoreSpy type={SelectLanguageItemsProvider} into={language} />
-      <StoreSpy type={DashboardItemsProvider} into={dashboard} />
-      <MyApp navigator={new Navigator(<HomeText />)} />
-    </ProvideStores>,
-  );
-  return { currency, language, dashboard };
-}
+const renderApp = () => renderMyApp(<HomeText />);
 
 describe('MyApp', () => {
   it('switches to English as soon as an empty store has been read', async () => {

@@ -1,19 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MyApp } from '../app/MyApp';
-import { Navigator } from '../app/navigator';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setConnectivity } from '../platform/connectivity';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { liveDashboardStores } from '../state/liveDashboards';
-import {
-  CurrencyItem,
-  LanguageItem,
-  SelectCurrencyItemsProvider,
-  SelectLanguageItemsProvider,
-} from '../state/optionItems';
-import { rootStoreTypes } from '../state/rootStores';
-import { ProvideStore, ProvideStores } from '../state/StoreScope';
+import { CurrencyItem, LanguageItem } from '../state/optionItems';
+import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, readAssetsFromDisk, renderScreen, StoreSpy } from '../test/renderApp';
+import { renderMyApp } from '../test/renderMyApp';
 import { newDashboardStore } from '../wallet/dashboardRoute';
 import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
 
@@ -29,17 +22,7 @@ describe('saved choices at start', () => {
     readAssetsFromDisk();
     setConnectivity({ checkConnectivity: async () => 'wifi' });
     freshPreferences({ appCur: 'inr', appLan: 'fr' });
-    const currency = { current: null as SelectCurrencyItemsProvider | null };
-    const language = { current: null as SelectLanguageItemsProvider | null };
-    const dashboard = { current: null as DashboardItemsProvider | null };
-    render(
-      <ProvideStores types={rootStoreTypes}>
-        <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
-        <StoreSpy type={SelectLanguageItemsProvider} into={language} />
-        <StoreSpy type={DashboardItemsProvider} into={dashboard} />
-        <MyApp navigator={new Navigator(<p>first screen</p>)} />
-      </ProvideStores>,
-    );
+    const { currency, language, dashboard } = renderMyApp(<p>first screen</p>);
     await waitFor(() => expect(currency.current?.isCurSelected).toBe(CurrencyItem.listViewData[1]));
     expect(language.current?.isLangSelected).toBe(LanguageItem.listViewLangData[2]);
     expect(dashboard.current?.selectedCurrency).toBe('inr');
