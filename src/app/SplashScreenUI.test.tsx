@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { LoginScreenActivity } from '../auth/LoginScreenActivity';
 import { PinConfirmEntryActivity } from '../auth/PinConfirmEntryActivity';
 import { PinEntryActivity } from '../auth/PinEntryActivity';
-import { type ConnectionType, setConnectivity } from '../platform/connectivity';
 import { closeAllDialogs } from '../platform/dialogs';
+import { fakeConnectivity } from '../test/fakeConnectivity';
 import { freshPreferences, renderScreen } from '../test/renderApp';
 import type { Navigator } from './navigator';
 import { loadRouteTable, SplashScreenUI } from './SplashScreenUI';
@@ -33,19 +33,10 @@ beforeAll(async () => {
   await loadRouteTable();
 });
 
-let connection: ConnectionType = 'wifi';
-let checks = 0;
+const network = fakeConnectivity();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  connection = 'wifi';
-  checks = 0;
-  setConnectivity({
-    checkConnectivity: async () => {
-      checks += 1;
-      return connection;
-    },
-  });
 });
 
 afterEach(() => {
@@ -106,7 +97,7 @@ describe('SplashScreenUI', () => {
 
   it('keeps offering the alert while offline and goes on once the connection is back', async () => {
     freshPreferences();
-    connection = 'none';
+    network.connection = 'none';
     const navigator = await startSplash();
     expect(screen.getByRole('alertdialog', { name: 'No Internet Connection' })).toHaveTextContent(
       'check your network setting and try again.',
@@ -115,14 +106,14 @@ describe('SplashScreenUI', () => {
       screen.getByRole('button', { name: 'Dismiss' }).click();
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(checks).toBe(2);
+    expect(network.checks).toBe(2);
     expect(screen.getByRole('alertdialog', { name: 'No Internet Connection' })).toBeInTheDocument();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(5000);
     });
     expect(describeRoutes(navigator).map((r) => r.name)).toEqual(['splash']);
 
-    connection = 'cellular';
+    network.connection = 'cellular';
     await act(async () => {
       screen.getByRole('button', { name: 'Dismiss' }).click();
       await vi.advanceTimersByTimeAsync(0);

@@ -1,45 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { setMarketApiBase } from '../market/marketConfig';
-import { type BiometricService, setBiometricService } from '../platform/biometrics';
-import { type ConnectionType, setConnectivity } from '../platform/connectivity';
-import { closeAllDialogs } from '../platform/dialogs';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
 import { flushPromises, settleUntil } from '../test/awaitState';
+import { fakeConnectivity } from '../test/fakeConnectivity';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { advance, captureLog, isSignInDashboard } from './authTestKit';
+import { advance, isSignInDashboard, signInScreenTestFrame } from './authTestKit';
 import { LockOptionScreenUI } from './LockOptionScreenUI';
 import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
 import { PinEntryActivity } from './PinEntryActivity';
 
 type AnyElement = ReactElement<Record<string, unknown>>;
 
-let connection: ConnectionType;
-let authenticated: boolean;
-let previousService: BiometricService;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  setMarketApiBase('http://127.0.0.1:9');
-  connection = 'wifi';
-  authenticated = false;
-  setConnectivity({ checkConnectivity: async () => connection });
-  previousService = setBiometricService({
+const network = fakeConnectivity();
+let authenticated = false;
+const log = signInScreenTestFrame({
+  biometrics: {
     canCheckBiometrics: async () => true,
     getAvailableBiometrics: async () => ['fingerprint'],
     isDeviceSupported: async () => true,
     authenticate: async () => authenticated,
-  });
-  log = captureLog();
+  },
 });
-afterEach(() => {
-  log.stop();
-  act(() => closeAllDialogs());
-  setBiometricService(previousService);
-  setMarketApiBase(undefined);
-  vi.useRealTimers();
+
+beforeEach(() => {
+  authenticated = false;
 });
 
 async function open(isFromSettings: boolean, pin: string) {
@@ -111,12 +96,12 @@ describe('LockOptionScreenUI', () => {
   });
 
   it('offline: the buttons do nothing until "Dismiss" finds the connection again', async () => {
-    connection = 'none';
+    network.connection = 'none';
     const navigator = await open(false, '');
     expect(screen.getByRole('alertdialog', { name: 'No Internet Connection' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'PIN Lock' }));
     expect((navigator.top!.element as AnyElement).type).toBe(LockOptionScreenUI);
-    connection = 'wifi';
+    network.connection = 'wifi';
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     await flushPromises();
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();

@@ -1,18 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { setMarketApiBase } from '../market/marketConfig';
 import { onAppClosed } from '../platform/appClose';
-import { type BiometricService, setBiometricService } from '../platform/biometrics';
-import { type ConnectionType, setConnectivity } from '../platform/connectivity';
-import { closeAllDialogs } from '../platform/dialogs';
 import { currentToastText, TOAST_DURATION_MS } from '../platform/toast';
 import { SignUpItemsProvider } from '../state/passwordVisibilityStores';
 import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_IS_USER_NEW, KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
 import { flushPromises } from '../test/awaitState';
+import { fakeConnectivity } from '../test/fakeConnectivity';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { advance, captureLog, isSignInDashboard } from './authTestKit';
+import { advance, isSignInDashboard, signInScreenTestFrame } from './authTestKit';
 import { ForgotPasswordScreenUI } from './ForgotPasswordScreenUI';
 import { LockOptionScreenUI } from './LockOptionScreenUI';
 import { LoginScreenActivity } from './LoginScreenActivity';
@@ -22,25 +19,10 @@ import { SignUpScreenUI } from './SignUpScreenUI';
 
 type AnyElement = ReactElement<Record<string, unknown>>;
 
-let connection: ConnectionType;
-let checks: number;
-let biometrics: { canCheck: boolean; authenticated: boolean; prompts: number };
-let previousService: BiometricService;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  setMarketApiBase('http://127.0.0.1:9');
-  connection = 'wifi';
-  checks = 0;
-  setConnectivity({
-    checkConnectivity: async () => {
-      checks += 1;
-      return connection;
-    },
-  });
-  biometrics = { canCheck: false, authenticated: false, prompts: 0 };
-  previousService = setBiometricService({
+const network = fakeConnectivity();
+let biometrics = { canCheck: false, authenticated: false, prompts: 0 };
+const log = signInScreenTestFrame({
+  biometrics: {
     canCheckBiometrics: async () => biometrics.canCheck,
     getAvailableBiometrics: async () => (biometrics.canCheck ? ['fingerprint'] : []),
     isDeviceSupported: async () => biometrics.canCheck,
@@ -49,15 +31,11 @@ beforeEach(() => {
       if (!biometrics.authenticated) throw new Error('User cancelled');
       return true;
     },
-  });
-  log = captureLog();
+  },
 });
-afterEach(() => {
-  log.stop();
-  act(() => closeAllDialogs());
-  setBiometricService(previousService);
-  setMarketApiBase(undefined);
-  vi.useRealTimers();
+
+beforeEach(() => {
+  biometrics = { canCheck: false, authenticated: false, prompts: 0 };
 });
 
 async function openLogin(values: Record<string, string | number | boolean> = {}) {
@@ -224,7 +202,7 @@ describe('LoginScreenActivity controls', () => {
   });
 
   it('offline: shows the alert, checks again on "Dismiss", and signs in only once connected', async () => {
-    connection = 'none';
+    network.connection = 'none';
     const navigator = await openLogin();
     expect(screen.getByRole('alertdialog', { name: 'No Internet Connection' })).toBeInTheDocument();
     await signIn();
@@ -232,10 +210,10 @@ describe('LoginScreenActivity controls', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     await flushPromises();
-    expect(checks).toBe(2);
+    expect(network.checks).toBe(2);
     expect(screen.getByRole('alertdialog', { name: 'No Internet Connection' })).toBeInTheDocument();
 
-    connection = 'wifi';
+    network.connection = 'wifi';
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     await flushPromises();
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { setMarketApiBase } from '../market/marketConfig';
+import { type BiometricService, setBiometricService } from '../platform/biometrics';
 import { setDebugLogSink } from '../platform/debugLog';
 import { closeAllDialogs } from '../platform/dialogs';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
@@ -51,25 +52,33 @@ export function captureLog(): { lines: string[]; stop: () => void } {
   return { lines, stop: () => setDebugLogSink(previous) };
 }
 
+/** The clocks a test fakes, as vi.useFakeTimers names them. */
+type FakeClocks = NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'];
+
 /**
- * The common frame of the PIN screen tests: fake timers, a cheap digest, a market that answers
- * nothing, and the debug log captured. Answers the captured log of the running test.
+ * The common frame of the sign-in screen tests: the clocks in `toFake` faked, a market that
+ * answers nothing, `biometrics` as the device's biometric check when given, the debug log
+ * captured, and dialogs closed after each test. Answers the captured log of the running test.
  */
-export function pinScreenTestFrame(): { readonly lines: string[] } {
-  let iterations = 0;
+export function signInScreenTestFrame({
+  toFake = ['setTimeout', 'clearTimeout'],
+  biometrics,
+}: {
+  toFake?: FakeClocks;
+  biometrics?: BiometricService;
+} = {}): { readonly lines: string[] } {
   let log: ReturnType<typeof captureLog> | null = null;
+  let previousBiometrics: BiometricService | undefined;
   beforeEach(() => {
-    // The clocks are faked too, so that tests can run the keypad's wait out.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
-    resetPinAttemptsForTests();
-    iterations = setPinIterations(2);
+    vi.useFakeTimers({ toFake });
     setMarketApiBase('http://127.0.0.1:9');
+    if (biometrics) previousBiometrics = setBiometricService(biometrics);
     log = captureLog();
   });
   afterEach(() => {
     log?.stop();
     act(() => closeAllDialogs());
-    setPinIterations(iterations);
+    if (previousBiometrics) setBiometricService(previousBiometrics);
     setMarketApiBase(undefined);
     vi.useRealTimers();
   });
@@ -78,6 +87,22 @@ export function pinScreenTestFrame(): { readonly lines: string[] } {
       return log?.lines ?? [];
     },
   };
+}
+
+/**
+ * The frame of the PIN screen tests: the sign-in frame with every clock faked (so that tests can
+ * run the keypad's wait out), a cheap digest and no failed attempts counted.
+ */
+export function pinScreenTestFrame(): { readonly lines: string[] } {
+  let iterations = 0;
+  beforeEach(() => {
+    resetPinAttemptsForTests();
+    iterations = setPinIterations(2);
+  });
+  afterEach(() => {
+    setPinIterations(iterations);
+  });
+  return signInScreenTestFrame({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
 }
 
 type AnyElement = ReactElement<Record<string, unknown>>;
