@@ -55,22 +55,33 @@ async function buildApp(marketUrl: string): Promise<void> {
 async function loadOnce(browser: Browser, address: string): Promise<LoadSample> {
   const { context, page, cdp } = await phonePage(browser);
   try {
-    // Largest-paint entries are only handed to observers, so one is set up before the page starts.
+    // Largest-paint and element entries are only handed to observers, so they are set up before
+    // the page starts. The logo in index.html paints before the script runs; the app then draws
+    // its own copy in its place, and the browser drops a largest-paint entry whose element has
+    // gone by the time its frame is shown. Its element-timing entry stays, so the first paint of
+    // either logo counts.
     await page.addInitScript({
       content: `window.benchLargestPaints = [];
-        new PerformanceObserver((list) => window.benchLargestPaints.push(...list.getEntries()))
-          .observe({ type: 'largest-contentful-paint', buffered: true });`,
+        const keep = (list) => window.benchLargestPaints.push(...list.getEntries());
+        new PerformanceObserver(keep).observe({ type: 'largest-contentful-paint', buffered: true });
+        new PerformanceObserver(keep).observe({ type: 'element', buffered: true });`,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(address);
     const measured = await page.waitForFunction(() => {
       const paints: unknown = Reflect.get(window, 'benchLargestPaints');
       if (!Array.isArray(paints)) return null;
-      const logo = paints.find(
-        (entry) => entry instanceof LargestContentfulPaint && entry.url.includes('logo'),
-      );
-      if (!(logo instanceof LargestContentfulPaint)) return null;
-      const logoPaintMs = logo.renderTime || logo.startTime;
+      const logoPaints = paints.flatMap((entry) => {
+        if (entry instanceof LargestContentfulPaint && entry.url.includes('logo'))
+          return [entry.renderTime || entry.startTime];
+        // Element timing has no type in the DOM library: its members are read and checked.
+        if (!(entry instanceof PerformanceEntry) || entry.entryType !== 'element') return [];
+        const renderTime: unknown = Reflect.get(entry, 'renderTime');
+        const marked = Reflect.get(entry, 'identifier') === 'splash-logo';
+        return marked && typeof renderTime === 'number' && renderTime > 0 ? [renderTime] : [];
+      });
+      if (logoPaints.length === 0) return null;
+      const logoPaintMs = Math.min(...logoPaints);
       const firstPaint = performance.getEntriesByName('first-contentful-paint')[0];
       const scripts = performance
         .getEntriesByType('resource')
