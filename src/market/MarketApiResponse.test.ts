@@ -1,4 +1,4 @@
-import { droppedLanguageCodes } from '../../sample-market/answerFormat';
+import { droppedLanguageCodes, readLanguageCodes } from '../../sample-market/answerFormat';
 import { recordingsForTests, recordingsMissingMessage } from '../../sample-market/recordings';
 import {
   expectArray,
@@ -65,6 +65,13 @@ describe('MarketApiResponse.fromJson', () => {
     const written = MarketApiResponse.toJson(detail).localization;
     expect(written).toMatchObject({ en: 'Bitcoin', 'zh-tw': '比特幣' });
     expect(written).not.toHaveProperty('cs');
+  });
+
+  it('reads the language codes the sample market counts as read, and none it counts as dropped', () => {
+    const read = Object.values(Tion.fields).map((member) => member.key);
+    expect(read).toEqual([...readLanguageCodes]);
+    const dropped: ReadonlySet<string> = new Set(droppedLanguageCodes);
+    expect(read.filter((code) => dropped.has(code))).toEqual([]);
   });
 
   it.each<[string, JsonObject]>([
