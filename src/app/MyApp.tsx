@@ -24,7 +24,7 @@ import {
 } from '../state/optionItems';
 import { useReadStore } from '../state/StoreScope';
 import { BalanceVisibilityProvider, HoldingsItemsProvider } from '../state/walletStores';
-import { obtainPreferences } from '../storage/obtainPreferences';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { applic } from './APPLIC';
 import { Navigator, NavigatorView } from './navigator';
 import { SplashScreenUI } from './SplashScreenUI';
@@ -77,10 +77,8 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
     };
   }, [override]);
 
-  useEffect(() => {
-    let active = true;
-    void obtainPreferences().then((preferences) => {
-      if (!active) return;
+  usePreferenceStore({
+    onReady: (preferences) => {
       // Saved choices apply from the start, not only once settings has been opened.
       const currency = currencyItemFor(preferences.getAppCurrency());
       if (currency) currencyStore.isCurSelected = currency;
@@ -94,11 +92,8 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
         ),
       );
       applic.onLocaleChanged?.(localeOf(preferences.getAppLanguage(), ''));
-    });
-    return () => {
-      active = false;
-    };
-  }, [currencyStore, languageStore, dashboardStore, holdingsStore, visibilityStore]);
+    },
+  });
 
   // While the lock is shown again, back reaches nothing beneath it.
   useEffect(

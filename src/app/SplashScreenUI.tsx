@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { assetUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 import { showBottomBarOnly } from '../platform/systemBars';
-import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { checkInternetConnection } from './NoConnectionAlert';
 import { type Navigator, useNavigator } from './navigator';
 import type { Route, RouteTable } from './routes';
@@ -67,26 +67,25 @@ export function SplashScreenUI() {
     void decoded
       .catch(() => undefined)
       .then(() => requestAnimationFrame(() => setTimeout(fetchNextScreens, 0)));
-    const startTime = (preferences: PreferenceDataHelper) => {
-      setTimeout(() => {
-        loadRouteTable().then(
-          (table) => {
-            if (alive.current) navigationPage(navigator, preferences, table);
-          },
-          (error: unknown) => {
-            // The splash stays and tries again, as it does while the device is offline.
-            debugLog('the next screens could not be loaded: ', error);
-            if (alive.current) startTime(preferences);
-          },
-        );
-      }, SPLASH_DELAY_MS);
-    };
-    const getSharedPreferenceObject = async () => {
-      startTime(await obtainPreferences());
-    };
     showBottomBarOnly();
-    void checkInternetConnection(() => alive.current, getSharedPreferenceObject);
-  }, [navigator, alive]);
+  }, []);
+
+  const startTime = (preferences: PreferenceDataHelper) => {
+    setTimeout(() => {
+      loadRouteTable().then(
+        (table) => {
+          if (alive.current) navigationPage(navigator, preferences, table);
+        },
+        (error: unknown) => {
+          // The splash stays and tries again, as it does while the device is offline.
+          debugLog('the next screens could not be loaded: ', error);
+          if (alive.current) startTime(preferences);
+        },
+      );
+    }, SPLASH_DELAY_MS);
+  };
+  // Offline, the no-connection alert; online, the store, then two seconds to the next screen.
+  usePreferenceStore({ onReady: startTime, start: checkInternetConnection });
 
   // index.html holds the same markup, so that the first paint does not wait for the script.
   return (

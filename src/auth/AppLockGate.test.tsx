@@ -8,8 +8,8 @@ import { type BiometricService, setBiometricService } from '../platform/biometri
 import { currentToastText, TOAST_DURATION_MS, ToastHost } from '../platform/toast';
 import { rootStoreTypes } from '../state/rootStores';
 import { ProvideStores } from '../state/StoreScope';
-import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK, PreferenceDataHelper } from '../storage/PreferenceDataHelper';
-import { getPreferenceStore } from '../storage/PreferenceStore';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
 import { settleUntil } from '../test/awaitState';
 import { freshPreferences, loadTranslations } from '../test/renderApp';
 import { AppLockGate } from './AppLockGate';
@@ -54,7 +54,7 @@ function Counter() {
 
 async function renderSignedIn(values: Record<string, string | number | boolean>) {
   freshPreferences(values);
-  await getPreferenceStore();
+  await obtainPreferences();
   const translations = await loadTranslations();
   // The app's navigator has the route table by the time anyone can sign in.
   const navigator = new Navigator(<Counter />, routeTable);
@@ -106,7 +106,7 @@ describe('AppLockGate', () => {
     await advance(TOAST_DURATION_MS);
     expect(sessionLock.isLocked).toBe(true);
     pressDigits('4093');
-    const preferences = new PreferenceDataHelper(await getPreferenceStore());
+    const preferences = await obtainPreferences();
     // The right PIN clears the count of wrong ones as soon as it has matched.
     await settleUntil(() => preferences.getPinLockout().failures === 0);
     await advance(100);

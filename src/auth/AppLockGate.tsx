@@ -9,9 +9,9 @@ import { listenToAppState } from '../platform/appState';
 import { showToast, toastStyles } from '../platform/toast';
 import { useReadStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
-import { obtainPreferences } from '../storage/obtainPreferences';
 import { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { peekPreferenceStore } from '../storage/PreferenceStore';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { AuthButtonRow } from './AuthButtonRow';
 import { LockIcon } from './authIcons';
 import { checkFingerPrintBiometric } from './biometricChecks';
@@ -36,6 +36,7 @@ function FingerprintRelock() {
   const fingerPrint = useReadStore(FingerPrintItemsProvider);
   const alive = useAliveRef();
   const asking = useRef(false);
+  const store = usePreferenceStore();
 
   const ask = async () => {
     if (asking.current) return;
@@ -47,8 +48,10 @@ function FingerprintRelock() {
         showToast(t.text('wrongFingerprint'), toastStyles.redAccent);
         return;
       }
-      clearPinAttempts(await obtainPreferences());
-      sessionLock.unlocked();
+      store.run((preferences) => {
+        clearPinAttempts(preferences);
+        sessionLock.unlocked();
+      });
     } finally {
       asking.current = false;
     }

@@ -1,5 +1,6 @@
 import { AppRoutes } from '../app/AppRoutes';
 import { FontSize } from '../app/Constant';
+import { checkInternetConnection } from '../app/NoConnectionAlert';
 import { useNavigator } from '../app/navigator';
 import { colors } from '../app/theme';
 import { useLater } from '../app/useLater';
@@ -7,12 +8,12 @@ import { AppBar } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
 import { useReadStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { askOverviewRowsEarly } from '../wallet/overviewRowsEarly';
 import { AuthButtonRow } from './AuthButtonRow';
 import { BackArrowIcon } from './authIcons';
 import { checkFingerPrintBiometric } from './biometricChecks';
 import { clearPinAttempts } from './pinAttempts';
-import { useConnectedPreferences } from './useConnectedPreferences';
 import './auth.css';
 
 /** After a successful fingerprint choice the dashboard opens this much later. */
@@ -24,7 +25,8 @@ export function LockOptionScreenUI({ isFromSettings }: { isFromSettings: boolean
   const navigator = useNavigator();
   const later = useLater();
   const fingerPrint = useReadStore(FingerPrintItemsProvider);
-  const preferences = useConnectedPreferences();
+  // Offline, the no-connection alert; the store is obtained once the device is online.
+  const preferences = usePreferenceStore({ start: checkInternetConnection });
 
   // Both buttons need the preference store, which exists only once the connection was found.
   const onFingerprint = async () => {

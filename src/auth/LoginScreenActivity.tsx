@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppRoutes } from '../app/AppRoutes';
 import { FontSize } from '../app/Constant';
+import { checkInternetConnection } from '../app/NoConnectionAlert';
 import { useBackHandler, useNavigator } from '../app/navigator';
 import { useLater } from '../app/useLater';
 import { IconButton, PictureBox } from '../app/widgets';
@@ -12,6 +13,7 @@ import { showToast, toastStyles } from '../platform/toast';
 import { LoginItemsProvider } from '../state/passwordVisibilityStores';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { askOverviewRowsEarly } from '../wallet/overviewRowsEarly';
 import { AuthButtonRow } from './AuthButtonRow';
 import { checkBiometric, checkFingerPrintBiometric, WRONG_FINGERPRINT_TOAST } from './biometricChecks';
@@ -25,7 +27,6 @@ import { PasswordField } from './PasswordField';
 import { clearPinAttempts } from './pinAttempts';
 import { SignInHeader } from './SignInHeader';
 import { pinRouteFor } from './signInRoute';
-import { useConnectedPreferences } from './useConnectedPreferences';
 import './auth.css';
 
 /** After a successful fingerprint the dashboard opens this much later. */
@@ -47,7 +48,8 @@ export function LoginScreenActivity() {
   const password = useTextController();
 
   useEffect(() => showBottomBarOnly(), []);
-  const preferences = useConnectedPreferences();
+  // Offline, the no-connection alert; the store is obtained once the device is online.
+  const preferences = usePreferenceStore({ start: checkInternetConnection });
 
   // Back on the login screen closes the app at once.
   useBackHandler(() => {

@@ -1,11 +1,12 @@
-import { useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import { useBackHandler, useNavigator } from '../app/navigator';
 import type { Route } from '../app/routes';
 import { colors } from '../app/theme';
-import { useLater } from '../app/useLater';
+import { useAliveRef, useLater } from '../app/useLater';
 import { useTranslations } from '../i18n/Translations';
 import { debugLog } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { askOverviewRowsEarly } from '../wallet/overviewRowsEarly';
 import { CheckIcon, LockIcon } from './authIcons';
 import { PinPad, pinToastStyle } from './PinPad';
@@ -13,7 +14,6 @@ import { clearPinAttempts, pinWaitLeft, recordWrongPin, usePinWait } from './pin
 import { checkPin, pinStoredForm } from './pinDigest';
 import { type CardDetail, initialKeypad, PIN_LENGTH, pinTextOf, shuffleKeypad } from './pinKeypad';
 import { formatWait } from './pinLockout';
-import { usePinScreen } from './usePinScreen';
 
 /** After the right PIN in unlock mode, the dashboard opens this much later. */
 export const UNLOCK_DELAY_MS = 100;
@@ -49,7 +49,10 @@ export function PinConfirmEntryActivity({
   const t = useTranslations();
   const navigator = useNavigator();
   const later = useLater();
-  const { redraw, alive, preferences } = usePinScreen();
+  const alive = useAliveRef();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The keypad ignores presses until the store is there.
+  const preferences = usePreferenceStore({ onReady: () => redraw() });
   const wait = usePinWait(preferences.current);
   const state = useRef<PinConfirmState>({
     entry: '',

@@ -1,16 +1,15 @@
-import { useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import { useNavigator } from '../app/navigator';
 import { colors } from '../app/theme';
-import { useLater } from '../app/useLater';
+import { useAliveRef, useLater } from '../app/useLater';
 import { useTranslations } from '../i18n/Translations';
 import { debugLog } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
-import { KEY_PIN_CHANGE } from '../storage/PreferenceDataHelper';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { CheckIcon } from './authIcons';
 import { PinPad, pinToastStyle } from './PinPad';
 import { checkPin, pinStoredForm } from './pinDigest';
 import { type CardDetail, initialKeypad, PIN_LENGTH, pinTextOf, shuffleKeypad } from './pinKeypad';
-import { usePinScreen } from './usePinScreen';
 
 /** After the create phase completes, the full dots stay this long before the entry empties. */
 export const CONFIRM_PHASE_DELAY_MS = 20;
@@ -33,13 +32,16 @@ interface PinEntryState {
 
 /**
  * Creates a PIN: four digits, then the same four again. In change mode the new PIN waits under
- * "KEY_PIN_CHANGE" until it is confirmed, and the old PIN stays in force until then.
+ * the change-PIN key until it is confirmed, and the old PIN stays in force until then.
  */
 export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
   const t = useTranslations();
   const navigator = useNavigator();
   const later = useLater();
-  const { redraw, alive, preferences } = usePinScreen();
+  const alive = useAliveRef();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The keypad ignores presses until the store is there.
+  const preferences = usePreferenceStore({ onReady: () => redraw() });
   const state = useRef<PinEntryState>({
     entry: '',
     createList: [],
@@ -87,7 +89,7 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
       const confirmed = result === 'match' ? stored : await pinStoredForm(pinText);
       if (!alive.current || revision !== state.revision) return;
       prefs.savePinKey(confirmed);
-      prefs.store.remove(KEY_PIN_CHANGE);
+      prefs.clearChangePinKey();
     } else if (result === 'clearMatch') {
       pinStoredForm(pinText).then(
         (form) => prefs.savePinKey(form),

@@ -4,7 +4,7 @@ import { useTranslations } from '../i18n/Translations';
 import { showDialog } from '../platform/dialogs';
 import { useReadStore } from '../state/StoreScope';
 import { HoldingsItemsProvider } from '../state/walletStores';
-import { obtainPreferences } from '../storage/obtainPreferences';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { amountForTyping, decimalSeparatorOf, readAmount } from './holdingAmount';
 import { amountOf, saveHoldingAmount } from './holdings';
 import './holdings.css';
@@ -47,6 +47,7 @@ function EditAmountForm({
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const fieldId = useId();
   const messageId = useId();
+  const store = usePreferenceStore();
 
   const save = (event: FormEvent) => {
     event.preventDefault();
@@ -55,7 +56,7 @@ function EditAmountForm({
       setProblem(t.text(reading.problem));
       return;
     }
-    void obtainPreferences().then((preferences) => {
+    store.run((preferences) => {
       saveHoldingAmount(holdings, preferences, coinId, reading.amount);
       close();
     });

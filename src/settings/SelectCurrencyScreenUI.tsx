@@ -12,11 +12,11 @@ import {
   setQuotedCurrencies,
 } from '../state/optionItems';
 import { useReadStore } from '../state/StoreScope';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { currencyName, currencySign } from '../wallet/currencySign';
 import { applyCurrencyChoice } from './currencyChoice';
 import { WatchedOptionRow } from './OptionRow';
 import { OptionScreen } from './OptionScreen';
-import { usePreferences } from './usePreferences';
 
 /** One currency row, marked only when the store holds this very list entry. */
 function _getCurrencyListItem(entry: NamedCurrency, onTap: (item: CurrencyItem) => void) {
@@ -101,15 +101,17 @@ export function SelectCurrencyScreenUI() {
   const entries = useMemo(() => namedCurrencies(items, localeTag), [items, localeTag]);
   const shown = matching(entries, query);
 
-  const withPreferences = usePreferences((preferences) => {
-    // A saved code that no entry carries leaves the current choice as it is.
-    const saved = currencyItemFor(preferences.getAppCurrency());
-    if (saved) currencyStore.isCurSelected = saved;
+  const store = usePreferenceStore({
+    onReady: (preferences) => {
+      // A saved code that no entry carries leaves the current choice as it is.
+      const saved = currencyItemFor(preferences.getAppCurrency());
+      if (saved) currencyStore.isCurSelected = saved;
+    },
   });
 
   const choose = (item: CurrencyItem) => {
     currencyStore.isCurSelected = item;
-    withPreferences((preferences) => preferences.saveAppCurrency(item.sticker));
+    store.run((preferences) => preferences.saveAppCurrency(item.sticker));
     applyCurrencyChoice(dashboardStore, item);
     navigator.pop();
   };

@@ -4,9 +4,9 @@ import { useTranslations } from '../i18n/Translations';
 import { debugLog } from '../platform/debugLog';
 import { LanguageItem, languageItemFor, SelectLanguageItemsProvider } from '../state/optionItems';
 import { useReadStore } from '../state/StoreScope';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { WatchedOptionRow } from './OptionRow';
 import { OptionScreen } from './OptionScreen';
-import { usePreferences } from './usePreferences';
 
 /** One language row, marked only when the store holds this very list entry. */
 function _getLanguageListItem(item: LanguageItem, onTap: (item: LanguageItem) => void) {
@@ -34,17 +34,19 @@ export function SelectLanguageScreenUI() {
   const navigator = useNavigator();
   const languageStore = useReadStore(SelectLanguageItemsProvider);
 
-  const withPreferences = usePreferences((preferences) => {
-    // A saved code that no entry carries leaves the current choice as it is.
-    const saved = languageItemFor(preferences.getAppLanguage());
-    if (saved) languageStore.isLangSelected = saved;
-    applySavedLanguage(preferences.getAppLanguage());
+  const store = usePreferenceStore({
+    onReady: (preferences) => {
+      // A saved code that no entry carries leaves the current choice as it is.
+      const saved = languageItemFor(preferences.getAppLanguage());
+      if (saved) languageStore.isLangSelected = saved;
+      applySavedLanguage(preferences.getAppLanguage());
+    },
   });
 
   const choose = (item: LanguageItem) => {
     languageStore.isLangSelected = item;
     debugLog('LangSelected=-=', item.name);
-    withPreferences((preferences) => preferences.saveAppLanguage(item.sticker));
+    store.run((preferences) => preferences.saveAppLanguage(item.sticker));
     applySavedLanguage(item.sticker);
     navigator.pop();
   };

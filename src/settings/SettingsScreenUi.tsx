@@ -18,8 +18,8 @@ import {
 import { useWatchStore } from '../state/StoreScope';
 import { SettingsAppBar } from './SettingsAppBar';
 import { openStorePage, share } from './shareAndRate';
-import { usePreferences } from './usePreferences';
 import './settings.css';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 
 /** The text of the bottom line: "Version :  " with two blanks, then the version. */
 export function versionLine(appVersion: string): string {
@@ -155,12 +155,14 @@ export function SettingsScreenUi() {
   const [notificationOn, setNotificationOn] = useState(false);
 
   // getSharedPreferenceObject: once per visit, the version and the saved choices' list entries.
-  usePreferences((preferences) => {
-    packgeInfoData(dashboardStore);
-    const currency = currencyItemFor(preferences.getAppCurrency());
-    if (currency) currencyStore.isCurSelected = currency;
-    const language = languageItemFor(preferences.getAppLanguage());
-    if (language) languageStore.isLangSelected = language;
+  usePreferenceStore({
+    onReady: (preferences) => {
+      packgeInfoData(dashboardStore);
+      const currency = currencyItemFor(preferences.getAppCurrency());
+      if (currency) currencyStore.isCurSelected = currency;
+      const language = languageItemFor(preferences.getAppLanguage());
+      if (language) languageStore.isLangSelected = language;
+    },
   });
 
   const toggleNotification = () => {

@@ -2,7 +2,7 @@ import { AllCoinResponse } from '../market/AllCoinResponse';
 import { memoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
 import { freshPreferences } from '../test/renderApp';
 import { obtainPreferences } from './obtainPreferences';
-import { KEY_ADDED_COIN, KEY_HOLDINGS, KEY_PIN_CHANGE } from './PreferenceDataHelper';
+import { KEY_ADDED_COIN, KEY_HOLDINGS } from './PreferenceDataHelper';
 import { preferenceWritesSettled, resetPreferenceStoreForTests } from './PreferenceStore';
 
 describe('PreferenceDataHelper', () => {
@@ -68,7 +68,7 @@ describe('PreferenceDataHelper', () => {
     prefs.saveAppCurrency('inr');
     prefs.saveSecurityLockType(1);
     prefs.saveChangePinKey('digest');
-    prefs.store.remove(KEY_PIN_CHANGE);
+    prefs.clearChangePinKey();
     await preferenceWritesSettled();
     expect(Object.fromEntries(backend.data)).toEqual({ appCur: '"inr"', app_security_lock: '1' });
     resetPreferenceStoreForTests();

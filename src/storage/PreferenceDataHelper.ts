@@ -39,6 +39,10 @@ export class PreferenceDataHelper {
   saveChangePinKey(pin: string): void {
     this.store.setString(KEY_PIN_CHANGE, pin);
   }
+  /** Drops the new PIN that waited for its confirmation. */
+  clearChangePinKey(): void {
+    this.store.remove(KEY_PIN_CHANGE);
+  }
 
   /** Wrong PINs in a row and the end of the keypad's wait, kept so a restart resets neither. */
   getPinLockout(): PinLockout {

@@ -1,7 +1,6 @@
 import { type ChangeEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { colors } from '../app/theme';
-import { useAliveRef } from '../app/useLater';
 import { AppBar } from '../app/widgets';
 import { BackArrowIcon, CheckIcon } from '../auth/authIcons';
 import { useTranslations } from '../i18n/Translations';
@@ -10,8 +9,7 @@ import type { AllCoinResponse } from '../market/AllCoinResponse';
 import { showToast, toastStyles } from '../platform/toast';
 import { useWatchStore } from '../state/StoreScope';
 import { AddCoinScreenItemsProvider } from '../state/walletStores';
-import { obtainPreferences } from '../storage/obtainPreferences';
-import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { type CoinListState, CoinPickList } from './CoinPickList';
 import { appendNewPicks } from './coinPicks';
 import { MarketUpdateNote } from './MarketNotices';
@@ -24,8 +22,6 @@ export function AddCoinScreenUI() {
   const t = useTranslations();
   const navigator = useNavigator();
   const addCoin = useWatchStore(AddCoinScreenItemsProvider);
-  const alive = useAliveRef();
-  const preferences = useRef<PreferenceDataHelper | null>(null);
   // The picks of this visit, in long-press order; the store's selectedCoinList is this very list.
   const picks = useRef<AllCoinResponse[]>([]);
   const [shown, setShown] = useState<CoinListState>({ kind: 'waiting' });
@@ -54,20 +50,19 @@ export function AddCoinScreenUI() {
       setShown({ kind: 'list', list });
     });
     subscription.add(allCoinListApiBlock.coinListStatus.subscribe(take));
-    const getSharedPreferencesData = async () => {
-      const helper = await obtainPreferences();
-      if (!alive.current) return;
-      preferences.current = helper;
-      picks.current.length = 0;
-      addCoin.selectedCoinList = picks.current;
-    };
-    void getSharedPreferencesData();
     getAllCoinListData();
     return () => {
       controller.abort();
       subscription.unsubscribe();
     };
-  }, [addCoin, alive, take, getAllCoinListData]);
+  }, [take, getAllCoinListData]);
+
+  const preferences = usePreferenceStore({
+    onReady: () => {
+      picks.current.length = 0;
+      addCoin.selectedCoinList = picks.current;
+    },
+  });
 
   // With no list shown, a load that failed (or takes too long) says so and offers Retry.
   const listState: CoinListState =

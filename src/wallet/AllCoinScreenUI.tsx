@@ -18,8 +18,8 @@ import {
   HoldingsItemsProvider,
   MyWalletScreenItemsProvider,
 } from '../state/walletStores';
-import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { currencyDecimals, currencySign, withSign } from './currencySign';
 import { uniqueKeys } from './listKeys';
 import { filledText, MarketFailure, MarketUpdateNote } from './MarketNotices';
@@ -119,14 +119,13 @@ function TotalBalanceWidget({ sign, unpriced }: { sign: string; unpriced: number
 function BalanceEye({ hidden }: { hidden: boolean }) {
   const t = useTranslations();
   const visibility = useReadStore(BalanceVisibilityProvider);
+  const store = usePreferenceStore();
   return (
     <button
       type="button"
       className="icon-button wallet-total-eye"
       aria-label={t.text(hidden ? 'showBalances' : 'hideBalances')}
-      onClick={() =>
-        void obtainPreferences().then((preferences) => toggleBalancesHidden(visibility, preferences))
-      }
+      onClick={() => store.run((preferences) => toggleBalancesHidden(visibility, preferences))}
     >
       {hidden ? <EyeOffIcon color="#FFFFFF" /> : <EyeIcon color="#FFFFFF" />}
     </button>

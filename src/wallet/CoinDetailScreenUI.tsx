@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { applySavedLanguage } from '../app/APPLIC';
-import { useAliveRef } from '../app/useLater';
 import { AppBar } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
 import { CoinDetailItemProvider } from '../state/walletStores';
-import { obtainPreferences } from '../storage/obtainPreferences';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { usePageView } from './coinDetailPager';
 import { coinDetailPages, HOME_PAGE } from './coinDetailPages';
 import { DrawerMenuButton, LogoutButton } from './walletBarActions';
@@ -28,7 +27,6 @@ export function CoinDetailScreenUI() {
   // Observed so that the title redraws whenever the dashboard store notifies.
   const dashboard = useWatchStore(DashboardItemsProvider);
   const detail = useReadStore(CoinDetailItemProvider);
-  const alive = useAliveRef();
   const [titleKey, setTitleKey] = useState<string | null>(null);
 
   const changeAppBarTitle = (index: number) => {
@@ -53,17 +51,13 @@ export function CoinDetailScreenUI() {
   };
 
   // Start-up, once per screen: the saved language, then the home title and highlight.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the screen opens
-  useEffect(() => {
-    const getSharedPreferencesData = async () => {
-      const preferences = await obtainPreferences();
-      if (!alive.current) return;
+  usePreferenceStore({
+    onReady: (preferences) => {
       applySavedLanguage(preferences.getAppLanguage());
       changeAppBarTitle(HOME_PAGE);
       detail.curIndex = HOME_PAGE;
-    };
-    void getSharedPreferencesData();
-  }, []);
+    },
+  });
 
   return (
     <div className="coin-detail">

@@ -1,8 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { appLinks } from '../app/appLinks';
 import { useNavigator } from '../app/navigator';
 import { openSocialUrl, packgeInfoData, socialMediaContainer } from '../app/socialLinks';
-import { useAliveRef } from '../app/useLater';
 import { PictureBox } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
@@ -15,8 +13,8 @@ import {
   AlltoCoinRedirectProviders,
   HoldingsItemsProvider,
 } from '../state/walletStores';
-import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { uniqueKeys } from './listKeys';
 import { DeleteIcon } from './walletIcons';
 import './wallet.css';
@@ -48,22 +46,12 @@ export function CustomDrawer() {
   const dashboard = useWatchStore(DashboardItemsProvider);
   const redirect = useReadStore(AlltoCoinRedirectProviders);
   const currency = useReadStore(SelectCurrencyItemsProvider);
-  const alive = useAliveRef();
-  const preferences = useRef<PreferenceDataHelper | null>(null);
-  const texts = useRef(t);
-  texts.current = t;
-
-  useEffect(() => {
-    const getSharedPreferencesData = async () => {
-      const helper = await obtainPreferences();
-      if (!alive.current) return;
-      preferences.current = helper;
-      const titleText = texts.current.text('myWallet');
+  const preferences = usePreferenceStore({
+    onReady: () => {
       packgeInfoData(dashboard);
-      dashboard.appTitle = titleText;
-    };
-    void getSharedPreferencesData();
-  }, [dashboard, alive]);
+      dashboard.appTitle = t.text('myWallet');
+    },
+  });
 
   const openWallet = () => {
     dashboard.drawerStatus = 'closed';

@@ -14,7 +14,7 @@ import type { SingleCoinDetailResponse } from '../market/SingleCoinDetailRespons
 import { debugLog } from '../platform/debugLog';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useReadStore } from '../state/StoreScope';
-import { obtainPreferences } from '../storage/obtainPreferences';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { type MarketView, useMarketView } from './marketView';
 
 /** A delivered price with the currency it was asked in. */
@@ -103,26 +103,26 @@ export function useHomeStartUp(): HomeData {
   useEffect(() => {
     const controller = new AbortController();
     closing.current = controller;
-    const getSharedPreferencesData = async () => {
-      await obtainPreferences();
-      if (!alive.current) return;
+    return () => {
+      controller.abort();
+      cardListening.current.unsubscribe();
+    };
+  }, []);
+
+  usePreferenceStore({
+    onReady: () => {
       // Read only now: the coin frame has copied the saved coin in by this time.
       void getMarketListApiCall(dashboard.selectedCoinId);
       later(1, () => {
         coin.current = { id: dashboard.selectedCoinId, currency: dashboard.selectedCurrency };
         askCard();
       });
-    };
-
+    },
     // Views start up inner ones first, so the coin frame around this tab has asked for the
-    // preference store only after this effect. Asking one task later keeps the frame's answer
+    // preference store only after this tab would. Asking one task later keeps the frame's answer
     // (which copies the saved coin into selectedCoinId) ahead of the tab's.
-    later(0, () => void getSharedPreferencesData());
-    return () => {
-      controller.abort();
-      cardListening.current.unsubscribe();
-    };
-  }, [dashboard, later, alive, getMarketListApiCall, askCard]);
+    start: (_isOpen, obtain) => later(0, () => void obtain()),
+  });
 
   const retryDetail = useCallback(() => {
     void getMarketListApiCall(dashboard.selectedCoinId);

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { Subscription } from 'rxjs';
 import { applySavedLanguage } from '../app/APPLIC';
-import { useAliveRef, useLater } from '../app/useLater';
+import { useLater } from '../app/useLater';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
 import type { ScreenRequestOptions } from '../market/ApiProvider';
 import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
 import type { SingleCoinDetailResponse } from '../market/SingleCoinDetailResponse';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useReadStore } from '../state/StoreScope';
-import { obtainPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { type MarketView, useMarketView } from './marketView';
 import { savedCoinIds } from './overviewRowsEarly';
 
@@ -51,8 +51,6 @@ export function useOverviewRows(): {
 } {
   const dashboard = useReadStore(DashboardItemsProvider);
   const later = useLater();
-  const alive = useAliveRef();
-  const preferences = useRef<PreferenceDataHelper | null>(null);
   const { view, begin, take } = useMarketView<OverviewRows>();
   // What the screen asked for at start-up, and the one request it listens to.
   const asked = useRef<{ coins: readonly AllCoinResponse[]; ids: string[]; currency: string } | null>(null);
@@ -99,10 +97,14 @@ export function useOverviewRows(): {
   useEffect(() => {
     const controller = new AbortController();
     closing.current = controller;
-    const getSharedPreferencesData = async () => {
-      const helper = await obtainPreferences();
-      if (!alive.current) return;
-      preferences.current = helper;
+    return () => {
+      controller.abort();
+      listening.current?.unsubscribe();
+    };
+  }, []);
+
+  const preferences = usePreferenceStore({
+    onReady: (helper) => {
       applySavedLanguage(helper.getAppLanguage());
       later(1, () => {
         const coins = helper.getCoins();
@@ -113,13 +115,8 @@ export function useOverviewRows(): {
         // The overview draws no chart: it starts the chart-points stream empty.
         singleCoinApiBlock.updateData([]);
       });
-    };
-    void getSharedPreferencesData();
-    return () => {
-      controller.abort();
-      listening.current?.unsubscribe();
-    };
-  }, [dashboard, later, alive, begin, request]);
+    },
+  });
 
   const ask = useCallback(
     (how: OverviewAsk) => {
