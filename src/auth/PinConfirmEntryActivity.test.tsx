@@ -1,5 +1,4 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { currentToastText, TOAST_DURATION_MS } from '../platform/toast';
 import { ChangePwdItemsProvider } from '../state/passwordVisibilityStores';
 import { ProvideStore } from '../state/StoreScope';
@@ -8,9 +7,12 @@ import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceData
 import { settleUntil } from '../test/awaitState';
 import { freshPreferences, renderScreen } from '../test/renderApp';
 import {
+  type AnyElement,
   advance,
   filledDots,
   isSignInDashboard,
+  openPinScreen,
+  PIN_TEXT,
   pinScreenTestFrame,
   preferencesObtained,
   pressDelete,
@@ -22,9 +24,6 @@ import { PinEntryActivity } from './PinEntryActivity';
 import { resetPinAttemptsForTests } from './pinAttempts';
 import { checkPin, isPinStoredForm, pinStoredForm } from './pinDigest';
 
-const PIN_TEXT = '[4, 40, 409, 4093]';
-type AnyElement = ReactElement<Record<string, unknown>>;
-
 const log = pinScreenTestFrame();
 
 const keyOrder = () =>
@@ -35,22 +34,17 @@ const keyOrder = () =>
 
 /** Opens the screen on top of a stand-in for the screen beneath (settings, the splash). */
 async function open(flags: { isChangePassword?: boolean; isChangePin?: boolean }, storedPin?: string) {
-  freshPreferences({
+  const values = {
     [KEY_PIN_IDENTIFIER]: storedPin ?? (await pinStoredForm(PIN_TEXT)),
     [KEY_SECURITY_LOCK]: 1,
-  });
-  const { navigator } = await renderScreen(<p>beneath</p>);
-  act(() =>
-    navigator.push(
-      <PinConfirmEntryActivity
-        isChangePassword={flags.isChangePassword ?? false}
-        isChangePin={flags.isChangePin ?? false}
-      />,
-    ),
+  };
+  const pinScreen = (
+    <PinConfirmEntryActivity
+      isChangePassword={flags.isChangePassword ?? false}
+      isChangePin={flags.isChangePin ?? false}
+    />
   );
-  await preferencesObtained();
-  await advance(TOAST_DURATION_MS);
-  return navigator;
+  return (await openPinScreen(pinScreen, values, <p>beneath</p>)).navigator;
 }
 
 describe('PinConfirmEntryActivity', () => {

@@ -1,15 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import type { Navigator } from '../app/navigator';
-import { currentToastText, TOAST_DURATION_MS } from '../platform/toast';
+import { currentToastText } from '../platform/toast';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../storage/PreferenceDataHelper';
 import { preferenceWritesSettled } from '../storage/PreferenceStore';
 import { settleUntil } from '../test/awaitState';
-import { freshPreferences, renderScreen } from '../test/renderApp';
 import {
   advance,
   filledDots,
   isSignInDashboard,
+  openPinScreen,
+  PIN_TEXT,
   pinScreenTestFrame,
   preferencesObtained,
   pressDelete,
@@ -18,18 +19,10 @@ import {
 import { PinEntryActivity } from './PinEntryActivity';
 import { checkPin, pinStoredForm } from './pinDigest';
 
-// PIN 4093 is typed as the PIN text of its growing prefixes.
-const PIN_TEXT = '[4, 40, 409, 4093]';
-
 const log = pinScreenTestFrame();
 
-async function open(isChangePin: boolean, values: Record<string, string | number | boolean> = {}) {
-  const backend = freshPreferences(values);
-  const { navigator } = await renderScreen(<PinEntryActivity isChangePin={isChangePin} />);
-  await preferencesObtained();
-  // A notice left over from an earlier test runs out first.
-  await advance(TOAST_DURATION_MS);
-  return { navigator, backend };
+function open(isChangePin: boolean, values: Record<string, string | number | boolean> = {}) {
+  return openPinScreen(<PinEntryActivity isChangePin={isChangePin} />, values);
 }
 
 /** Waits until the created PIN's digest is stored (under the change key when changing). */

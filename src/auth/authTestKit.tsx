@@ -1,14 +1,16 @@
-// Steps the sign-in tests share: pressing keys as a person does, waiting for a screen's
-// preference store and naming the screen a route shows.
+// Steps the sign-in tests share: opening a PIN screen, pressing keys as a person does, waiting
+// for a screen's preference store and naming the screen a route shows.
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { setMarketApiBase } from '../market/marketConfig';
 import { type BiometricService, setBiometricService } from '../platform/biometrics';
 import { setDebugLogSink } from '../platform/debugLog';
 import { closeAllDialogs } from '../platform/dialogs';
+import { TOAST_DURATION_MS } from '../platform/toast';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
+import { freshPreferences, renderScreen } from '../test/renderApp';
 import { DashBoardScreenUI } from '../wallet/DashBoardScreenUI';
 import { resetPinAttemptsForTests } from './pinAttempts';
 import { setPinIterations } from './pinDigest';
@@ -21,6 +23,27 @@ export async function preferencesObtained(): Promise<void> {
   await act(async () => {
     await obtainPreferences();
   });
+}
+
+/** PIN 4093 as the PIN screens keep it: the PIN text of its growing prefixes. */
+export const PIN_TEXT = '[4, 40, 409, 4093]';
+
+/**
+ * Opens a PIN screen over a fresh store holding `values`: as the only route, or pushed on top of
+ * `beneath` (a stand-in for settings or the splash). Waits for the screen's store and lets a
+ * notice left over from an earlier test run out. Answers the navigator and the device store.
+ */
+export async function openPinScreen(
+  pinScreen: ReactElement,
+  values: Record<string, string | number | boolean> = {},
+  beneath?: ReactElement,
+) {
+  const backend = freshPreferences(values);
+  const { navigator } = await renderScreen(beneath ?? pinScreen);
+  if (beneath) act(() => navigator.push(pinScreen));
+  await preferencesObtained();
+  await advance(TOAST_DURATION_MS);
+  return { navigator, backend };
 }
 
 /** Moves the fake clock on by `ms`, running what falls due. */
@@ -105,7 +128,8 @@ export function pinScreenTestFrame(): { readonly lines: string[] } {
   return signInScreenTestFrame({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
 }
 
-type AnyElement = ReactElement<Record<string, unknown>>;
+/** An element whose props a test reads. */
+export type AnyElement = ReactElement<Record<string, unknown>>;
 
 /** Whether `element` is the dashboard as a sign-in screen opens it: in its own dashboard store. */
 export function isSignInDashboard(element: ReactElement): boolean {
