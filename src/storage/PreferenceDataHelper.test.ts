@@ -172,6 +172,17 @@ describe('PreferenceDataHelper', () => {
     expect((await obtainPreferences()).getHideBalances()).toBe(true);
   });
 
+  it("keeps the browser's credential text under its key, as it was written before", async () => {
+    const backend = freshPreferences({ webauthn_credential: '{"id":"abc","publicKey":"xyz"}' });
+    const prefs = await obtainPreferences();
+    expect(prefs.getWebAuthnCredential()).toBe('{"id":"abc","publicKey":"xyz"}');
+    prefs.saveWebAuthnCredential('{"id":"abc","publicKey":"xyz","signCount":2}');
+    await preferenceWritesSettled();
+    expect(backend.data.get('webauthn_credential')).toBe(
+      JSON.stringify('{"id":"abc","publicKey":"xyz","signCount":2}'),
+    );
+  });
+
   it('reads a device store that cannot be read as an empty one', async () => {
     resetPreferenceStoreForTests();
     const broken = memoryPreferenceBackend();

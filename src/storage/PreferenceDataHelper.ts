@@ -18,6 +18,8 @@ export const KEY_PIN_WAIT_UNTIL = 'pinWaitUntil';
 /** The amount held of each saved coin: a JSON object of coin id to decimal text ("0.5"). */
 export const KEY_HOLDINGS = 'HOLDINGS';
 export const KEY_HIDE_BALANCES = 'hideBalances';
+/** The browser's WebAuthn credential as JSON text: public data only (id, public key, counter). */
+export const KEY_WEBAUTHN_CREDENTIAL = 'webauthn_credential';
 
 /** The saved-coins text of a fresh installation: one coin, Bitcoin. */
 export const DEFAULT_ADDED_COIN = '[{"id":"bitcoin","symbol":"btc","name":"Bitcoin"}]';
@@ -146,6 +148,14 @@ export class PreferenceDataHelper {
   }
   saveHideBalances(hidden: boolean): void {
     this.store.setBool(KEY_HIDE_BALANCES, hidden);
+  }
+
+  /** The stored text as it was saved; the biometric check reads and checks it. */
+  getWebAuthnCredential(): string | undefined {
+    return this.store.getString(KEY_WEBAUTHN_CREDENTIAL);
+  }
+  saveWebAuthnCredential(text: string): void {
+    this.store.setString(KEY_WEBAUTHN_CREDENTIAL, text);
   }
 }
 
