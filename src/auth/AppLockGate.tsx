@@ -9,8 +9,7 @@ import { listenToAppState } from '../platform/appState';
 import { showToast, toastStyles } from '../platform/toast';
 import { useReadStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
-import { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
-import { peekPreferenceStore } from '../storage/PreferenceStore';
+import { peekPreferences } from '../storage/obtainPreferences';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { AuthButtonRow } from './AuthButtonRow';
 import { LockIcon } from './authIcons';
@@ -81,8 +80,7 @@ function FingerprintRelock() {
 
 /** The user's lock, drawn over the app: the PIN entry or the fingerprint prompt. */
 function Relock({ navigator }: { navigator: Navigator }) {
-  const store = peekPreferenceStore();
-  const preferences = store ? new PreferenceDataHelper(store) : null;
+  const preferences = peekPreferences();
   const fingerprint = preferences !== null && preferences.getSecurityLockType() !== 0;
   const pinSet = preferences !== null && preferences.getPinKey() !== '';
   const checkable = fingerprint || pinSet;

@@ -1,14 +1,7 @@
 import { type ChartRange, DEFAULT_CHART_RANGE } from '../chart/chartRanges';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
-import { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
-import { peekPreferenceStore } from '../storage/PreferenceStore';
+import { peekPreferences } from '../storage/obtainPreferences';
 import { ChangeNotifier } from './ChangeNotifier';
-
-/** The saved preferences when they have been read already (stores built later start from them). */
-function savedPreferences(): PreferenceDataHelper | undefined {
-  const store = peekPreferenceStore();
-  return store ? new PreferenceDataHelper(store) : undefined;
-}
 
 /** Notify-only store the drawer pings when it leads to a coin or back to the wallet. */
 export class AlltoCoinRedirectProviders extends ChangeNotifier {
@@ -126,7 +119,7 @@ export class FingerPrintItemsProvider extends ChangeNotifier {
 
 /** The amount held of each saved coin (coin id to decimal text); a coin not listed holds one unit. */
 export class HoldingsItemsProvider extends ChangeNotifier {
-  private _amounts: ReadonlyMap<string, string> = savedPreferences()?.getHoldings() ?? new Map();
+  private _amounts: ReadonlyMap<string, string> = peekPreferences()?.getHoldings() ?? new Map();
 
   get amounts(): ReadonlyMap<string, string> {
     return this._amounts;
@@ -139,7 +132,7 @@ export class HoldingsItemsProvider extends ChangeNotifier {
 
 /** Whether the app hides every balance and holding behind dots (prices stay visible). */
 export class BalanceVisibilityProvider extends ChangeNotifier {
-  private _hidden = savedPreferences()?.getHideBalances() ?? false;
+  private _hidden = peekPreferences()?.getHideBalances() ?? false;
 
   get hidden(): boolean {
     return this._hidden;

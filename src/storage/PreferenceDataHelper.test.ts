@@ -1,7 +1,7 @@
 import { AllCoinResponse } from '../market/AllCoinResponse';
 import { memoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
 import { freshPreferences } from '../test/renderApp';
-import { obtainPreferences } from './obtainPreferences';
+import { obtainPreferences, peekPreferences } from './obtainPreferences';
 import { KEY_ADDED_COIN, KEY_HOLDINGS } from './PreferenceDataHelper';
 import { preferenceWritesSettled, resetPreferenceStoreForTests } from './PreferenceStore';
 
@@ -51,6 +51,17 @@ describe('PreferenceDataHelper', () => {
     expect(backend.data.get('IsUserNew')).toBe('false');
     resetPreferenceStoreForTests();
     expect((await obtainPreferences()).getIsUserNew()).toBe(false);
+  });
+
+  it('peeks nothing before the store has been read, and the shared store after', async () => {
+    freshPreferences({ appCur: 'eur' });
+    expect(peekPreferences()).toBeNull();
+    const prefs = await obtainPreferences();
+    prefs.saveAppCoin('ethereum');
+    expect([peekPreferences()?.getAppCurrency(), peekPreferences()?.getAppCoin()]).toEqual([
+      'eur',
+      'ethereum',
+    ]);
   });
 
   it('shares one store: a write through one helper is seen at once by another', async () => {

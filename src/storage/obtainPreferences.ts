@@ -1,5 +1,5 @@
 import { PreferenceDataHelper } from './PreferenceDataHelper';
-import { getPreferenceStore } from './PreferenceStore';
+import { getPreferenceStore, peekPreferenceStore } from './PreferenceStore';
 
 /**
  * Obtains the shared preference store and a helper over it, as a screen does when it is
@@ -7,4 +7,10 @@ import { getPreferenceStore } from './PreferenceStore';
  */
 export async function obtainPreferences(): Promise<PreferenceDataHelper> {
   return new PreferenceDataHelper(await getPreferenceStore());
+}
+
+/** The helper at once if the store has been read already, else null (for code that cannot wait). */
+export function peekPreferences(): PreferenceDataHelper | null {
+  const store = peekPreferenceStore();
+  return store ? new PreferenceDataHelper(store) : null;
 }

@@ -3,16 +3,12 @@ import { sessionLock } from '../auth/sessionLock';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { registerLiveDashboard } from '../state/liveDashboards';
 import { ProvideStore } from '../state/StoreScope';
-import { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
-import { peekPreferenceStore } from '../storage/PreferenceStore';
+import { peekPreferences } from '../storage/obtainPreferences';
 import { DashBoardScreenUI } from './DashBoardScreenUI';
 
 /** A fresh dashboard-scoped store, starting in the saved display currency. */
 export function newDashboardStore(): DashboardItemsProvider {
-  const store = peekPreferenceStore();
-  return registerLiveDashboard(
-    new DashboardItemsProvider(store ? new PreferenceDataHelper(store).getAppCurrency() : undefined),
-  );
+  return registerLiveDashboard(new DashboardItemsProvider(peekPreferences()?.getAppCurrency()));
 }
 
 /**
