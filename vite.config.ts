@@ -2,11 +2,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicyMeta } from './src/app/contentSecurityPolicyBuild.ts';
+import { themeStyles } from './src/app/themeBuild.ts';
 import { chartPage } from './src/chart/chartPageBuild.ts';
 import { webApp } from './src/pwa/webAppBuild.ts';
 
 export default defineConfig({
-  plugins: [react(), chartPage(), contentSecurityPolicyMeta(), webApp()],
+  plugins: [react(), themeStyles(), chartPage(), contentSecurityPolicyMeta(), webApp()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

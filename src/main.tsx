@@ -1,6 +1,7 @@
 import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/600.css';
 import '@fontsource/nunito-sans/700.css';
+import 'virtual:theme.css';
 import './app/global.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';

@@ -23,16 +23,3 @@ export const Constant = {
   size4: 4,
   size3: 3,
 } as const;
-
-/** Fixed font sizes in CSS pixels, named after their value. */
-export const FontSize = {
-  s28: 28,
-  s24: 24,
-  s22: 22,
-  s20: 20,
-  s19: 19,
-  s18: 18,
-  s16: 16,
-  s15: 15,
-  s14: 14,
-} as const;

@@ -4,6 +4,7 @@ import { debugLog } from '../platform/debugLog';
 import { installedVersion } from '../platform/packageInfo';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import type { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { colors } from './theme';
 
 // The installed version once packgeInfoData has read it; empty before.
 let version = '';
@@ -67,7 +68,7 @@ function SocialMediaButton({
         border: 0,
         borderRadius: ICON_SIZE / 2,
         lineHeight: 0,
-        background: pressed ? 'rgb(255 255 255 / 24%)' : 'transparent',
+        background: pressed ? colors.white24 : 'transparent',
         transition: 'background-color 150ms',
       }}
     >

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
-import { FontSize } from '../app/Constant';
 import { type Navigator, NavigatorProvider } from '../app/navigator';
 import { colors } from '../app/theme';
 import { useAliveRef } from '../app/useLater';
@@ -67,9 +66,7 @@ function FingerprintRelock() {
         <div className="auth-soft-square auth-pin-badge">
           <LockIcon color={colors.accent} />
         </div>
-        <h1 className="auth-pin-title" style={{ fontSize: FontSize.s19 }}>
-          {t.text('touch_finger_sensor')}
-        </h1>
+        <h1 className="auth-pin-title">{t.text('touch_finger_sensor')}</h1>
       </div>
       <div className="auth-pin-keypad">
         <AuthButtonRow onTap={() => void ask()} label={t.text('unlock')} marginTop={0} />

@@ -1,3 +1,4 @@
+import { colors } from '../app/theme';
 import { useScreenWidth } from './useScreenWidth';
 import { WidgetButton } from './WidgetButton';
 
@@ -19,7 +20,7 @@ export function AuthButtonRow({
   const width = useScreenWidth();
   return (
     <div className="auth-button-row" style={{ marginTop }}>
-      <WidgetButton onTap={onTap} label={label} color="#FFFFFF" width={width / widthDivisor} />
+      <WidgetButton onTap={onTap} label={label} color={colors.white} width={width / widthDivisor} />
     </div>
   );
 }

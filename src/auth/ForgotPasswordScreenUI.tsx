@@ -1,5 +1,4 @@
 import { AppRoutes } from '../app/AppRoutes';
-import { FontSize } from '../app/Constant';
 import { useNavigator } from '../app/navigator';
 import { useTranslations } from '../i18n/Translations';
 import { AuthButtonRow } from './AuthButtonRow';
@@ -28,7 +27,7 @@ export function ForgotPasswordScreenUI() {
         <EmailField controller={email} hintText={t.text('email')} />
         <AuthButtonRow onTap={onClickForgotPwd} label={t.text('next').toUpperCase()} marginTop={40} />
       </AppForm>
-      <p className="auth-bottom-line" style={{ fontSize: FontSize.s18, marginBottom: 40 }}>
+      <p className="auth-bottom-line" style={{ marginBottom: 40 }}>
         <span>{t.text('doYouWant')}</span>
         <button type="button" className="auth-link" onClick={() => showLoginFloor(navigator)}>
           {t.text('signIn')}

@@ -1,5 +1,4 @@
 import { AppRoutes } from '../app/AppRoutes';
-import { FontSize } from '../app/Constant';
 import { checkInternetConnection } from '../app/NoConnectionAlert';
 import { useNavigator } from '../app/navigator';
 import { colors } from '../app/theme';
@@ -71,16 +70,14 @@ export function LockOptionScreenUI({ isFromSettings }: { isFromSettings: boolean
         title={t.text('security_option')}
       />
       <div className="auth-lock-body">
-        <p className="auth-lock-note" style={{ fontSize: FontSize.s20 }}>
-          {t.text('security_note')}
-        </p>
+        <p className="auth-lock-note">{t.text('security_note')}</p>
         <AuthButtonRow
           onTap={() => void onFingerprint()}
           label={t.text('fingerprint_note')}
           marginTop={28}
           widthDivisor={2}
         />
-        <p className="auth-lock-or" style={{ fontSize: FontSize.s20, marginTop: 20 }}>
+        <p className="auth-lock-or" style={{ marginTop: 20 }}>
           {t.text('or')}
         </p>
         <AuthButtonRow onTap={onPin} label={t.text('pin_lock')} marginTop={20} widthDivisor={2} />

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { AppRoutes } from '../app/AppRoutes';
-import { FontSize } from '../app/Constant';
 import { checkInternetConnection } from '../app/NoConnectionAlert';
 import { useBackHandler, useNavigator } from '../app/navigator';
 import { useLater } from '../app/useLater';
@@ -109,7 +108,6 @@ export function LoginScreenActivity() {
             <button
               type="button"
               className="auth-link auth-forgot-link"
-              style={{ fontSize: FontSize.s14 }}
               onClick={() => navigator.push({ id: 'forgotPassword' })}
             >
               {t.text('forgotPassQ')}
@@ -120,9 +118,7 @@ export function LoginScreenActivity() {
             label={t.text('signIn').toUpperCase()}
             marginTop={28}
           />
-          <p className="auth-sign-in-with" style={{ fontSize: FontSize.s14 }}>
-            {t.text('signInWith')}
-          </p>
+          <p className="auth-sign-in-with">{t.text('signInWith')}</p>
           <div className="auth-social-row">
             {/* Neither social sign-in is offered: the Facebook icon only shows its tap feedback. */}
             <IconButton
@@ -141,7 +137,7 @@ export function LoginScreenActivity() {
             />
           </div>
         </AppForm>
-        <p className="auth-bottom-line" style={{ fontSize: FontSize.s18, marginBottom: 50 }}>
+        <p className="auth-bottom-line" style={{ marginBottom: 50 }}>
           <span>{t.text('doYouWant')}</span>
           <button type="button" className="auth-link" onClick={openSignUp}>
             {t.text('signUp')}

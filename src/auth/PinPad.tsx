@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { FontSize } from '../app/Constant';
 import { colors } from '../app/theme';
 import { type Translations, useTranslations } from '../i18n/Translations';
-import { TOAST_RED, type ToastStyle } from '../platform/toast';
+import type { ToastStyle } from '../platform/toast';
 import { BackspaceIcon } from './authIcons';
 import { Circle, CircleUIConfig } from './Circle';
 import { type CardDetail, PIN_LENGTH } from './pinKeypad';
@@ -44,10 +43,7 @@ function buildKeyboardDigit(
       disabled={disabled}
       onClick={() => onDigit(key.digit)}
     >
-      <span
-        className="auth-soft-square auth-pin-key-face"
-        style={{ color: digitColor, fontSize: FontSize.s28 }}
-      >
+      <span className="auth-soft-square auth-pin-key-face" style={{ color: digitColor }}>
         {key.digit}
       </span>
     </button>
@@ -123,9 +119,7 @@ export function PinPad({
     <main ref={screen} className="auth-pin-screen">
       <div className="auth-pin-top">
         <div className="auth-soft-square auth-pin-badge">{icon}</div>
-        <h1 className="auth-pin-title" style={{ fontSize: FontSize.s19 }}>
-          {title}
-        </h1>
+        <h1 className="auth-pin-title">{title}</h1>
         {buildCircles(entryLength, t)}
         {locked && (
           <div className="auth-pin-lock-notice">
@@ -151,8 +145,8 @@ export function PinPad({
 
 /** The PIN screens' notices: white 16-point text on red, centred on the screen. */
 export const pinToastStyle: ToastStyle = {
-  textColor: '#FFFFFF',
-  backgroundColor: TOAST_RED,
-  fontSize: 16,
+  textColor: colors.white,
+  backgroundColor: colors.toastRed,
+  textSize: 'large',
   position: 'centre',
 };

@@ -1,5 +1,4 @@
 import { type ReactNode, useState } from 'react';
-import { FontSize } from '../app/Constant';
 import { useBackHandler, useNavigator } from '../app/navigator';
 import { colors } from '../app/theme';
 import { PictureBox } from '../app/widgets';
@@ -106,10 +105,7 @@ export function SignUpScreenUI() {
           {/* Registering goes nowhere: the app keeps no accounts. */}
           <AuthButtonRow onTap={() => {}} label={t.text('signUp').toUpperCase()} marginTop={20} />
         </AppForm>
-        <p
-          className="auth-bottom-line auth-bottom-bold"
-          style={{ fontSize: FontSize.s18, marginTop: 10, marginBottom: 40 }}
-        >
+        <p className="auth-bottom-line auth-bottom-bold" style={{ marginTop: 10, marginBottom: 40 }}>
           <span>{t.text('doYouWant')}</span>
           <button type="button" className="auth-link" onClick={() => showLoginFloor(navigator)}>
             {t.text('signIn')}

@@ -1,4 +1,4 @@
-import { Constant, FontSize } from '../app/Constant';
+import { Constant } from '../app/Constant';
 import { colors } from '../app/theme';
 import { assetUrl } from '../platform/assets';
 import './auth.css';
@@ -26,7 +26,6 @@ export function WidgetButton({
         width,
         height: Constant.size48,
         color: colors.white,
-        fontSize: FontSize.s20,
         backgroundImage: `url("${assetUrl('assets/images/ic_btn_bg.webp')}")`,
       }}
     >

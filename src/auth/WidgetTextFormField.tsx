@@ -1,5 +1,4 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useId } from 'react';
-import { FontSize } from '../app/Constant';
 import { colors } from '../app/theme';
 import type { FieldCheck } from './FieldValidator';
 import { type TextController, useFormField } from './form';
@@ -85,7 +84,7 @@ export function WidgetTextFormField({
         {prefixIcon && <span className="auth-field-prefix">{prefixIcon}</span>}
         <input
           className="auth-field-input"
-          style={{ fontSize: FontSize.s18, color: colors.accent }}
+          style={{ color: colors.accent }}
           type={obscureText ? 'password' : 'text'}
           inputMode={inputModes[keyboardType]}
           enterKeyHint={textInputAction}

@@ -12,8 +12,10 @@ import {
   type Time,
   type UTCTimestamp,
 } from 'lightweight-charts';
+import { colors, fontFamily, typeScale } from '../app/theme';
 import { isDropped, type MarketAnswer, marketGateway } from '../market/MarketGateway';
 import { CHART_ADD, type ChartAdd } from './chartBridge';
+import 'virtual:theme.css';
 import './chartPage.css';
 import { type ChartRange, DEFAULT_CHART_RANGE, isChartRange } from './chartRanges';
 import {
@@ -28,14 +30,15 @@ import {
 } from './chartTexts';
 import { type PriceHistorySource, type PricePoint, priceHistoryFrom } from './priceHistory';
 
+/** The chart library's colours, from the app's palette. */
 const look = {
-  background: '#252B2D',
-  text: '#A2A2A2',
-  grid: 'rgba(162, 162, 162, 0.12)',
-  border: 'rgba(162, 162, 162, 0.35)',
-  line: '#00E7FF',
-  areaTop: 'rgba(0, 231, 255, 0.35)',
-  areaBottom: 'rgba(0, 231, 255, 0.02)',
+  background: colors.background,
+  text: colors.hint,
+  grid: colors.hint12,
+  border: colors.hint35,
+  line: colors.accent,
+  areaTop: colors.accent35,
+  areaBottom: colors.accent2,
 } as const;
 
 function element(id: string): HTMLElement {
@@ -102,8 +105,8 @@ function draw(
     layout: {
       background: { type: ColorType.Solid, color: look.background },
       textColor: look.text,
-      fontFamily: "'Nunito Sans', system-ui, sans-serif",
-      fontSize: 11,
+      fontFamily,
+      fontSize: typeScale.s11,
       // The library draws its logo through an inline style element, which the page's security
       // policy refuses.
       attributionLogo: false,

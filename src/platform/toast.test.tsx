@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { currentToastText, showToast, TOAST_DURATION_MS, TOAST_RED, ToastHost, toastStyles } from './toast';
+import { colors } from '../app/theme';
+import { currentToastText, showToast, TOAST_DURATION_MS, ToastHost, toastStyles } from './toast';
 
 describe('toast', () => {
   afterEach(() => vi.useRealTimers());
@@ -13,18 +14,16 @@ describe('toast', () => {
     expect(region).toHaveTextContent('Second');
     expect(region).not.toHaveTextContent('First');
     expect(region).toHaveClass('toast-centre');
-    expect(screen.getByText('Second')).toHaveStyle({
-      color: '#FFFFFF',
-      backgroundColor: TOAST_RED,
-      fontSize: '14px',
-    });
+    expect(screen.getByText('Second')).toHaveStyle({ color: colors.white, backgroundColor: colors.toastRed });
+    // The size comes from the type scale's class for regular text (14 pixels).
+    expect(screen.getByText('Second')).toHaveClass('toast-regular');
     act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
     expect(currentToastText()).toBeNull();
     expect(region).toHaveTextContent('');
   });
 
   it('draws white text on its red at no less than 4.5:1', () => {
-    expect(contrast(toastStyles.redAccent.textColor, TOAST_RED)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(toastStyles.redAccent.textColor, colors.toastRed)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('stands at the bottom unless asked otherwise', () => {

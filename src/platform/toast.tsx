@@ -1,9 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { colors } from '../app/theme';
 
 export interface ToastStyle {
   textColor: string;
   backgroundColor: string;
-  fontSize: number;
+  /** The text's size on the type scale: 14 (regular) or 16 (large) pixels. */
+  textSize: 'regular' | 'large';
   /** Where the notice stands; the bottom of the screen unless said otherwise. */
   position?: 'bottom' | 'centre';
 }
@@ -25,17 +27,11 @@ function update(next: ShownToast | null) {
   for (const listener of [...listeners]) listener();
 }
 
-/**
- * The one red of every red notice: the accent red darkened until white text on it reads at
- * 4.98:1, above the 4.5:1 that normal text needs.
- */
-export const TOAST_RED = '#D32F2F';
-
 export const toastStyles = {
   /** White 14-point text on the toast red: errors and confirmations. */
-  redAccent: { textColor: '#FFFFFF', backgroundColor: TOAST_RED, fontSize: 14 },
+  redAccent: { textColor: colors.white, backgroundColor: colors.toastRed, textSize: 'regular' },
   /** Dark 16-point text on the cyan accent. */
-  accent: { textColor: '#222729', backgroundColor: '#00E7FF', fontSize: 16 },
+  accent: { textColor: colors.menu, backgroundColor: colors.accent, textSize: 'large' },
 } as const satisfies Record<string, ToastStyle>;
 
 /** Shows a short notice at the bottom of the screen; a newer one replaces an older one. */
@@ -67,8 +63,8 @@ export function ToastHost() {
     <div className={`toast-region toast-${toast?.position ?? 'bottom'}`} role="status" aria-live="polite">
       {toast && (
         <div
-          className="toast"
-          style={{ color: toast.textColor, backgroundColor: toast.backgroundColor, fontSize: toast.fontSize }}
+          className={`toast toast-${toast.textSize}`}
+          style={{ color: toast.textColor, backgroundColor: toast.backgroundColor }}
         >
           {toast.text}
         </div>

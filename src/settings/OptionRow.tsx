@@ -1,4 +1,4 @@
-import { Constant, FontSize } from '../app/Constant';
+import { Constant } from '../app/Constant';
 import { colors } from '../app/theme';
 import { PictureBox } from '../app/widgets';
 import { CheckIcon } from '../auth/authIcons';
@@ -54,9 +54,7 @@ export function OptionRow({
             />
           )}
           <span className="settings-option-text">
-            <span className="settings-option-name" style={{ fontSize: FontSize.s18 }}>
-              {item.name}
-            </span>
+            <span className="settings-option-name">{item.name}</span>
             {/* The blank keeps the code and the name apart in the row's accessible name. */}
             {extras.detail !== undefined && ' '}
             {extras.detail !== undefined && <span className="settings-option-detail">{extras.detail}</span>}

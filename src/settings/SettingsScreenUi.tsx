@@ -1,6 +1,5 @@
 import { useId, useState } from 'react';
 import { appLinks } from '../app/appLinks';
-import { FontSize } from '../app/Constant';
 import { useNavigator } from '../app/navigator';
 import { openSocialUrl, packgeInfoData, socialMediaContainer } from '../app/socialLinks';
 import { colors } from '../app/theme';
@@ -32,7 +31,7 @@ function SectionHeader({ text, security = false }: { text: string; security?: bo
       picture="assets/images/drop_down_bg.webp"
       className={`settings-section-header${security ? ' security' : ''}`}
     >
-      <h2 style={{ margin: 0, fontSize: FontSize.s18 }}>{text}</h2>
+      <h2 className="settings-section-title">{text}</h2>
     </PictureBox>
   );
 }
@@ -41,12 +40,7 @@ function SectionHeader({ text, security = false }: { text: string; security?: bo
 function OptionLinkRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <PictureBox picture="assets/images/list_item_bg.webp" className="settings-row">
-      <button
-        type="button"
-        className="settings-row-button"
-        style={{ fontSize: FontSize.s16 }}
-        onClick={onTap}
-      >
+      <button type="button" className="settings-row-button" onClick={onTap}>
         <span className="settings-row-text">{text}</span>
         <ArrowDownIcon color={colors.accent} />
       </button>
@@ -76,7 +70,7 @@ function NotificationRow({ label, on, onToggle }: { label: string; on: boolean; 
   const labelId = useId();
   return (
     <PictureBox picture="assets/images/list_item_bg.webp" className="settings-row">
-      <div className="settings-switch-row" style={{ fontSize: FontSize.s16 }}>
+      <div className="settings-switch-row">
         <span id={labelId} className="settings-row-text">
           {label}
         </span>
@@ -193,9 +187,7 @@ export function SettingsScreenUi() {
           },
         )}
         {socialMediaIconWidget(t)}
-        <p className="settings-version" style={{ fontSize: FontSize.s16 }}>
-          {versionLine(dashboardStore.appVersion)}
-        </p>
+        <p className="settings-version">{versionLine(dashboardStore.appVersion)}</p>
       </PictureBox>
     </div>
   );

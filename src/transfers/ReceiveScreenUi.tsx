@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Constant, FontSize } from '../app/Constant';
+import { Constant } from '../app/Constant';
+import { colors } from '../app/theme';
 import { PictureBox } from '../app/widgets';
 import { useScreenWidth } from '../auth/useScreenWidth';
 import { WidgetButton } from '../auth/WidgetButton';
@@ -59,30 +60,24 @@ export function ReceiveScreenUi() {
       <div className="transfers-scroll receive-page">
         <div className="receive-coin">
           <CoinPicture src={dashboard.selectedCoinImage} />
-          <span className="receive-ticker" style={{ fontSize: FontSize.s24 }}>
-            {dashboard.selectedCoinTicker.toUpperCase()}
-          </span>
+          <span className="receive-ticker">{dashboard.selectedCoinTicker.toUpperCase()}</span>
         </div>
         <PictureBox picture="assets/images/drop_down_bg.webp" className="transfers-band">
-          <p className="receive-caption" style={{ fontSize: FontSize.s16 }}>
-            {t.text('tapCopyAddress')}
-          </p>
+          <p className="receive-caption">{t.text('tapCopyAddress')}</p>
         </PictureBox>
         <PictureBox picture="assets/images/list_item_bg.webp" className="receive-panel">
-          <p className="receive-address" style={{ fontSize: FontSize.s18 }}>
-            {SAMPLE_ADDRESS}
-          </p>
+          <p className="receive-address">{SAMPLE_ADDRESS}</p>
           <div className="receive-buttons" style={{ marginTop: Constant.size20 }}>
             <WidgetButton
               onTap={() => void copyAddress()}
               label={t.text('copyAddress')}
-              color="#FFFFFF"
+              color={colors.white}
               width={buttonWidth}
             />
             <WidgetButton
               onTap={() => void captureAndSharePng()}
               label={t.text('share')}
-              color="#FFFFFF"
+              color={colors.white}
               width={buttonWidth}
             />
           </div>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Constant, FontSize } from '../app/Constant';
+import { Constant } from '../app/Constant';
 import { PictureBox } from '../app/widgets';
 import { FieldValidator } from '../auth/FieldValidator';
 import { logChanged, logSaved } from '../auth/fieldHooks';
@@ -28,9 +28,7 @@ import './transfers.css';
 function LabelledField({ label, children }: { label: string; children: ReactNode }) {
   return (
     <fieldset className="send-labelled">
-      <legend className="send-label" style={{ fontSize: FontSize.s16 }}>
-        {label}
-      </legend>
+      <legend className="send-label">{label}</legend>
       {children}
     </fieldset>
   );
@@ -157,7 +155,6 @@ export function SendScreenUi() {
                 width: screenWidth / 2.5,
                 height: Constant.size48,
                 margin: `${Constant.size15}px auto`,
-                fontSize: FontSize.s18,
                 backgroundImage: `url("${assetUrl('assets/images/ic_btn_bg.webp')}")`,
               }}
             >
@@ -174,7 +171,7 @@ export function SendScreenUi() {
 function TopContainerWidget({ ticker, code, hidden }: { ticker: string; code: string; hidden: boolean }) {
   return (
     <PictureBox picture="assets/images/drop_down_bg.webp" className="transfers-band">
-      <p className="send-rate" style={{ fontSize: FontSize.s16 }}>
+      <p className="send-rate">
         {`${shownAmount(hidden, '1.00000000')} ${ticker} = ${shownAmount(hidden, '1.0000')} ${code}`}
       </p>
     </PictureBox>

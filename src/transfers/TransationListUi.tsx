@@ -1,5 +1,6 @@
 import { useId } from 'react';
-import { Constant, FontSize } from '../app/Constant';
+import { Constant } from '../app/Constant';
+import { colors } from '../app/theme';
 import { PictureBox } from '../app/widgets';
 import { shownAmount, useBalancesHidden } from '../holdings/balanceMask';
 import { useTranslations } from '../i18n/Translations';
@@ -45,7 +46,7 @@ function DropDownListWidget() {
   const titleId = useId();
   return (
     <PictureBox picture="assets/images/drop_down_bg.webp" className="transfers-band transactions-head">
-      <h2 id={titleId} className="transactions-title" style={{ fontSize: FontSize.s18 }}>
+      <h2 id={titleId} className="transactions-title">
         {t.text('transactionList')}
       </h2>
       <span className="transactions-filter" style={{ marginRight: Constant.size12 }}>
@@ -53,7 +54,6 @@ function DropDownListWidget() {
           className="transactions-select"
           aria-labelledby={titleId}
           value={filter.currentValue}
-          style={{ fontSize: FontSize.s16 }}
           onChange={(event) => {
             filter.currentValue = event.target.value;
           }}
@@ -71,7 +71,7 @@ function DropDownListWidget() {
           viewBox="0 0 24 24"
           aria-hidden="true"
         >
-          <path d="M7 10l5 5 5-5z" fill="#FFFFFF" />
+          <path d="M7 10l5 5 5-5z" fill={colors.white} />
         </svg>
       </span>
     </PictureBox>
@@ -91,18 +91,14 @@ function BuildAllCoinListView({ code }: { code: string }) {
       />
       <span className="transactions-row-body">
         <span className="transactions-row-start">
-          <span className="transactions-address" style={{ fontSize: FontSize.s18 }}>
-            {sampleRow.address}
-          </span>
-          <span className="transactions-time" style={{ fontSize: FontSize.s14 }}>
-            {sampleRow.dateTime}
-          </span>
+          <span className="transactions-address">{sampleRow.address}</span>
+          <span className="transactions-time">{sampleRow.dateTime}</span>
         </span>
         <span className="transactions-row-end">
-          <span className="transactions-amount" style={{ fontSize: FontSize.s16 }}>
+          <span className="transactions-amount">
             {`${shownAmount(hidden, sampleRow.currencyAmount)} ${code}`}
           </span>
-          <span className="transactions-amount" style={{ fontSize: FontSize.s14 }}>
+          <span className="transactions-amount transactions-coin-amount">
             {shownAmount(hidden, sampleRow.coinAmount)}
           </span>
         </span>

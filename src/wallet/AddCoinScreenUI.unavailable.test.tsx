@@ -24,11 +24,9 @@ it('says when the coin list has failed, with a Retry control, and answers typing
   search('bit');
   expect(currentToastText()).toBe('Data is not available');
   const toast = screen.getByText('Data is not available');
-  expect(toast).toHaveStyle({
-    color: 'rgb(255, 255, 255)',
-    backgroundColor: 'rgb(211, 47, 47)',
-    fontSize: '14px',
-  });
+  expect(toast).toHaveStyle({ color: 'rgb(255, 255, 255)', backgroundColor: 'rgb(211, 47, 47)' });
+  // 14 pixels, from the type scale's class for regular notices.
+  expect(toast).toHaveClass('toast-regular');
   expect(screen.queryByRole('option')).not.toBeInTheDocument();
   expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
 });

@@ -31,6 +31,7 @@ import { useMinuteRefresh } from './useMinuteRefresh';
 import { type OverviewAsk, type OverviewRows, useOverviewRows } from './useOverviewRows';
 import { DrawerMenuButton, LogoutButton } from './walletBarActions';
 import './wallet.css';
+import { colors } from '../app/theme';
 
 /** The wallet overview: the total balance above one row of market figures per saved coin. */
 export function AllCoinScreenUI() {
@@ -127,7 +128,7 @@ function BalanceEye({ hidden }: { hidden: boolean }) {
       aria-label={t.text(hidden ? 'showBalances' : 'hideBalances')}
       onClick={() => store.run((preferences) => toggleBalancesHidden(visibility, preferences))}
     >
-      {hidden ? <EyeOffIcon color="#FFFFFF" /> : <EyeIcon color="#FFFFFF" />}
+      {hidden ? <EyeOffIcon color={colors.white} /> : <EyeIcon color={colors.white} />}
     </button>
   );
 }
