@@ -2,25 +2,30 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useTranslations } from '../i18n/Translations';
 import { assetUrl } from '../platform/assets';
 
-/** A tappable picture with an accessible name: app-bar icons, social icons, eye toggles. */
+/** What an icon button shows: a picture of the app's (`src`, drawn `size` pixels square), or a drawn icon. */
+type IconButtonFace =
+  { src: string; size?: number; icon?: never } | { icon: ReactNode; src?: never; size?: never };
+
+/**
+ * A tappable icon with an accessible name: app-bar actions and back arrows, social icons, the
+ * eye toggles of passwords and balances. At least 44 pixels square, whatever the icon's size.
+ */
 export function IconButton({
-  src,
   label,
-  size = 24,
   onClick,
   className,
   style,
   expanded,
-}: {
-  src: string;
+  ...face
+}: IconButtonFace & {
   label: string;
-  size?: number;
   onClick: () => void;
   className?: string;
   style?: CSSProperties;
   /** For a button that opens and closes a panel: whether the panel is open. */
   expanded?: boolean;
 }) {
+  const size = face.size ?? 24;
   return (
     <button
       type="button"
@@ -30,7 +35,11 @@ export function IconButton({
       onClick={onClick}
       style={style}
     >
-      <img src={assetUrl(src)} alt="" width={size} height={size} draggable={false} />
+      {face.src === undefined ? (
+        face.icon
+      ) : (
+        <img src={assetUrl(face.src)} alt="" width={size} height={size} draggable={false} />
+      )}
     </button>
   );
 }

@@ -3,7 +3,7 @@ import { checkInternetConnection } from '../app/NoConnectionAlert';
 import { useNavigator } from '../app/navigator';
 import { colors } from '../app/theme';
 import { useLater } from '../app/useLater';
-import { AppBar } from '../app/widgets';
+import { AppBar, IconButton } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
 import { useReadStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
@@ -57,14 +57,11 @@ export function LockOptionScreenUI({ isFromSettings }: { isFromSettings: boolean
       <AppBar
         leading={
           isFromSettings ? (
-            <button
-              type="button"
-              className="icon-button"
-              aria-label={t.text('back')}
+            <IconButton
+              label={t.text('back')}
               onClick={() => navigator.pop()}
-            >
-              <BackArrowIcon color={colors.accent} />
-            </button>
+              icon={<BackArrowIcon color={colors.accent} />}
+            />
           ) : undefined
         }
         title={t.text('security_option')}

@@ -1,4 +1,5 @@
 import { colors } from '../app/theme';
+import { IconButton } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
 import { EyeIcon, EyeOffIcon } from './authIcons';
 
@@ -17,13 +18,10 @@ export function PasswordEye({
 }) {
   const t = useTranslations();
   return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label={t.text(hidden ? 'showPassword' : 'hidePassword')}
+    <IconButton
+      label={t.text(hidden ? 'showPassword' : 'hidePassword')}
       onClick={onToggle}
-    >
-      {hidden ? <EyeIcon color={color} /> : <EyeOffIcon color={color} />}
-    </button>
+      icon={hidden ? <EyeIcon color={color} /> : <EyeOffIcon color={color} />}
+    />
   );
 }

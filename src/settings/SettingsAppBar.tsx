@@ -1,6 +1,6 @@
 import { useNavigator } from '../app/navigator';
 import { colors } from '../app/theme';
-import { AppBar } from '../app/widgets';
+import { AppBar, IconButton } from '../app/widgets';
 import { BackArrowIcon } from '../auth/authIcons';
 import { useTranslations } from '../i18n/Translations';
 import './settings.css';
@@ -13,14 +13,11 @@ export function SettingsAppBar({ title }: { title: string }) {
     <div className="settings-app-bar">
       <AppBar
         leading={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={t.text('back')}
+          <IconButton
+            label={t.text('back')}
             onClick={() => navigator.pop()}
-          >
-            <BackArrowIcon color={colors.white} />
-          </button>
+            icon={<BackArrowIcon color={colors.white} />}
+          />
         }
         title={title}
       />

@@ -1,7 +1,7 @@
 import { type ChangeEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { colors } from '../app/theme';
-import { AppBar } from '../app/widgets';
+import { AppBar, IconButton } from '../app/widgets';
 import { BackArrowIcon, CheckIcon } from '../auth/authIcons';
 import { useTranslations } from '../i18n/Translations';
 import { allCoinListApiBlock } from '../market/AllCoinListApiBlock';
@@ -158,11 +158,7 @@ function BarAction({
   onClick: () => void;
   children: ReactNode;
 }) {
-  return (
-    <button type="button" className="icon-button addcoin-icon" aria-label={label} onClick={onClick}>
-      {children}
-    </button>
-  );
+  return <IconButton className="addcoin-icon" label={label} onClick={onClick} icon={children} />;
 }
 
 /** The search field: one line, "search here", a search icon at its end, the keyboard's done action. */

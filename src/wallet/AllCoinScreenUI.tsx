@@ -1,8 +1,9 @@
 import { useEffect, useId } from 'react';
 import { LineIcon } from '../app/LineIcon';
 import { useIsTopRoute, useNavigator } from '../app/navigator';
+import { colors } from '../app/theme';
 import { useLater } from '../app/useLater';
-import { AppBar, PictureBox, ProgressIndicator } from '../app/widgets';
+import { AppBar, IconButton, PictureBox, ProgressIndicator } from '../app/widgets';
 import { EyeIcon, EyeOffIcon } from '../auth/authIcons';
 import { shownAmount, useBalancesHidden } from '../holdings/balanceMask';
 import { toFixedText } from '../holdings/decimal';
@@ -31,7 +32,6 @@ import { useMinuteRefresh } from './useMinuteRefresh';
 import { type OverviewAsk, type OverviewRows, useOverviewRows } from './useOverviewRows';
 import { DrawerMenuButton, LogoutButton } from './walletBarActions';
 import './wallet.css';
-import { colors } from '../app/theme';
 
 /** The wallet overview: the total balance above one row of market figures per saved coin. */
 export function AllCoinScreenUI() {
@@ -73,17 +73,17 @@ export function AllCoinScreenUI() {
 function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
   const t = useTranslations();
   return (
-    <button
-      type="button"
-      className="icon-button wallet-refresh"
-      aria-label={t.text('refresh')}
+    <IconButton
+      className="wallet-refresh"
+      label={t.text('refresh')}
       onClick={onRefresh}
-    >
-      <LineIcon>
-        <path d="M20 12a8 8 0 1 1-2.34-5.66L20 8.5" />
-        <path d="M20 3.5v5h-5" />
-      </LineIcon>
-    </button>
+      icon={
+        <LineIcon>
+          <path d="M20 12a8 8 0 1 1-2.34-5.66L20 8.5" />
+          <path d="M20 3.5v5h-5" />
+        </LineIcon>
+      }
+    />
   );
 }
 
@@ -122,14 +122,12 @@ function BalanceEye({ hidden }: { hidden: boolean }) {
   const visibility = useReadStore(BalanceVisibilityProvider);
   const store = usePreferenceStore();
   return (
-    <button
-      type="button"
-      className="icon-button wallet-total-eye"
-      aria-label={t.text(hidden ? 'showBalances' : 'hideBalances')}
+    <IconButton
+      className="wallet-total-eye"
+      label={t.text(hidden ? 'showBalances' : 'hideBalances')}
       onClick={() => store.run((preferences) => toggleBalancesHidden(visibility, preferences))}
-    >
-      {hidden ? <EyeOffIcon color={colors.white} /> : <EyeIcon color={colors.white} />}
-    </button>
+      icon={hidden ? <EyeOffIcon color={colors.white} /> : <EyeIcon color={colors.white} />}
+    />
   );
 }
 
