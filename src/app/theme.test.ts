@@ -89,6 +89,29 @@ describe('the palette', () => {
     expect(properties.size).toBe(Object.keys(colors).length + Object.keys(typeScale).length + 1);
   });
 
+  it('gives the phone shells the same launch colours before the web view has drawn', () => {
+    const androidColours = readFileSync(
+      join(projectRoot, 'android/app/src/main/res/values/colors.xml'),
+      'utf8',
+    );
+    const androidColour = (name: string) =>
+      new RegExp(`<color name="${name}">(#[0-9A-Fa-f]{6})</color>`).exec(androidColours)?.[1];
+    expect(androidColour('app_background')?.toUpperCase()).toBe(colors.background);
+    expect(androidColour('app_accent')?.toUpperCase()).toBe(colors.accent);
+
+    const storyboard = readFileSync(
+      join(projectRoot, 'ios/App/App/Base.lproj/LaunchScreen.storyboard'),
+      'utf8',
+    );
+    const launch = /key="backgroundColor" red="([\d.]+)" green="([\d.]+)" blue="([\d.]+)"/.exec(storyboard);
+    const hex = (launch?.slice(1) ?? []).map((part) =>
+      Math.round(Number(part) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    );
+    expect(`#${hex.join('')}`.toUpperCase()).toBe(colors.background);
+  });
+
   it.each([
     ['white12', 'rgba(255, 255, 255, 0.12)'],
     ['black54', 'rgba(0, 0, 0, 0.54)'],
