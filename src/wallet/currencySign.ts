@@ -56,10 +56,15 @@ export const KNOWN_FIAT_FORMATS: Readonly<
   CHF: { sign: 'CHF', decimals: 2 },
 });
 
-const knownFiat = Object.entries(KNOWN_FIAT_FORMATS);
-const signs = new Map<string, string>(knownFiat.map(([code, format]) => [code, format.sign]));
-const decimals = new Map<string, number>(
-  knownFiat.map(([code, format]) => [code.toLowerCase(), format.decimals]),
+/** How amounts in one currency are written: its sign and its number of decimals. */
+interface QuoteFormat {
+  readonly sign: string;
+  readonly decimals: number;
+}
+
+// Keyed by the lower-case code; every other code is worked out once and remembered here.
+const formats = new Map<string, QuoteFormat>(
+  Object.entries(KNOWN_FIAT_FORMATS).map(([code, format]) => [code.toLowerCase(), format]),
 );
 
 /** Intl's currency format for a code, or undefined when Intl does not take the code. */
@@ -75,32 +80,33 @@ function intlCurrencyFormat(upper: string): Intl.NumberFormat | undefined {
   }
 }
 
+/**
+ * The sign and decimals of a code in any letter case: from the crypto table where it has them,
+ * else from Intl (asked at most once per code), else the code itself in upper case and 2 places.
+ */
+function quoteFormat(code: string): QuoteFormat {
+  const lower = code.trim().toLowerCase();
+  const known = formats.get(lower);
+  if (known !== undefined) return known;
+  const upper = lower.toUpperCase();
+  const crypto = cryptoQuote(lower);
+  const intl = crypto?.sign === undefined ? intlCurrencyFormat(upper) : undefined;
+  const format: QuoteFormat = {
+    sign: crypto?.sign ?? intl?.formatToParts(0).find((part) => part.type === 'currency')?.value ?? upper,
+    decimals: crypto?.decimals ?? intl?.resolvedOptions().maximumFractionDigits ?? 2,
+  };
+  formats.set(lower, format);
+  return format;
+}
+
 /** The narrow symbol of a currency code in any letter case; a code Intl does not know shows itself in upper case. */
 export function currencySign(code: string): string {
-  const upper = code.trim().toUpperCase();
-  const known = signs.get(upper);
-  if (known !== undefined) return known;
-  const sign =
-    cryptoQuote(upper.toLowerCase())?.sign ??
-    intlCurrencyFormat(upper)
-      ?.formatToParts(0)
-      .find((part) => part.type === 'currency')?.value ??
-    upper;
-  signs.set(upper, sign);
-  return sign;
+  return quoteFormat(code).sign;
 }
 
 /** The decimals balances in this currency are written with: 2 for usd, 0 for jpy, 8 for btc. */
 export function currencyDecimals(code: string): number {
-  const lower = code.trim().toLowerCase();
-  const known = decimals.get(lower);
-  if (known !== undefined) return known;
-  const places =
-    cryptoQuote(lower)?.decimals ??
-    intlCurrencyFormat(lower.toUpperCase())?.resolvedOptions().maximumFractionDigits ??
-    2;
-  decimals.set(lower, places);
-  return places;
+  return quoteFormat(code).decimals;
 }
 
 const names = new Map<string, Intl.DisplayNames | null>();

@@ -38,6 +38,9 @@ describe('currencySign', () => {
     ['not a code', 'NOT A CODE'],
     ['btc', '₿'],
     ['sats', 'sats'],
+    // A crypto quote without a sign of its own: Intl writes the code.
+    ['ltc', 'LTC'],
+    ['link', 'LINK'],
     ['chf', 'CHF'],
   ])('signs %j amounts with %j', (code, sign) => {
     expect(currencySign(code)).toBe(sign);
@@ -76,6 +79,8 @@ describe('currency decimals and names', () => {
     ['eth', 6],
     ['sats', 0],
     ['bits', 2],
+    ['ltc', 6],
+    ['not a code', 2],
   ])('writes %s balances with %i decimals', (code, decimals) => {
     expect(currencyDecimals(code)).toBe(decimals);
   });
