@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { restartAndSignIn, seen, signInWithNewPin, tapPin } from './journeys';
+import { drawer, restartAndSignIn, savedSymbols, seen, signInWithNewPin, tapPin } from './journeys';
 import { APP, MARKET } from './servers';
 
 // Settings as a person reaches them: signed in with a new PIN, the drawer opened with the menu
@@ -141,6 +141,42 @@ test('choosing INR shows INR everywhere and asks the market in INR, also after a
   await restartAndSignIn(page, pin, { signIn: /^sign in$/i, prompt: 'Enter 4-Digit PIN' });
   await expect(seen(page, /^₹ \d[\d.]*$/).first()).toBeVisible();
   expect(asked).not.toContain('usd');
+});
+
+test('a currency chosen in settings reaches the overview beneath it and the open coin, without a restart', async ({
+  page,
+}) => {
+  await signInWithNewPin(page);
+  const total = page.getByRole('status', { name: 'Total Balance' }).filter({ visible: true });
+  await expect(total).toHaveText(`$ ${(await bitcoinPriceIn(page, 'usd')).toFixed(2)}`);
+
+  // Back from settings is the very overview that was beneath it, its drawer still open, now in INR.
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Select Currency (USD)' }).click();
+  await page.getByRole('button', { name: 'INR' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(total).toHaveText(`₹ ${(await bitcoinPriceIn(page, 'inr')).toFixed(2)}`);
+
+  // The coin opened from that drawer, then USD chosen from the coin's own drawer: every page of
+  // the coin follows at once, the chart too.
+  await savedSymbols(page).getByRole('button', { name: 'BTC', exact: true }).click();
+  await expect(seen(page, /^₹ \d[\d.]*$/).first()).toBeVisible();
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Select Currency (INR)' }).click();
+  await page.getByRole('button', { name: 'USD' }).click();
+  const usdChart = page.waitForRequest((request) => {
+    const url = new URL(request.url());
+    return url.pathname.endsWith('/market_chart') && url.searchParams.get('vs_currency') === 'usd';
+  });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(seen(page, /^\$ \d[\d.]*$/).first()).toBeVisible();
+  await usdChart;
+  await page.touchscreen.tap((page.viewportSize()?.width ?? 390) - 20, 400);
+  await expect(drawer(page)).toBeHidden();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(seen(page, 'Currency (USD)')).toBeVisible();
+  await page.getByRole('button', { name: 'Transactions', exact: true }).click();
+  await expect(seen(page, /^[\d.]+ USD$/).first()).toBeVisible();
 });
 
 test('choosing EUR from the search shows the euro sign, asks the market in EUR, also after a restart', async ({

@@ -14,14 +14,12 @@ import { closeAllDialogs, DialogHost } from '../platform/dialogs';
 import { listenToSystemBack } from '../platform/systemBack';
 import { showToast, ToastHost } from '../platform/toast';
 import { UpdateOffer } from '../pwa/UpdateOffer';
-import { keepSavedCurrencyQuoted } from '../settings/currencyChoice';
-import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import {
-  currencyItemFor,
-  languageItemFor,
-  SelectCurrencyItemsProvider,
-  SelectLanguageItemsProvider,
-} from '../state/optionItems';
+  keepSavedCurrencyQuoted,
+  restoreDisplayCurrency,
+  useCurrencyHolders,
+} from '../settings/currencyChoice';
+import { languageItemFor, SelectLanguageItemsProvider } from '../state/optionItems';
 import { useReadStore } from '../state/StoreScope';
 import { BalanceVisibilityProvider, HoldingsItemsProvider } from '../state/walletStores';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
@@ -49,9 +47,8 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   const [override, setOverride] = useState(() => new SpecificLocalizationDelegate(null));
   const [translations, setTranslations] = useState<Translations>(() => new Translations(deviceLocale()));
   const [closed, setClosed] = useState(false);
-  const currencyStore = useReadStore(SelectCurrencyItemsProvider);
+  const { currency: currencyStore, dashboard: dashboardStore } = useCurrencyHolders();
   const languageStore = useReadStore(SelectLanguageItemsProvider);
-  const dashboardStore = useReadStore(DashboardItemsProvider);
   const holdingsStore = useReadStore(HoldingsItemsProvider);
   const visibilityStore = useReadStore(BalanceVisibilityProvider);
 
@@ -80,13 +77,12 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   usePreferenceStore({
     onReady: (preferences) => {
       // Saved choices apply from the start, not only once settings has been opened.
-      const currency = currencyItemFor(preferences.getAppCurrency());
-      if (currency) currencyStore.isCurSelected = currency;
+      const currencyHolders = { currency: currencyStore, dashboard: dashboardStore };
+      restoreDisplayCurrency(preferences, currencyHolders);
       const language = languageItemFor(preferences.getAppLanguage());
       if (language) languageStore.isLangSelected = language;
-      dashboardStore.selectedCurrency = preferences.getAppCurrency();
       applySavedHoldings(preferences, holdingsStore, visibilityStore);
-      void keepSavedCurrencyQuoted(preferences, { root: dashboardStore, currency: currencyStore }, (code) =>
+      void keepSavedCurrencyQuoted(preferences, currencyHolders, (code) =>
         showToast(
           new Translations(localeOf('en')).text('currencyFallback').replace('{code}', code.toUpperCase()),
         ),

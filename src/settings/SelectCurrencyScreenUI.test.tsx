@@ -98,7 +98,7 @@ describe('a saved currency at start', () => {
     const root = new DashboardItemsProvider(saved);
     const currency = new SelectCurrencyItemsProvider();
     const dropped: string[] = [];
-    await keepSavedCurrencyQuoted(preferences, { root, currency }, (code) => dropped.push(code));
+    await keepSavedCurrencyQuoted(preferences, { dashboard: root, currency }, (code) => dropped.push(code));
     return { preferences, root, currency, dropped };
   }
 

@@ -3,18 +3,15 @@ import { useNavigator } from '../app/navigator';
 import { localeTagOf } from '../chart/chartTexts';
 import { useTranslations } from '../i18n/Translations';
 import { supportedCurrencies } from '../market/supportedCurrencies';
-import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import {
   type CurrencyItem,
-  currencyItemFor,
   quotedCurrencyItems,
   SelectCurrencyItemsProvider,
   setQuotedCurrencies,
 } from '../state/optionItems';
-import { useReadStore } from '../state/StoreScope';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { currencyName, currencySign } from '../wallet/currencySign';
-import { applyCurrencyChoice } from './currencyChoice';
+import { chooseDisplayCurrency, restoreDisplayCurrency, useCurrencyHolders } from './currencyChoice';
 import { WatchedOptionRow } from './OptionRow';
 import { OptionScreen } from './OptionScreen';
 
@@ -93,8 +90,7 @@ function useQuotedCurrencies(): readonly CurrencyItem[] {
 export function SelectCurrencyScreenUI() {
   const t = useTranslations();
   const navigator = useNavigator();
-  const currencyStore = useReadStore(SelectCurrencyItemsProvider);
-  const dashboardStore = useReadStore(DashboardItemsProvider);
+  const currencyHolders = useCurrencyHolders();
   const localeTag = localeTagOf(t.locale.languageCode);
   const items = useQuotedCurrencies();
   const [query, setQuery] = useState('');
@@ -102,17 +98,12 @@ export function SelectCurrencyScreenUI() {
   const shown = matching(entries, query);
 
   const store = usePreferenceStore({
-    onReady: (preferences) => {
-      // A saved code that no entry carries leaves the current choice as it is.
-      const saved = currencyItemFor(preferences.getAppCurrency());
-      if (saved) currencyStore.isCurSelected = saved;
-    },
+    // A saved code that no entry carries leaves the current choice as it is.
+    onReady: (preferences) => restoreDisplayCurrency(preferences, currencyHolders),
   });
 
   const choose = (item: CurrencyItem) => {
-    currencyStore.isCurSelected = item;
-    store.run((preferences) => preferences.saveAppCurrency(item.sticker));
-    applyCurrencyChoice(dashboardStore, item);
+    chooseDisplayCurrency(currencyHolders, item, (step) => store.run(step));
     navigator.pop();
   };
 

@@ -8,13 +8,9 @@ import { ArrowDownIcon } from '../auth/authIcons';
 import { type Translations, useTranslations } from '../i18n/Translations';
 import { debugLog } from '../platform/debugLog';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import {
-  currencyItemFor,
-  languageItemFor,
-  SelectCurrencyItemsProvider,
-  SelectLanguageItemsProvider,
-} from '../state/optionItems';
+import { languageItemFor, SelectLanguageItemsProvider } from '../state/optionItems';
 import { useWatchStore } from '../state/StoreScope';
+import { restoreDisplayCurrency, useCurrencyHolders, useDisplayCurrency } from './currencyChoice';
 import { SettingsAppBar } from './SettingsAppBar';
 import { openStorePage, share } from './shareAndRate';
 import './settings.css';
@@ -143,7 +139,8 @@ function socialMediaIconWidget(t: Translations) {
 export function SettingsScreenUi() {
   const t = useTranslations();
   const navigator = useNavigator();
-  const currencyStore = useWatchStore(SelectCurrencyItemsProvider);
+  const currency = useDisplayCurrency();
+  const currencyHolders = useCurrencyHolders();
   const languageStore = useWatchStore(SelectLanguageItemsProvider);
   const dashboardStore = useWatchStore(DashboardItemsProvider);
   const [notificationOn, setNotificationOn] = useState(false);
@@ -152,8 +149,7 @@ export function SettingsScreenUi() {
   usePreferenceStore({
     onReady: (preferences) => {
       packgeInfoData(dashboardStore);
-      const currency = currencyItemFor(preferences.getAppCurrency());
-      if (currency) currencyStore.isCurSelected = currency;
+      restoreDisplayCurrency(preferences, currencyHolders);
       const language = languageItemFor(preferences.getAppLanguage());
       if (language) languageStore.isLangSelected = language;
     },
@@ -171,7 +167,7 @@ export function SettingsScreenUi() {
       <PictureBox picture="assets/images/setting_bg.webp" className="settings-body">
         {myAccountOptionWidget(
           t,
-          { language: languageStore.isLangSelected.sticker, currency: currencyStore.isCurSelected.name },
+          { language: languageStore.isLangSelected.sticker, currency: currency.name },
           {
             language: () => navigator.push({ id: 'selectLanguage' }),
             currency: () => navigator.push({ id: 'selectCurrency' }),

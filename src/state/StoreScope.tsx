@@ -77,6 +77,20 @@ function findStore<T extends ChangeNotifier>(node: ScopeNode | null, type: Store
   throw new Error(`No ${type.name} above this view`);
 }
 
+/**
+ * The outermost instance of `type` above this view: the app-wide one, even inside a screen that
+ * wraps its own. A route pushed from such a screen sees only the app-wide one, so a value handed
+ * to that route goes there.
+ */
+export function useAppWideStore<T extends ChangeNotifier>(type: StoreClass<T>): T {
+  const nearest = useContext(ScopeContext);
+  let outermost: ScopeNode | null = null;
+  for (let current = nearest; current; current = current.parent) {
+    if (current.type === type) outermost = current;
+  }
+  return findStore(outermost, type);
+}
+
 /** Looks a store up without observing it: for event handlers that write to it. */
 export function useReadStore<T extends ChangeNotifier>(type: StoreClass<T>): T {
   return findStore(useContext(ScopeContext), type);

@@ -1,4 +1,5 @@
 import { FALLBACK_CURRENCIES } from '../market/supportedCurrencies';
+import { peekPreferences } from '../storage/obtainPreferences';
 import { ChangeNotifier } from './ChangeNotifier';
 
 const FLAG_FOLDER = 'assets/images/';
@@ -82,12 +83,20 @@ function copyOf<T extends CurrencyItem | LanguageItem>(item: T | undefined, make
   return make(item);
 }
 
-/** The chosen display currency; starts as a copy of the USD entry. */
+/** The saved currency's entry when the preferences have been read and an entry carries its code. */
+function savedCurrencyItem(): CurrencyItem | undefined {
+  const saved = peekPreferences()?.getAppCurrency();
+  return saved === undefined ? undefined : currencyItemFor(saved);
+}
+
+/**
+ * The chosen display currency. A store built once the preferences have been read starts from the
+ * saved code's entry, so that no screen shows the default first; else from a copy of the USD entry.
+ */
 export class SelectCurrencyItemsProvider extends ChangeNotifier {
-  private _isCurSelected: CurrencyItem = copyOf(
-    CurrencyItem.listViewData[0],
-    (i) => new CurrencyItem(i.name, i.flag, i.sticker),
-  );
+  private _isCurSelected: CurrencyItem =
+    savedCurrencyItem() ??
+    copyOf(CurrencyItem.listViewData[0], (i) => new CurrencyItem(i.name, i.flag, i.sticker));
 
   get isCurSelected(): CurrencyItem {
     return this._isCurSelected;

@@ -11,8 +11,8 @@ import { useTranslations } from '../i18n/Translations';
 import { assetUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 import { showToast, toastStyles } from '../platform/toast';
+import { useDisplayCurrency } from '../settings/currencyChoice';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { SelectCurrencyItemsProvider } from '../state/optionItems';
 import { useWatchStore } from '../state/StoreScope';
 import {
   type AmountUpdate,
@@ -41,7 +41,7 @@ function LabelledField({ label, children }: { label: string; children: ReactNode
 export function SendScreenUi() {
   const t = useTranslations();
   const dashboard = useWatchStore(DashboardItemsProvider);
-  const currency = useWatchStore(SelectCurrencyItemsProvider);
+  const currency = useDisplayCurrency();
   const screenWidth = useScreenWidth();
   const formKey = useFormKey();
   const address = useTextController();
@@ -50,7 +50,7 @@ export function SendScreenUi() {
   const total = useTextController();
 
   const ticker = dashboard.selectedCoinTicker.toUpperCase();
-  const code = currency.isCurSelected.sticker.toUpperCase();
+  const code = currency.sticker.toUpperCase();
   const hidden = useBalancesHidden();
   const feeLine = `${t.text('txFee')}${shownAmount(hidden, FEE_TEXT.trim())} ${ticker}`;
 

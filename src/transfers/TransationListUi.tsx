@@ -5,7 +5,7 @@ import { PictureBox } from '../app/widgets';
 import { shownAmount, useBalancesHidden } from '../holdings/balanceMask';
 import { useTranslations } from '../i18n/Translations';
 import { assetUrl } from '../platform/assets';
-import { SelectCurrencyItemsProvider } from '../state/optionItems';
+import { useDisplayCurrency } from '../settings/currencyChoice';
 import { useWatchStore } from '../state/StoreScope';
 import { TrnsactionListProvider } from '../state/walletStores';
 import './transfers.css';
@@ -22,8 +22,7 @@ const ROW_COUNT = 5;
 
 /** The transactions page: a header with the filter choice above five sample rows. */
 export function TransationListUi() {
-  const currency = useWatchStore(SelectCurrencyItemsProvider);
-  const code = currency.isCurSelected.sticker.toUpperCase();
+  const code = useDisplayCurrency().sticker.toUpperCase();
   return (
     <PictureBox picture="assets/images/transactions_bg.webp" className="transfers-page transactions-page">
       <DropDownListWidget />

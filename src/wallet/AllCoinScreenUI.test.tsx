@@ -99,6 +99,8 @@ describe('wallet overview', () => {
   });
 
   it('writes amounts with the sign of the currency they were asked in', async () => {
+    freshPreferences({ ADDED_COIN: JSON.stringify(threeCoins), appCur: 'inr' });
+    await obtainPreferences();
     answerMarketsWith([marketsRow('alpha', { current_price: 5000, total_volume: 3000000 })]);
     await renderOverview('inr');
     await waitFor(() => expect(totalCard()).toHaveTextContent('₹ 5000.00'));

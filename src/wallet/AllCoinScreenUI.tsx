@@ -12,6 +12,7 @@ import { amountOf, holdingValue, toggleBalancesHidden, totalOfHoldings } from '.
 import { useTranslations } from '../i18n/Translations';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
 import { SingleCoinDetailResponse } from '../market/SingleCoinDetailResponse';
+import { useDisplayCurrency } from '../settings/currencyChoice';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
 import {
@@ -21,6 +22,7 @@ import {
 } from '../state/walletStores';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
+import { useChooseCoin } from './chosenCoin';
 import { currencyDecimals, currencySign, withSign } from './currencySign';
 import { uniqueKeys } from './listKeys';
 import { filledText, MarketFailure, MarketUpdateNote } from './MarketNotices';
@@ -40,7 +42,8 @@ export function AllCoinScreenUI() {
   const onScreen = useIsTopRoute();
   // Fresh figures every minute while the overview is in view (a failed load tries again too).
   useMinuteRefresh(onScreen, () => ask('timer'));
-  const currency = view.kind === 'shown' ? view.value.currency : dashboard.selectedCurrency;
+  const displayCurrency = useDisplayCurrency();
+  const currency = view.kind === 'shown' ? view.value.currency : displayCurrency.sticker;
   const sign = currencySign(currency);
   const unpriced = view.kind === 'shown' ? view.value.unpriced.length : 0;
   return (
@@ -241,16 +244,16 @@ function BuildAllCoinListView({
   const t = useTranslations();
   const hidden = useBalancesHidden();
   const navigator = useNavigator();
-  const dashboard = useReadStore(DashboardItemsProvider);
+  const chooseCoin = useChooseCoin();
   const symbol = row.symbol?.toUpperCase() ?? '';
   const volume = NumberFormat.formatter(figureText(row.totalVolume)) ?? 'null';
   const money = (figure: string) => (unpriced ? NO_FIGURE : withSign(sign, figure));
   const plain = (figure: string) => (unpriced ? NO_FIGURE : figure);
 
   const open = () => {
-    const id = row.id ?? '';
-    preferences.current?.saveAppCoin(id);
-    dashboard.selectedCoinId = id;
+    const helper = preferences.current;
+    if (!helper) return;
+    chooseCoin(row.id ?? '', helper);
     navigator.push({ id: 'coinFrame' });
   };
 

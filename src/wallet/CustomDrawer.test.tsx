@@ -17,7 +17,7 @@ import { AddCoinScreenUI } from './AddCoinScreenUI';
 import { DashBoardScreenUI } from './DashBoardScreenUI';
 import { DashboardCoinUI } from './DashboardCoinUI';
 import { signInDashboard } from './dashboardRoute';
-import { routeTypes, withSampleMarket } from './walletTestKit';
+import { drawer, routeTypes, withSampleMarket } from './walletTestKit';
 
 withSampleMarket();
 
@@ -26,13 +26,6 @@ const wallet = [
   { id: 'ethereum', symbol: 'eth', name: 'Ethereum' },
   { id: 'tether', symbol: 'usdt', name: 'Tether' },
 ];
-
-/** The drawer of the route on top (the panel is found even while folded away). */
-function drawer() {
-  const top = document.querySelector<HTMLElement>('section.route:not([hidden])');
-  if (!top) throw new Error('no route is shown');
-  return within(within(top).getByRole('complementary', { name: 'Navigation', hidden: true }));
-}
 
 function savedCoinSymbols() {
   return drawer()
@@ -129,7 +122,8 @@ describe('navigation drawer', () => {
     expect(scoped.current?.selectedCoinTicker).toBe('eth');
     expect((await obtainPreferences()).getAppCoin()).toBe('ethereum');
     expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
-    await waitFor(() => expect(root.current?.selectedCoinId).toBe('ethereum'));
+    // The coin frame sees the app-wide store, which holds the coin as soon as it is drawn.
+    expect(root.current?.selectedCoinId).toBe('ethereum');
   });
 
   it('writes the coin row tap into its store step by step, the ticker from the coins saved now, then opens the coin', async () => {
@@ -173,13 +167,12 @@ describe('navigation drawer', () => {
       'closed|My Wallet|bitcoin|usd|usd|BTC|1',
       'closed|Ethereum|bitcoin|usd|usd|BTC|1',
       'closed|Ethereum|ethereum|ethereum|usd|BTC|1',
-      'closed|Ethereum|ethereum|ethereum|USD|BTC|1',
-      'closed|Ethereum|ethereum|ethereum|USD|weth|1',
+      'closed|Ethereum|ethereum|ethereum|usd|weth|1',
     ]);
     expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
   });
 
-  it('sets the currency of its dashboard to the name of the chosen currency item', async () => {
+  it('leaves the currency of its dashboard as the display currency holds it, the lower-case code', async () => {
     freshPreferences({ ADDED_COIN: JSON.stringify(wallet) });
     const scoped: { current: DashboardItemsProvider | null } = { current: null };
     const currency: { current: SelectCurrencyItemsProvider | null } = { current: null };
@@ -196,7 +189,7 @@ describe('navigation drawer', () => {
     if (!currency.current || !inr) throw new Error('no currency store');
     currency.current.isCurSelected = inr;
     fireEvent.click(await drawer().findByRole('button', { name: 'BTC' }));
-    expect(scoped.current?.selectedCurrency).toBe('INR');
+    expect(scoped.current?.selectedCurrency).toBe('inr');
   });
 
   it('opens a new wallet overview on top from the "myWallet" row of the coin frame', async () => {

@@ -6,7 +6,6 @@ import { useTranslations } from '../i18n/Translations';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
 import { assetUrl } from '../platform/assets';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { SelectCurrencyItemsProvider } from '../state/optionItems';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
 import {
   AddCoinScreenItemsProvider,
@@ -15,6 +14,7 @@ import {
 } from '../state/walletStores';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
+import { useChooseCoin } from './chosenCoin';
 import { uniqueKeys } from './listKeys';
 import { DeleteIcon } from './walletIcons';
 import './wallet.css';
@@ -45,7 +45,7 @@ export function CustomDrawer() {
   const navigator = useNavigator();
   const dashboard = useWatchStore(DashboardItemsProvider);
   const redirect = useReadStore(AlltoCoinRedirectProviders);
-  const currency = useReadStore(SelectCurrencyItemsProvider);
+  const chooseCoin = useChooseCoin();
   const preferences = usePreferenceStore({
     onReady: () => {
       packgeInfoData(dashboard);
@@ -66,10 +66,8 @@ export function CustomDrawer() {
     dashboard.drawerStatus = 'closed';
     redirect.indexChange = 1;
     dashboard.appTitle = entry.name ?? '';
-    helper.saveAppCoin(entry.id ?? '');
-    dashboard.selectedCoinId = helper.getAppCoin();
+    chooseCoin(entry.id ?? '', helper);
     dashboard.selectedLanguage = '';
-    dashboard.selectedCurrency = currency.isCurSelected.name;
     dashboard.selectedCoinName = entry.name ?? '';
     dashboard.selectedCoinTicker = helper.getCoins()[index]?.symbol ?? entry.symbol ?? '';
     navigator.push({ id: 'coinFrame' });

@@ -6,7 +6,7 @@ import { useFrameStartUp } from './useFrameStartUp';
 
 /** The signed-in home: the wallet overview with the drawer. Back asks whether to leave the app. */
 export function DashBoardScreenUI() {
-  useFrameStartUp({ coinFrame: false });
+  useFrameStartUp();
   useBackNeverLeaves();
   useBackHandler(() => {
     exitAppConfirmationDialog();

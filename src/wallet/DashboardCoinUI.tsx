@@ -1,12 +1,14 @@
 import { useBackHandler, useBackNeverLeaves, useNavigator } from '../app/navigator';
 import { CoinDetailScreenUI } from './CoinDetailScreenUI';
+import { useSavedCoinInFrame } from './chosenCoin';
 import { DashboardFrame } from './DashboardFrame';
 import { useFrameStartUp } from './useFrameStartUp';
 
 /** The coin frame: the detail of the coin saved under "appCoin", with the drawer. Back opens a new wallet overview on top. */
 export function DashboardCoinUI() {
   const navigator = useNavigator();
-  useFrameStartUp({ coinFrame: true });
+  useSavedCoinInFrame();
+  useFrameStartUp();
   useBackNeverLeaves();
   useBackHandler(() => {
     navigator.push({ id: 'dashboard' });

@@ -4,14 +4,20 @@ import { expectArray, expectObject, type JsonObject, type JsonValue, parseJson }
 import { priceApiBlock } from '../market/PriceApiBlock';
 import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
 import { setUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { chooseDisplayCurrency } from '../settings/currencyChoice';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { languageItemFor, SelectLanguageItemsProvider } from '../state/optionItems';
+import {
+  currencyItemFor,
+  languageItemFor,
+  SelectCurrencyItemsProvider,
+  SelectLanguageItemsProvider,
+} from '../state/optionItems';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { flushPromises } from '../test/awaitState';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { DashboardCoinUI } from './DashboardCoinUI';
 import { HomeScreenUi } from './HomeScreenUi';
-import { withSampleMarket } from './walletTestKit';
+import { chartPageSpy, withSampleMarket } from './walletTestKit';
 
 const market = withSampleMarket();
 
@@ -39,15 +45,17 @@ async function bitcoinRow(): Promise<JsonObject> {
 async function openHome() {
   const dashboard: { current: DashboardItemsProvider | null } = { current: null };
   const language: { current: SelectLanguageItemsProvider | null } = { current: null };
+  const currency: { current: SelectCurrencyItemsProvider | null } = { current: null };
   const view = await renderScreen(
     <>
       <StoreSpy type={DashboardItemsProvider} into={dashboard} />
       <StoreSpy type={SelectLanguageItemsProvider} into={language} />
+      <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
       <HomeScreenUi />
     </>,
   );
-  if (!dashboard.current || !language.current) throw new Error('stores not found');
-  return { ...view, dashboard: dashboard.current, language: language.current };
+  if (!dashboard.current || !language.current || !currency.current) throw new Error('stores not found');
+  return { ...view, dashboard: dashboard.current, language: language.current, currency: currency.current };
 }
 
 function card() {
@@ -56,26 +64,6 @@ function card() {
 
 async function showMarketData() {
   fireEvent.click(screen.getByRole('button', { name: 'Market Data' }));
-}
-
-/**
- * Stands in for the chart page's `add` in the frame, recording each call, and fires the frame's
- * load as the page would.
- */
-function chartPageSpy() {
-  const calls: unknown[][] = [];
-  const loadChart = () => {
-    const frame = screen.getByTitle('Chart') as HTMLIFrameElement;
-    expect(frame.getAttribute('src')).toBe('/assets/images/test.html');
-    const page = frame.contentWindow;
-    if (!page) throw new Error('the frame has no window');
-    Object.defineProperty(page, 'add', {
-      configurable: true,
-      value: (...values: unknown[]) => calls.push(values),
-    });
-    fireEvent.load(frame);
-  };
-  return { calls, loadChart };
 }
 
 describe('coin home tab', () => {
@@ -203,11 +191,15 @@ describe('coin home tab', () => {
     expect(within(card()).getByText(`$ ${price}`)).toBeInTheDocument();
   });
 
-  it("writes the price with the display currency's own sign", async () => {
-    const { dashboard } = await openHome();
-    act(() => {
-      dashboard.selectedCurrency = 'inr';
-    });
+  it("asks again in a new display currency and writes the price with that currency's own sign", async () => {
+    const { dashboard, currency } = await openHome();
+    const usdPrice = await bitcoinPrice('usd');
+    await waitFor(() => expect(within(card()).getByText(`$ ${usdPrice}`)).toBeInTheDocument());
+    const inr = currencyItemFor('inr');
+    if (!inr) throw new Error('no INR entry');
+    act(() =>
+      chooseDisplayCurrency({ currency, dashboard }, inr, (step) => void obtainPreferences().then(step)),
+    );
     const price = await bitcoinPrice('inr');
     await waitFor(() => expect(within(card()).getByText(`₹ ${price}`)).toBeInTheDocument());
     expect(market.current.requests().map((request) => request.path)).toContain(

@@ -9,8 +9,8 @@ import { DEFAULT_AMOUNT, MAX_AMOUNT_DECIMALS, storedAmountValue } from '../holdi
 import { amountOf, holdingValue } from '../holdings/holdings';
 import { useTranslations } from '../i18n/Translations';
 import type { SingleCoinDetailResponse } from '../market/SingleCoinDetailResponse';
+import { useDisplayCurrency } from '../settings/currencyChoice';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { SelectCurrencyItemsProvider } from '../state/optionItems';
 import { useReadStore, useWatchStore } from '../state/StoreScope';
 import { HoldingsItemsProvider } from '../state/walletStores';
 import { currencyDecimals, currencySign, withSign } from './currencySign';
@@ -73,8 +73,8 @@ function ContainerMyWalletUI({
   const price = priceView.kind === 'shown' ? priceView.value : undefined;
   const t = useTranslations();
   const dashboard = useReadStore(DashboardItemsProvider);
-  // The price lines also follow the chosen currency's store.
-  useWatchStore(SelectCurrencyItemsProvider);
+  // The price lines also follow the display currency.
+  useDisplayCurrency();
   const holdings = useWatchStore(HoldingsItemsProvider);
   const hidden = useBalancesHidden();
   const later = useLater();

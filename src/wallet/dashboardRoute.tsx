@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { sessionLock } from '../auth/sessionLock';
+import { startingCurrencyCode } from '../settings/currencyChoice';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { registerLiveDashboard } from '../state/liveDashboards';
 import { ProvideStore } from '../state/StoreScope';
-import { peekPreferences } from '../storage/obtainPreferences';
 import { DashBoardScreenUI } from './DashBoardScreenUI';
 
 /** A fresh dashboard-scoped store, starting in the saved display currency. */
 export function newDashboardStore(): DashboardItemsProvider {
-  return registerLiveDashboard(new DashboardItemsProvider(peekPreferences()?.getAppCurrency()));
+  return registerLiveDashboard(new DashboardItemsProvider(startingCurrencyCode()));
 }
 
 /**

@@ -7,8 +7,9 @@ import { useTranslations } from '../i18n/Translations';
 import { marketGateway } from '../market/MarketGateway';
 import { assetUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
+import { useDisplayCurrency } from '../settings/currencyChoice';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { SelectCurrencyItemsProvider, SelectLanguageItemsProvider } from '../state/optionItems';
+import { SelectLanguageItemsProvider } from '../state/optionItems';
 import { useWatchStore } from '../state/StoreScope';
 import { ChartRangeItemsProvider } from '../state/walletStores';
 
@@ -21,7 +22,7 @@ import { ChartRangeItemsProvider } from '../state/walletStores';
 export function ContainerChartUI() {
   const t = useTranslations();
   const dashboard = useWatchStore(DashboardItemsProvider);
-  const currency = useWatchStore(SelectCurrencyItemsProvider);
+  const currency = useDisplayCurrency();
   const language = useWatchStore(SelectLanguageItemsProvider);
   const { range } = useWatchStore(ChartRangeItemsProvider);
   const shown = useIsTopRoute();
@@ -31,7 +32,7 @@ export function ContainerChartUI() {
     const drawn = callChartAdd(
       frame,
       dashboard.selectedCoinId,
-      currency.isCurSelected.sticker,
+      currency.sticker,
       language.isLangSelected.sticker,
       // The page's prices come through the app's gateway: one cache, one request budget.
       priceHistoryFrom(marketGateway()),

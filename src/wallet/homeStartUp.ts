@@ -12,6 +12,7 @@ import { priceApiBlock } from '../market/PriceApiBlock';
 import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
 import type { SingleCoinDetailResponse } from '../market/SingleCoinDetailResponse';
 import { debugLog } from '../platform/debugLog';
+import { useRequestCurrency } from '../settings/currencyChoice';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useReadStore } from '../state/StoreScope';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
@@ -100,6 +101,13 @@ export function useHomeStartUp(): HomeData {
     [beginPrice, takePrice, beginRows, takeRows],
   );
 
+  // A new display currency asks for the card's figures in it at once.
+  const currency = useRequestCurrency((code) => {
+    if (!coin.current) return;
+    coin.current = { ...coin.current, currency: code };
+    askCard();
+  });
+
   useEffect(() => {
     const controller = new AbortController();
     closing.current = controller;
@@ -110,18 +118,15 @@ export function useHomeStartUp(): HomeData {
   }, []);
 
   usePreferenceStore({
+    // The chosen coin is in the store by now: the opener put it there before the coin frame was
+    // drawn, or the frame took the saved one ahead of this tab (wallet/chosenCoin.ts).
     onReady: () => {
-      // Read only now: the coin frame has copied the saved coin in by this time.
       void getMarketListApiCall(dashboard.selectedCoinId);
       later(1, () => {
-        coin.current = { id: dashboard.selectedCoinId, currency: dashboard.selectedCurrency };
+        coin.current = { id: dashboard.selectedCoinId, currency: currency.current };
         askCard();
       });
     },
-    // Views start up inner ones first, so the coin frame around this tab has asked for the
-    // preference store only after this tab would. Asking one task later keeps the frame's answer
-    // (which copies the saved coin into selectedCoinId) ahead of the tab's.
-    start: (_isOpen, obtain) => later(0, () => void obtain()),
   });
 
   const retryDetail = useCallback(() => {

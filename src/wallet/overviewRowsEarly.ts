@@ -1,4 +1,5 @@
 import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
+import { startingCurrencyCode } from '../settings/currencyChoice';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 
 /** The ids of the saved coins, in saved order; entries without an id are left out. */
@@ -13,5 +14,5 @@ export function savedCoinIds(preferences: PreferenceDataHelper): string[] {
  */
 export function askOverviewRowsEarly(preferences: PreferenceDataHelper): void {
   const ids = savedCoinIds(preferences);
-  if (ids.length > 0) singleCoinApiBlock.singleCoinDetail(preferences.getAppCurrency(), ids);
+  if (ids.length > 0) singleCoinApiBlock.singleCoinDetail(startingCurrencyCode(preferences), ids);
 }

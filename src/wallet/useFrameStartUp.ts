@@ -1,21 +1,18 @@
 import { applySavedLanguage } from '../app/APPLIC';
-import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useReadStore } from '../state/StoreScope';
 import { AddCoinScreenItemsProvider } from '../state/walletStores';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
 
 /**
- * A dashboard frame's start-up, once per frame: apply the saved language, hand the saved coins to
- * the drawer and, in the coin frame, take the chosen coin from "appCoin".
+ * A dashboard frame's start-up, once per frame: apply the saved language and hand the saved coins
+ * to the drawer. (The coin frame takes the chosen coin with `useSavedCoinInFrame`.)
  */
-export function useFrameStartUp({ coinFrame }: { coinFrame: boolean }): void {
-  const dashboard = useReadStore(DashboardItemsProvider);
+export function useFrameStartUp(): void {
   const addCoin = useReadStore(AddCoinScreenItemsProvider);
   usePreferenceStore({
     onReady: (preferences) => {
       applySavedLanguage(preferences.getAppLanguage());
       addCoin.allCoinList = preferences.getCoins();
-      if (coinFrame) dashboard.selectedCoinId = preferences.getAppCoin();
     },
   });
 }

@@ -6,8 +6,7 @@ import type { AllCoinResponse } from '../market/AllCoinResponse';
 import type { ScreenRequestOptions } from '../market/ApiProvider';
 import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
 import type { SingleCoinDetailResponse } from '../market/SingleCoinDetailResponse';
-import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { useReadStore } from '../state/StoreScope';
+import { useRequestCurrency } from '../settings/currencyChoice';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { type MarketView, useMarketView } from './marketView';
@@ -41,15 +40,16 @@ const askOptions: Readonly<Record<OverviewAsk, ScreenRequestOptions>> = {
 
 /**
  * The overview's start-up: obtain the preferences, apply the saved language, and 1 ms later ask
- * for the market rows of the saved coins in the dashboard's currency. Only the answers to this
- * screen's own requests are taken; `ask` asks again for the same coins in the same currency.
+ * for the market rows of the saved coins in the display currency. Only the answers to this
+ * screen's own requests are taken; `ask` asks again for the same coins, and a new display
+ * currency asks for them in that currency at once, also while the overview is hidden beneath
+ * the screen where the choice was made.
  */
 export function useOverviewRows(): {
   view: MarketView<OverviewRows>;
   preferences: { readonly current: PreferenceDataHelper | null };
   ask: (how: OverviewAsk) => void;
 } {
-  const dashboard = useReadStore(DashboardItemsProvider);
   const later = useLater();
   const { view, begin, take } = useMarketView<OverviewRows>();
   // What the screen asked for at start-up, and the one request it listens to.
@@ -94,6 +94,14 @@ export function useOverviewRows(): {
     [take],
   );
 
+  // A new display currency asks for the same coins in it at once.
+  const currency = useRequestCurrency((code) => {
+    if (!asked.current) return;
+    asked.current = { ...asked.current, currency: code };
+    begin();
+    request({});
+  });
+
   useEffect(() => {
     const controller = new AbortController();
     closing.current = controller;
@@ -109,7 +117,7 @@ export function useOverviewRows(): {
       later(1, () => {
         const coins = helper.getCoins();
         const ids = savedCoinIds(helper);
-        asked.current = { coins, ids, currency: dashboard.selectedCurrency };
+        asked.current = { coins, ids, currency: currency.current };
         begin();
         request({});
         // The overview draws no chart: it starts the chart-points stream empty.

@@ -1,6 +1,7 @@
 // Shared steps of the wallet screens' tests: a sample market over real HTTP, and small readers of
 // the route stack.
 
+import { fireEvent, screen, within } from '@testing-library/react';
 import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
 import type { Navigator } from '../app/navigator';
 import { setMarketGateway } from '../market/MarketGateway';
@@ -73,4 +74,31 @@ export function marketsRow(
     image: `http://127.0.0.1/${id}.png`,
     ...figures,
   };
+}
+
+/**
+ * Stands in for the chart page's `add` in the frame, recording each call, and fires the frame's
+ * load as the page would.
+ */
+export function chartPageSpy() {
+  const calls: unknown[][] = [];
+  const loadChart = () => {
+    const frame = screen.getByTitle('Chart') as HTMLIFrameElement;
+    expect(frame.getAttribute('src')).toBe('/assets/images/test.html');
+    const page = frame.contentWindow;
+    if (!page) throw new Error('the frame has no window');
+    Object.defineProperty(page, 'add', {
+      configurable: true,
+      value: (...values: unknown[]) => calls.push(values),
+    });
+    fireEvent.load(frame);
+  };
+  return { calls, loadChart };
+}
+
+/** The drawer of the route on top (the panel is found even while folded away). */
+export function drawer() {
+  const top = document.querySelector<HTMLElement>('section.route:not([hidden])');
+  if (!top) throw new Error('no route is shown');
+  return within(within(top).getByRole('complementary', { name: 'Navigation', hidden: true }));
 }

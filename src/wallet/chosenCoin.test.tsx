@@ -1,0 +1,84 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { ApiProvider } from '../market/ApiProvider';
+import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { liveDashboardStores } from '../state/liveDashboards';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { DashboardCoinUI } from './DashboardCoinUI';
+import { signInDashboard } from './dashboardRoute';
+import { drawer, marketsRow, routeTypes, withSampleMarket } from './walletTestKit';
+
+// A coin chosen on the overview or in the drawer is in the store the coin frame sees before the
+// frame is drawn, so its home tab has it in its first render and asks only for that coin.
+
+const market = withSampleMarket();
+
+afterEach(() => {
+  for (const store of liveDashboardStores()) store.dispose();
+  vi.restoreAllMocks();
+});
+
+const wallet = [
+  { id: 'bitcoin', symbol: 'btc', name: 'Bitcoin' },
+  { id: 'ethereum', symbol: 'eth', name: 'Ethereum' },
+];
+
+const openers: [string, () => Promise<HTMLElement>][] = [
+  ['an overview row', () => screen.findByRole('button', { name: /^Ethereum/ })],
+  [
+    'a drawer row',
+    async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+      return drawer().findByRole('button', { name: 'ETH' });
+    },
+  ],
+];
+
+describe('the chosen coin', () => {
+  it.each(openers)('chosen from %s is saved and on the home tab in the first render', async (_, find) => {
+    freshPreferences({ ADDED_COIN: JSON.stringify(wallet), appCoin: 'bitcoin' });
+    market.current.control({
+      path: '/api/v3/coins/markets',
+      body: JSON.stringify([
+        marketsRow('bitcoin', { current_price: 1 }),
+        marketsRow('ethereum', { current_price: 2 }),
+      ]),
+    });
+    await obtainPreferences();
+    const root = { current: null as DashboardItemsProvider | null };
+    const { navigator } = await renderScreen(
+      <>
+        <StoreSpy type={DashboardItemsProvider} into={root} />
+        {signInDashboard()}
+      </>,
+    );
+    const row = await find();
+    const asked = vi.spyOn(ApiProvider.prototype, 'getCoinDetail');
+
+    fireEvent.click(row);
+
+    // Nothing awaited since the tap: the frame is drawn, and the store it sees holds the coin.
+    expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
+    expect(root.current?.selectedCoinId).toBe('ethereum');
+    expect((await obtainPreferences()).getAppCoin()).toBe('ethereum');
+    // The home tab asks for that coin, and for no other.
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    expect(asked.mock.calls.map(([id]) => id)).toEqual(['ethereum']);
+  });
+
+  it('is the saved one when the coin frame opens before the preferences are read', async () => {
+    freshPreferences({ appCoin: 'ethereum' });
+    const root = { current: null as DashboardItemsProvider | null };
+    const asked = vi.spyOn(ApiProvider.prototype, 'getCoinDetail');
+    await renderScreen(
+      <>
+        <StoreSpy type={DashboardItemsProvider} into={root} />
+        <DashboardCoinUI />
+      </>,
+    );
+    await obtainPreferences();
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    expect(asked.mock.calls.map(([id]) => id)).toEqual(['ethereum']);
+    expect(root.current?.selectedCoinId).toBe('ethereum');
+  });
+});
