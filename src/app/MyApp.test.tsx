@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { act, screen, waitFor } from '@testing-library/react';
 import { useTranslations } from '../i18n/Translations';
+import { closeApp } from '../platform/appClose';
 import { setAssetReader } from '../platform/assets';
 import { setConnectivity } from '../platform/connectivity';
 import { LanguageItem } from '../state/optionItems';
@@ -52,6 +53,19 @@ describe('MyApp', () => {
     act(() => applic.onLocaleChanged?.({ languageCode: 'en', countryCode: '' }));
     await waitFor(() => expect(reads.length).toBe(before + 1));
     expect(screen.getByText('home is Home')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['en', 'Home', 'Vantorin Wallet is closed.'],
+    ['ja', 'ホーム', 'Vantorin Wallet を終了しました。'],
+    ['zh', '首页', 'Vantorin Wallet 已关闭。'],
+  ])('in %s says in that language that the app is closed', async (code, home, closed) => {
+    freshPreferences({ appLan: code });
+    renderApp();
+    await screen.findByText(`home is ${home}`);
+    act(() => closeApp());
+    expect(screen.getByText(closed)).toBeInTheDocument();
+    expect(screen.queryByText(`home is ${home}`)).not.toBeInTheDocument();
   });
 
   it.each([

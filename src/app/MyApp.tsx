@@ -8,7 +8,13 @@ import {
   SpecificLocalizationDelegate,
   TranslationsDelegate,
 } from '../i18n/delegates';
-import { type Locale, localeOf, Translations, TranslationsContext } from '../i18n/Translations';
+import {
+  type Locale,
+  localeOf,
+  Translations,
+  TranslationsContext,
+  useTranslations,
+} from '../i18n/Translations';
 import { onAppClosed } from '../platform/appClose';
 import { closeAllDialogs, DialogHost } from '../platform/dialogs';
 import { listenToSystemBack } from '../platform/systemBack';
@@ -108,25 +114,31 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
     [],
   );
 
-  if (closed) return <ClosedScreen />;
   return (
     <TranslationsContext.Provider value={translations}>
-      <AppLockGate navigator={navigator}>
-        <DialogHost>
-          <NavigatorView navigator={navigator} />
-        </DialogHost>
-      </AppLockGate>
-      <ToastHost />
-      <UpdateOffer />
+      {closed ? (
+        <ClosedScreen />
+      ) : (
+        <>
+          <AppLockGate navigator={navigator}>
+            <DialogHost>
+              <NavigatorView navigator={navigator} />
+            </DialogHost>
+          </AppLockGate>
+          <ToastHost />
+          <UpdateOffer />
+        </>
+      )}
     </TranslationsContext.Provider>
   );
 }
 
 /** What a browser tab shows once the app has been closed: a page cannot close its own tab. */
 export function ClosedScreen() {
+  const t = useTranslations();
   return (
     <main className="closed-screen">
-      <p>Vantorin Wallet is closed.</p>
+      <p>{t.text('appClosed')}</p>
     </main>
   );
 }

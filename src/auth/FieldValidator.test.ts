@@ -1,5 +1,12 @@
 import { setDebugLogSink } from '../platform/debugLog';
+import { englishMessageReader } from '../test/renderApp';
 import { FieldValidator, otpRule, passwordRule, requiredValueRule } from './FieldValidator';
+
+// The checks answer translation keys; the tables give the English words each key shows.
+let english: Awaited<ReturnType<typeof englishMessageReader>>;
+beforeAll(async () => {
+  english = await englishMessageReader();
+});
 
 let quiet: ReturnType<typeof setDebugLogSink>;
 beforeEach(() => {
@@ -29,7 +36,7 @@ describe('FieldValidator.validateEmail', () => {
     ['person@example.com\nperson@example.com', 'Enter Valid Email'],
     [`${'a'.repeat(300)}@example.com`, undefined],
   ])('%j gives %j', (value, message) => {
-    expect(FieldValidator.validateEmail(value)).toBe(message);
+    expect(english(FieldValidator.validateEmail(value))).toBe(message);
   });
 
   it('writes the value it checks to the debug log', () => {
@@ -50,7 +57,7 @@ describe('FieldValidator.validateConfirmPassword', () => {
     ['Password', 'password', 'Confirm Password should match password'],
     ['password1', 'password1 ', 'Confirm Password should match password'],
   ])('password %j, confirmation %j gives %j', (password, confirmation, message) => {
-    expect(FieldValidator.validateConfirmPassword(password, confirmation)).toBe(message);
+    expect(english(FieldValidator.validateConfirmPassword(password, confirmation))).toBe(message);
   });
 });
 
@@ -72,7 +79,7 @@ describe('FieldValidator.validateAmount', () => {
     ['Infinity', 'Enter valid value'],
     ['١٢', 'Enter valid value'],
   ])('%j gives %j', (value, message) => {
-    expect(FieldValidator.validateAmount(value)).toBe(message);
+    expect(english(FieldValidator.validateAmount(value))).toBe(message);
   });
 });
 
@@ -86,6 +93,6 @@ describe('inline rules', () => {
     [otpRule, '', "OTP cant't be empty!"],
     [otpRule, '1', undefined],
   ])('%#: %j gives %j', (rule, value, message) => {
-    expect(rule(value)).toBe(message);
+    expect(english(rule(value))).toBe(message);
   });
 });

@@ -1,5 +1,6 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useId } from 'react';
 import { colors } from '../app/theme';
+import { useTranslations } from '../i18n/Translations';
 import type { FieldCheck } from './FieldValidator';
 import { type TextController, useFormField } from './form';
 import './auth.css';
@@ -72,6 +73,7 @@ export function WidgetTextFormField({
   suffixIcon,
   accessibleName,
 }: WidgetTextFormFieldProps) {
+  const t = useTranslations();
   const error = useFormField(controller.text, validator, onSaved);
   const messageId = useId();
   const disabled = enabled === false;
@@ -112,7 +114,7 @@ export function WidgetTextFormField({
       <div className="auth-field-below">
         {error && (
           <p id={messageId} className="auth-field-error">
-            {error}
+            {t.text(error)}
           </p>
         )}
         {maxLength !== undefined && (

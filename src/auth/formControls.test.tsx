@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { setDebugLogSink } from '../platform/debugLog';
+import { loadTranslations } from '../test/renderApp';
 import { FieldValidator } from './FieldValidator';
 import { AppForm, useFormKey, useTextController } from './form';
 import { WidgetButton } from './WidgetButton';
@@ -28,6 +29,8 @@ function EmailForm({ enabled, maxLength }: { enabled?: boolean; maxLength?: numb
 }
 
 let quiet: ReturnType<typeof setDebugLogSink>;
+// The messages come from the English translation file, as in the app.
+beforeAll(() => loadTranslations());
 beforeEach(() => {
   quiet = setDebugLogSink(() => {});
 });
@@ -46,6 +49,23 @@ describe('form controls', () => {
     expect(screen.getByText('Enter Valid Email')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'CHECK' }));
     expect(screen.queryByText('Enter Valid Email')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['fr', 'wrong', 'Saisissez une adresse e-mail valide'],
+    ['ja', '', 'メールアドレスは必須です'],
+    ['zh', 'wrong', '请输入有效的邮箱'],
+    ['id', '', 'Email wajib diisi'],
+  ])('in %s shows the message of %j in that language', async (language, value, message) => {
+    await loadTranslations(language);
+    onTestFinished(async () => {
+      await loadTranslations();
+    });
+    render(<EmailForm />);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Email' }), { target: { value } });
+    fireEvent.click(screen.getByRole('button', { name: 'CHECK' }));
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.queryByText(/Email is Required|Enter Valid Email/)).not.toBeInTheDocument();
   });
 
   it('draws the button label white whatever colour is passed', () => {

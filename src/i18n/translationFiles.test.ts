@@ -157,6 +157,21 @@ const EXPECTED_KEYS = [
   'webSite',
   'wrongFingerprint',
   'yes',
+  'addressEmpty',
+  'addressInvalid',
+  'amountEmpty',
+  'amountInvalid',
+  'appClosed',
+  'emailInvalid',
+  'emailRequired',
+  'otpEmpty',
+  'passwordMismatch',
+  'passwordRequired',
+  'passwordTooShort',
+  'phoneHint',
+  'shareMessage',
+  'totalEmpty',
+  'valueRequired',
 ] as const;
 
 const LANGUAGE_CODES = ['en', 'ja', 'kr', 'zh', 'id', 'fr'] as const;

@@ -77,6 +77,23 @@ describe('InternationalPhoneInput with the phone library', () => {
     expect(phoneField()).toHaveAttribute('placeholder', 'eg. 244056345');
   });
 
+  it.each([
+    ['fr', 'Indicatif du pays', 'ex. 244056345', 'Saisissez un numéro de téléphone valide'],
+    ['kr', '국가 번호', '예: 244056345', '올바른 전화번호를 입력하세요'],
+    ['id', 'Kode negara', 'mis. 244056345', 'Masukkan nomor telepon yang valid'],
+  ])('in %s shows the hint and the error in that language', async (language, picker, hint, error) => {
+    await loadTranslations(language);
+    onTestFinished(async () => {
+      await loadTranslations();
+    });
+    const calls = renderInput();
+    await settleUntil(() => screen.queryByRole('button', { name: new RegExp(`^${picker}\\s?:`) }) !== null);
+    expect(phoneField()).toHaveAttribute('placeholder', hint);
+    type('12');
+    await settleUntil(() => calls.length > 0);
+    expect(screen.getByText(error)).toBeInTheDocument();
+  });
+
   it('shows neither hint nor error inside the owner’s decoration', async () => {
     const calls = renderInput({ className: 'owner-look' });
     await countryListLoaded();

@@ -10,8 +10,6 @@ import { phoneNumberService } from './phoneNumberService';
 import type { SearchTextHolder } from './SelectDialog';
 import './phone.css';
 
-export const PHONE_HINT_TEXT = 'eg. 244056345';
-
 /**
  * Reports a checked number: as typed and normalized (both empty for an invalid number; the
  * normalized one absent when normalizing failed), and the country in effect.
@@ -189,7 +187,7 @@ export function InternationalPhoneInput({
           autoComplete="off"
           dir="ltr"
           value={phoneText}
-          placeholder={showDefaultDecoration ? PHONE_HINT_TEXT : undefined}
+          placeholder={showDefaultDecoration ? t.text('phoneHint') : undefined}
           aria-label={labelText}
           aria-invalid={showDefaultDecoration && hasError ? true : undefined}
           aria-describedby={showDefaultDecoration && hasError ? errorId : undefined}

@@ -71,13 +71,14 @@ const currencyStore = { current: null as SelectCurrencyItemsProvider | null };
 const languageStore = { current: null as SelectLanguageItemsProvider | null };
 
 /** Opens the settings on top of a plain first route, as the drawer pushes it. */
-async function openSettings(): Promise<Navigator> {
+async function openSettings(language = 'en'): Promise<Navigator> {
   const { navigator } = await renderScreen(
     <>
       <StoreSpy type={SelectCurrencyItemsProvider} into={currencyStore} />
       <StoreSpy type={SelectLanguageItemsProvider} into={languageStore} />
       <p>dashboard below</p>
     </>,
+    { language },
   );
   act(() => navigator.push(<SettingsScreenUi />));
   // Answers arrive in the order they were asked for: the settings have read the store after this.
@@ -212,5 +213,23 @@ describe('SettingsScreenUi taps', () => {
     fireEvent.click(button('Share the app'));
     await waitFor(() => expect(logLines).toContain('Share canceled'));
     expect(screen.queryByText('Text and link copied to clipboard')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'en',
+      'Share the app',
+      "Hello guys, we recommend this application 'Vantorin'. please install, share from below link.",
+    ],
+    ['fr', 'Partager l’application', /^Bonjour à tous, nous vous recommandons l’application/],
+    ['ja', 'アプリを共有', /^みなさん、アプリ「Vantorin」をおすすめします。/],
+    ['kr', '앱 공유', /^여러분, 'Vantorin' 앱을 추천합니다\./],
+  ])('in %s the share icon shares the recommendation in that language', async (language, name, text) => {
+    freshPreferences({ appLan: language });
+    await openSettings(language);
+    fireEvent.click(button(name));
+    await waitFor(() => expect(shared).toHaveLength(1));
+    expect(shared[0]?.text).toMatch(text);
+    expect(shared[0]?.title).toBe('Vantorin');
   });
 });

@@ -109,14 +109,14 @@ function handOff(step: () => Promise<void>): () => void {
 }
 
 function socialMediaIconWidget(t: Translations) {
-  const shareCopied = t.text('shareCopied');
+  const shareTexts = { message: t.text('shareMessage'), copiedNotice: t.text('shareCopied') };
   return (
     <nav className="settings-links" aria-label={t.text('links')}>
       <div className="settings-link-row">
         {socialMediaContainer('ic_playstore.png', handOff(openStorePage), t.text('rateApp'))}
         {socialMediaContainer(
           'ic_share.png',
-          handOff(() => share(shareCopied)),
+          handOff(() => share(shareTexts)),
           t.text('shareApp'),
         )}
         {socialMediaContainer('Web.png', openSocialUrl(appLinks.web), t.text('webSite'))}

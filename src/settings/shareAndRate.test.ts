@@ -34,14 +34,14 @@ describe('share', () => {
   it.each([
     ['Android', androidUa, storePages.android],
     ['an iPhone', iPhoneUa, storePages.other],
-  ])('on %s shares the recommendation with that store page', async (_name, ua, page) => {
+  ])('on %s shares the given recommendation with that store page', async (_name, ua, page) => {
     useUserAgent(ua);
     const requests = captureShares('shared');
-    await share('Copied for you');
+    await share({ message: 'Try this wallet.', copiedNotice: 'Copied for you' });
     expect(requests).toEqual([
       {
         title: 'Vantorin',
-        text: "Hello guys, we recommend this application 'Vantorin'. please install, share from below link.",
+        text: 'Try this wallet.',
         url: page,
         dialogTitle: 'Example Chooser Title',
       },
@@ -50,7 +50,7 @@ describe('share', () => {
 
   it('says so in a toast when the text and link went to the clipboard instead', async () => {
     captureShares('copied');
-    await share('Copied for you');
+    await share({ message: 'Try this wallet.', copiedNotice: 'Copied for you' });
     expect(currentToastText()).toBe('Copied for you');
   });
 
@@ -63,7 +63,9 @@ describe('share', () => {
     onTestFinished(() => {
       setTextSharer(previous);
     });
-    await expect(share('Copied for you')).rejects.toThrow('Share canceled');
+    await expect(share({ message: 'Try this wallet.', copiedNotice: 'Copied for you' })).rejects.toThrow(
+      'Share canceled',
+    );
   });
 });
 

@@ -4,8 +4,6 @@ import { shareText } from '../platform/share';
 import { showToast, toastStyles } from '../platform/toast';
 
 export const SHARE_TITLE = 'Vantorin';
-export const SHARE_TEXT =
-  "Hello guys, we recommend this application 'Vantorin'. please install, share from below link.";
 export const SHARE_CHOOSER_TITLE = 'Example Chooser Title';
 
 /** The store page to recommend: Google Play on Android, the App Store on any other platform. */
@@ -15,12 +13,19 @@ export function storePageForPlatform(): string {
 
 /**
  * Recommends the app through the share sheet, with the store page of this platform as the link.
- * Where no share sheet exists the text and link go to the clipboard, and `copiedNotice` says so.
+ * `message` is the recommendation in the user's language. Where no share sheet exists the text
+ * and link go to the clipboard, and `copiedNotice` says so.
  */
-export async function share(copiedNotice: string): Promise<void> {
+export async function share({
+  message,
+  copiedNotice,
+}: {
+  message: string;
+  copiedNotice: string;
+}): Promise<void> {
   const outcome = await shareText({
     title: SHARE_TITLE,
-    text: SHARE_TEXT,
+    text: message,
     url: storePageForPlatform(),
     dialogTitle: SHARE_CHOOSER_TITLE,
   });

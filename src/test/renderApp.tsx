@@ -41,6 +41,15 @@ export async function loadTranslations(code = 'en'): Promise<Translations> {
 }
 
 /**
+ * Reads the English file and answers how a field check's answer shows in English: the text of
+ * its message key, nothing for a passed check (a key the file lacks shows as the empty text).
+ */
+export async function englishMessageReader(): Promise<(key: string | undefined) => string | undefined> {
+  const english = await loadTranslations('en');
+  return (key) => (key === undefined ? undefined : english.text(key));
+}
+
+/**
  * Renders `home` as the only route of a fresh navigator that opens every route of the app, inside the root stores, with texts,
  * dialogs and the toast, as the app does. Answers the navigator to inspect the route stack.
  */

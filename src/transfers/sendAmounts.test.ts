@@ -1,3 +1,4 @@
+import { englishMessageReader } from '../test/renderApp';
 import {
   coinAmountEdited,
   currencyAmountEdited,
@@ -5,6 +6,12 @@ import {
   validateAddress,
   validateTotal,
 } from './sendAmounts';
+
+// The checks answer translation keys; the tables give the English words each key shows.
+let english: Awaited<ReturnType<typeof englishMessageReader>>;
+beforeAll(async () => {
+  english = await englishMessageReader();
+});
 
 describe('send conversions', () => {
   it.each([
@@ -49,7 +56,7 @@ describe('send checks', () => {
     ['x'.repeat(33), undefined],
     ['B7fcbfgnbhfgnfgnfgnfgnfgnfgnfgnfgnfgn', undefined],
   ])('address %j', (value, message) => {
-    expect(validateAddress(value)).toBe(message);
+    expect(english(validateAddress(value))).toBe(message);
   });
 
   it.each([
@@ -57,6 +64,6 @@ describe('send checks', () => {
     ['0.00009300', undefined],
     ['anything', undefined],
   ])('total %j', (value, message) => {
-    expect(validateTotal(value)).toBe(message);
+    expect(english(validateTotal(value))).toBe(message);
   });
 });

@@ -56,12 +56,12 @@ export function currencyAmountEdited(text: string): AmountUpdate {
 
 /** The destination address: required, and longer than 32 characters. */
 export function validateAddress(value: string): string | undefined {
-  if (value.length === 0) return 'Please Enter Address';
-  if (value.length <= 32) return 'Enter valid Address';
+  if (value.length === 0) return 'addressEmpty';
+  if (value.length <= 32) return 'addressInvalid';
   return undefined;
 }
 
 /** The total: required. */
 export function validateTotal(value: string): string | undefined {
-  return value.length === 0 ? 'Please Total Amount' : undefined;
+  return value.length === 0 ? 'totalEmpty' : undefined;
 }
