@@ -5,9 +5,10 @@ import { contentSecurityPolicyMeta } from './src/app/contentSecurityPolicyBuild.
 import { themeStyles } from './src/app/themeBuild.ts';
 import { chartPage } from './src/chart/chartPageBuild.ts';
 import { webApp } from './src/pwa/webAppBuild.ts';
+import { openSourceLicences } from './src/settings/openSourceLicencesBuild.ts';
 
 export default defineConfig({
-  plugins: [react(), themeStyles(), chartPage(), contentSecurityPolicyMeta(), webApp()],
+  plugins: [react(), themeStyles(), chartPage(), contentSecurityPolicyMeta(), webApp(), openSourceLicences()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

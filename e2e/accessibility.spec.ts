@@ -35,6 +35,8 @@ interface JourneyTexts {
   enterPin: string;
   changeLock: string;
   lockTitle: string;
+  licences: string;
+  priceCharts: string;
   share: string;
   copied: string;
   pinMismatch: string;
@@ -72,6 +74,8 @@ const english: JourneyTexts = {
   enterPin: 'Enter 4-Digit PIN',
   changeLock: 'Change Security Lock',
   lockTitle: 'Security Options',
+  licences: 'Open-source licences',
+  priceCharts: 'Price charts',
   share: 'Share the app',
   copied: 'Text and link copied to clipboard',
   pinMismatch: 'Password not match',
@@ -109,6 +113,8 @@ const french: JourneyTexts = {
   enterPin: 'Saisissez le code PIN à 4 chiffres',
   changeLock: 'Changer le verrouillage',
   lockTitle: 'Options de sécurité',
+  licences: 'Licences open source',
+  priceCharts: 'Graphiques des cours',
   share: 'Partager l’application',
   copied: 'Texte et lien copiés dans le presse-papiers',
   pinMismatch: 'Les codes PIN ne correspondent pas',
@@ -243,6 +249,15 @@ for (const texts of [english, french]) {
     await page.getByRole('button', { name: texts.languageRow }).click();
     await expect(heading(page, texts.selectLanguage)).toBeVisible();
     await scan(page, 'language');
+    await page.getByRole('button', { name: texts.back }).click();
+
+    await page.getByRole('button', { name: texts.licences }).click();
+    await expect(heading(page, texts.licences)).toBeVisible();
+    await expect(page.getByRole('region', { name: texts.priceCharts })).toBeVisible();
+    const chartEntry = page.getByRole('group').filter({ hasText: /^lightweight-charts/ });
+    await chartEntry.getByText('lightweight-charts', { exact: true }).click();
+    await expect(chartEntry.getByText(/Apache License/)).toBeVisible();
+    await scan(page, 'open-source licences with one licence open');
     await page.getByRole('button', { name: texts.back }).click();
 
     await page.getByRole('button', { name: texts.changeLock }).click();

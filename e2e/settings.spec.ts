@@ -307,3 +307,43 @@ test.describe('the coin pages follow the chosen language, every control text who
     });
   }
 });
+
+test('the licences screen credits the chart library and opens its maker, all by keyboard', async ({
+  page,
+  context,
+}) => {
+  // The maker's page is answered here, so the test never leaves the machine.
+  await context.route('https://www.tradingview.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>TradingView</title>' }),
+  );
+  await signInWithNewPin(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Open-source licences' }).click();
+  await expect(page.getByRole('heading', { name: 'Open-source licences' })).toBeVisible();
+  const charts = page.getByRole('region', { name: 'Price charts' });
+  await expect(
+    charts.getByText('TradingView Lightweight Charts™ Copyright 2023 TradingView, Inc.'),
+  ).toBeVisible();
+
+  // From the back arrow, Tab reaches the maker's link, and Enter opens it in a new window.
+  await page.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(charts.getByRole('button', { name: 'Visit TradingView' })).toBeFocused();
+  const opened = context.waitForEvent('page');
+  await page.keyboard.press('Enter');
+  const maker = await opened;
+  await expect.poll(() => maker.url()).toBe('https://www.tradingview.com/');
+  await maker.close();
+
+  // Tab goes on through the libraries; Enter opens one to show its licence and its page.
+  const chartEntry = page.getByRole('group').filter({ hasText: /^lightweight-charts/ });
+  const chartSummary = chartEntry.getByText(/^lightweight-charts \d+\.\d+\.\d+ · Apache-2\.0$/);
+  for (let presses = 0; presses < 40; presses += 1) {
+    await page.keyboard.press('Tab');
+    if (await chartSummary.evaluate((summary) => summary === document.activeElement)) break;
+  }
+  await expect(chartSummary).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(chartEntry.getByText(/Apache License/)).toBeVisible();
+  await expect(chartEntry.getByRole('button', { name: 'Website of lightweight-charts' })).toBeVisible();
+});

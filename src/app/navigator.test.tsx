@@ -73,6 +73,7 @@ const namedPages: RouteTable = {
   selectLanguage: namedPage,
   selectCurrency: namedPage,
   addCoin: namedPage,
+  openSourceLicences: namedPage,
 };
 
 function setup(table?: RouteTable) {

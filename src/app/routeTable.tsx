@@ -6,6 +6,7 @@ import { PinConfirmEntryActivity } from '../auth/PinConfirmEntryActivity';
 import { PinEntryActivity } from '../auth/PinEntryActivity';
 import { ResetPasswordScreenUI } from '../auth/ResetPasswordScreenUI';
 import { SignUpScreenUI } from '../auth/SignUpScreenUI';
+import { OpenSourceLicencesScreen } from '../settings/OpenSourceLicencesScreen';
 import { SelectCurrencyScreenUI } from '../settings/SelectCurrencyScreenUI';
 import { SelectLanguageScreenUI } from '../settings/SelectLanguageScreenUI';
 import { SettingsScreenUi } from '../settings/SettingsScreenUi';
@@ -60,4 +61,5 @@ export const routeTable: RouteTable = {
   selectLanguage: () => <SelectLanguageScreenUI />,
   selectCurrency: () => <SelectCurrencyScreenUI />,
   addCoin: () => <AddCoinScreenUI />,
+  openSourceLicences: () => <OpenSourceLicencesScreen />,
 };

@@ -26,6 +26,7 @@ export interface RouteParams {
   readonly selectLanguage: object;
   readonly selectCurrency: object;
   readonly addCoin: object;
+  readonly openSourceLicences: object;
 }
 
 export type RouteId = keyof RouteParams;

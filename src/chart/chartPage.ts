@@ -108,7 +108,7 @@ function draw(
       fontFamily,
       fontSize: typeScale.s11,
       // The library draws its logo through an inline style element, which the page's security
-      // policy refuses.
+      // policy refuses; its attribution notice and link stand on the open-source licences screen.
       attributionLogo: false,
     },
     grid: { vertLines: { color: look.grid }, horzLines: { color: look.grid } },

@@ -172,6 +172,12 @@ const EXPECTED_KEYS = [
   'shareMessage',
   'totalEmpty',
   'valueRequired',
+  'openSourceLicences',
+  'licencesIntro',
+  'priceCharts',
+  'chartAttribution',
+  'visitTradingView',
+  'libraryWebsite',
 ] as const;
 
 const LANGUAGE_CODES = ['en', 'ja', 'kr', 'zh', 'id', 'fr'] as const;

@@ -19,6 +19,7 @@ import {
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { socialLinkCases } from '../test/socialLinkCases';
+import { OpenSourceLicencesScreen } from './OpenSourceLicencesScreen';
 import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
 import { SelectLanguageScreenUI } from './SelectLanguageScreenUI';
 import { SettingsScreenUi } from './SettingsScreenUi';
@@ -156,6 +157,7 @@ describe('SettingsScreenUi taps', () => {
     ['Select Currency (USD)', SelectCurrencyScreenUI, {}],
     ['Change Password', PinConfirmEntryActivity, { isChangePassword: true, isChangePin: false }],
     ['Change Security Lock', LockOptionScreenUI, { isFromSettings: true }],
+    ['Open-source licences', OpenSourceLicencesScreen, {}],
   ])('"%s" pushes its screen on top of the settings', async (row, type, props) => {
     freshPreferences();
     const navigator = await openSettings();

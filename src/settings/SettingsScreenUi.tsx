@@ -134,7 +134,7 @@ function socialMediaIconWidget(t: Translations) {
 
 /**
  * The settings: language and currency, password and lock, the notification switch, the store,
- * share and social links, and the installed version.
+ * share and social links, the open-source licences and the installed version.
  */
 export function SettingsScreenUi() {
   const t = useTranslations();
@@ -183,6 +183,10 @@ export function SettingsScreenUi() {
           },
         )}
         {socialMediaIconWidget(t)}
+        <OptionLinkRow
+          text={t.text('openSourceLicences')}
+          onTap={() => navigator.push({ id: 'openSourceLicences' })}
+        />
         <p className="settings-version">{versionLine(dashboardStore.appVersion)}</p>
       </PictureBox>
     </div>
