@@ -24,9 +24,10 @@ export function AddCoinScreenUI() {
   const addCoin = useWatchStore(AddCoinScreenItemsProvider);
   // The picks of this visit, in long-press order; the store's selectedCoinList is this very list.
   const picks = useRef<AllCoinResponse[]>([]);
-  const [shown, setShown] = useState<CoinListState>({ kind: 'waiting' });
   /** The search text as last typed. */
   const typed = useRef('');
+  /** The list on screen, which a pick hands to the store; kept by the list below, which owns it. */
+  const shownList = useRef<AllCoinResponse[]>([]);
   const { view: loadView, begin, take } = useMarketView<undefined>();
   const closing = useRef(new AbortController());
 
@@ -38,18 +39,8 @@ export function AddCoinScreenUI() {
   useEffect(() => {
     const controller = new AbortController();
     closing.current = controller;
-    let arrived = false;
-    const subscription = allCoinListApiBlock.allCoinList.subscribe((list) => {
-      // Text typed while the list was on its way applies to it as soon as it arrives.
-      const first = !arrived;
-      arrived = true;
-      if (first && typed.current !== '' && list === allCoinListApiBlock.tempAllCoinList) {
-        allCoinListApiBlock.filterSearchResults(typed.current);
-        return;
-      }
-      setShown({ kind: 'list', list });
-    });
-    subscription.add(allCoinListApiBlock.coinListStatus.subscribe(take));
+    // The list below has subscribed to the lists already: a child's effects run before its parent's.
+    const subscription = allCoinListApiBlock.coinListStatus.subscribe(take);
     getAllCoinListData();
     return () => {
       controller.abort();
@@ -63,10 +54,6 @@ export function AddCoinScreenUI() {
       addCoin.selectedCoinList = picks.current;
     },
   });
-
-  // With no list shown, a load that failed (or takes too long) says so and offers Retry.
-  const listState: CoinListState =
-    shown.kind === 'waiting' && loadView.kind === 'failed' ? { kind: 'failed' } : shown;
 
   const onSearchChanged = (event: ChangeEvent<HTMLInputElement>) => {
     const text = event.target.value;
@@ -93,7 +80,7 @@ export function AddCoinScreenUI() {
       list.push(entry);
     }
     addCoin.selectedCoinList = list;
-    addCoin.allCoinListFromApi = shown.kind === 'list' ? shown.list : [];
+    addCoin.allCoinListFromApi = shownList.current;
   };
 
   const clearPicks = () => {
@@ -138,14 +125,53 @@ export function AddCoinScreenUI() {
       </p>
       <SearchBarWidget hint={t.text('searchHere')} onChange={onSearchChanged} />
       <MarketUpdateNote view={loadView} />
-      <CoinPickList
-        state={listState}
+      <ArrivingCoinList
+        typed={typed}
+        shownList={shownList}
+        loadFailed={loadView.kind === 'failed'}
         onToggle={togglePick}
         onRetry={getAllCoinListData}
-        describedBy="addcoin-hint"
       />
     </div>
   );
+}
+
+/**
+ * The coin list as the source publishes it. It holds the shown list itself, so a keystroke's new
+ * list re-renders the list alone and not the app bar, the hint or the search field.
+ */
+function ArrivingCoinList({
+  typed,
+  shownList,
+  loadFailed,
+  onToggle,
+  onRetry,
+}: {
+  typed: { readonly current: string };
+  shownList: { current: AllCoinResponse[] };
+  loadFailed: boolean;
+  onToggle: (entry: AllCoinResponse) => void;
+  onRetry: () => void;
+}) {
+  const [shown, setShown] = useState<CoinListState>({ kind: 'waiting' });
+  useEffect(() => {
+    let arrived = false;
+    const subscription = allCoinListApiBlock.allCoinList.subscribe((list) => {
+      // Text typed while the list was on its way applies to it as soon as it arrives.
+      const first = !arrived;
+      arrived = true;
+      if (first && typed.current !== '' && list === allCoinListApiBlock.tempAllCoinList) {
+        allCoinListApiBlock.filterSearchResults(typed.current);
+        return;
+      }
+      shownList.current = list;
+      setShown({ kind: 'list', list });
+    });
+    return () => subscription.unsubscribe();
+  }, [typed, shownList]);
+  // With no list shown, a load that failed (or takes too long) says so and offers Retry.
+  const state: CoinListState = shown.kind === 'waiting' && loadFailed ? { kind: 'failed' } : shown;
+  return <CoinPickList state={state} onToggle={onToggle} onRetry={onRetry} describedBy="addcoin-hint" />;
 }
 
 /** An icon control of the app bar. */
