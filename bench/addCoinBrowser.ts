@@ -59,7 +59,7 @@ import { MyApp } from ${src('app/MyApp')};
 import { Navigator } from ${src('app/navigator')};
 import { rootStoreTypes } from ${src('state/rootStores')};
 import { ProvideStores } from ${src('state/StoreScope')};
-import { AddCoinScreenUI } from ${src('wallet/AddCoinScreenUI')};
+import { AddCoinScreenUI } from ${src('wallet/addCoin/AddCoinScreenUI')};
 
 // The first route shows text in the app's weights, as every screen before add coin does in the app,
 // so that a cold open measures the screen and not the browser's first lookup of the fonts.

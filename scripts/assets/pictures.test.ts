@@ -130,7 +130,7 @@ describe('icon font', () => {
   });
 
   it('is declared by the stylesheet under its family name, with files that exist', () => {
-    const css = readFileSync(new URL('../../src/app/customeIcon.css', import.meta.url), 'utf8');
+    const css = readFileSync(new URL('../../src/ui/customeIcon.css', import.meta.url), 'utf8');
     expect(css).toContain(`font-family: "${ICON_FONT_FAMILY}"`);
     const urls = [...css.matchAll(/url\("\/([^"]+)"\)/g)].map((m) => m[1] ?? '');
     expect(urls).toContain(ICON_FONT_TTF);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppLockGate } from '../auth/AppLockGate';
+import { AppLockGate } from '../auth/lockGate/AppLockGate';
 import { sessionLock } from '../auth/sessionLock';
 import { applySavedHoldings } from '../holdings/holdings';
 import {

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { LoginScreenActivity } from '../auth/LoginScreenActivity';
-import { PinConfirmEntryActivity } from '../auth/PinConfirmEntryActivity';
-import { PinEntryActivity } from '../auth/PinEntryActivity';
+import { LoginScreenActivity } from '../auth/login/LoginScreenActivity';
+import { PinConfirmEntryActivity } from '../auth/pinConfirm/PinConfirmEntryActivity';
+import { PinEntryActivity } from '../auth/pinEntry/PinEntryActivity';
 import { closeAllDialogs } from '../platform/dialogs';
 import { fakeConnectivity } from '../test/fakeConnectivity';
 import { freshPreferences, renderScreen } from '../test/renderApp';

@@ -1,11 +1,11 @@
-import { ChangePasswordScreenUI } from '../auth/ChangePasswordScreenUI';
-import { ForgotPasswordScreenUI } from '../auth/ForgotPasswordScreenUI';
-import { LockOptionScreenUI } from '../auth/LockOptionScreenUI';
-import { LoginScreenActivity } from '../auth/LoginScreenActivity';
-import { PinConfirmEntryActivity } from '../auth/PinConfirmEntryActivity';
-import { PinEntryActivity } from '../auth/PinEntryActivity';
-import { ResetPasswordScreenUI } from '../auth/ResetPasswordScreenUI';
-import { SignUpScreenUI } from '../auth/SignUpScreenUI';
+import { LockOptionScreenUI } from '../auth/lockOption/LockOptionScreenUI';
+import { LoginScreenActivity } from '../auth/login/LoginScreenActivity';
+import { ChangePasswordScreenUI } from '../auth/passwords/ChangePasswordScreenUI';
+import { ForgotPasswordScreenUI } from '../auth/passwords/ForgotPasswordScreenUI';
+import { ResetPasswordScreenUI } from '../auth/passwords/ResetPasswordScreenUI';
+import { PinConfirmEntryActivity } from '../auth/pinConfirm/PinConfirmEntryActivity';
+import { PinEntryActivity } from '../auth/pinEntry/PinEntryActivity';
+import { SignUpScreenUI } from '../auth/signUp/SignUpScreenUI';
 import { OpenSourceLicencesScreen } from '../settings/OpenSourceLicencesScreen';
 import { SelectCurrencyScreenUI } from '../settings/SelectCurrencyScreenUI';
 import { SelectLanguageScreenUI } from '../settings/SelectLanguageScreenUI';
@@ -16,10 +16,10 @@ import {
   SignUpItemsProvider,
 } from '../state/passwordVisibilityStores';
 import { ProvideStore } from '../state/StoreScope';
-import { AddCoinScreenUI } from '../wallet/AddCoinScreenUI';
-import { DashBoardScreenUI } from '../wallet/DashBoardScreenUI';
-import { DashboardCoinUI } from '../wallet/DashboardCoinUI';
-import { signInDashboard } from '../wallet/dashboardRoute';
+import { AddCoinScreenUI } from '../wallet/addCoin/AddCoinScreenUI';
+import { DashboardCoinUI } from '../wallet/coinDetail/DashboardCoinUI';
+import { DashBoardScreenUI } from '../wallet/overview/DashBoardScreenUI';
+import { signInDashboard } from '../wallet/overview/dashboardRoute';
 import type { RouteTable } from './routes';
 
 /**

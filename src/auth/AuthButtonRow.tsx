@@ -1,6 +1,6 @@
 import { colors } from '../app/theme';
-import { useScreenWidth } from './useScreenWidth';
-import { WidgetButton } from './WidgetButton';
+import { useScreenWidth } from '../ui/useScreenWidth';
+import { WidgetButton } from '../ui/WidgetButton';
 
 /**
  * The centred main button of a sign-in screen: white label, a fraction of the screen's width

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { colors } from '../app/theme';
 import { type Translations, useTranslations } from '../i18n/Translations';
 import type { ToastStyle } from '../platform/toast';
-import { BackspaceIcon } from './authIcons';
+import { BackspaceIcon } from '../ui/icons';
 import { Circle, CircleUIConfig } from './Circle';
 import { type CardDetail, PIN_LENGTH } from './pinKeypad';
 import './auth.css';

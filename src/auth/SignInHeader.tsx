@@ -1,4 +1,4 @@
-import { PictureBox } from '../app/widgets';
+import { PictureBox } from '../ui/widgets';
 
 /** The sign-in and sign-up screens' header: the login picture above the screen's title. */
 export function SignInHeader({ className, title }: { className: string; title: string }) {

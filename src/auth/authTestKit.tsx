@@ -11,7 +11,7 @@ import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen } from '../test/renderApp';
-import { DashBoardScreenUI } from '../wallet/DashBoardScreenUI';
+import { DashBoardScreenUI } from '../wallet/overview/DashBoardScreenUI';
 import { resetPinAttemptsForTests } from './pinAttempts';
 import { setPinIterations } from './pinDigest';
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ProgressIndicator } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
+import { ProgressIndicator } from '../ui/widgets';
 import { Debouncer } from './Debouncer';
 import './phone.css';
 

@@ -1,8 +1,8 @@
 import { useEffect, useId, useState } from 'react';
 import { openSocialUrl } from '../app/socialLinks';
-import { PictureBox } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
 import { debugLog } from '../platform/debugLog';
+import { PictureBox } from '../ui/widgets';
 import type { ShippedLibrary } from './openSourceLicencesBuild';
 import { SettingsAppBar } from './SettingsAppBar';
 import './settings.css';

@@ -1,11 +1,11 @@
 import { Constant } from '../app/Constant';
 import { colors } from '../app/theme';
-import { PictureBox } from '../app/widgets';
-import { CheckIcon } from '../auth/authIcons';
 import { assetUrl } from '../platform/assets';
 import type { ChangeNotifier } from '../state/ChangeNotifier';
 import type { CurrencyItem, LanguageItem } from '../state/optionItems';
 import { type StoreClass, useWatchStore } from '../state/StoreScope';
+import { CheckIcon } from '../ui/icons';
+import { PictureBox } from '../ui/widgets';
 import './settings.css';
 
 /** What a row may show beside the item's own name: a sign in place of a missing flag, a longer name under it. */

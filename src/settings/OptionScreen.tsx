@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PictureBox } from '../app/widgets';
+import { PictureBox } from '../ui/widgets';
 import { SettingsAppBar } from './SettingsAppBar';
 import './settings.css';
 

@@ -1,8 +1,8 @@
 import { useNavigator } from '../app/navigator';
 import { colors } from '../app/theme';
-import { AppBar, IconButton } from '../app/widgets';
-import { BackArrowIcon } from '../auth/authIcons';
 import { useTranslations } from '../i18n/Translations';
+import { BackArrowIcon } from '../ui/icons';
+import { AppBar, IconButton } from '../ui/widgets';
 import './settings.css';
 
 /** The app bar of the settings screens: a back arrow to the previous screen and the title. */

@@ -5,8 +5,8 @@ import { currencyItemFor, SelectCurrencyItemsProvider } from '../state/optionIte
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { preferenceWritesSettled } from '../storage/PreferenceStore';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
-import { DashboardCoinUI } from '../wallet/DashboardCoinUI';
-import { signInDashboard } from '../wallet/dashboardRoute';
+import { DashboardCoinUI } from '../wallet/coinDetail/DashboardCoinUI';
+import { signInDashboard } from '../wallet/overview/dashboardRoute';
 import { chartPageSpy, marketsRequests, withSampleMarket } from '../wallet/walletTestKit';
 import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
 

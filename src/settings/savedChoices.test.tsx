@@ -7,7 +7,7 @@ import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, readAssetsFromDisk, renderScreen, StoreSpy } from '../test/renderApp';
 import { renderMyApp } from '../test/renderMyApp';
-import { newDashboardStore } from '../wallet/dashboardRoute';
+import { newDashboardStore } from '../wallet/overview/dashboardRoute';
 import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
 
 // The saved currency and language apply from the start, not only once settings has been opened,

@@ -1,11 +1,5 @@
 import type { ReactNode } from 'react';
 import { Constant } from '../app/Constant';
-import { PictureBox } from '../app/widgets';
-import { FieldValidator } from '../auth/FieldValidator';
-import { logChanged, logSaved } from '../auth/fieldHooks';
-import { AppForm, type TextController, useFormKey, useTextController } from '../auth/form';
-import { useScreenWidth } from '../auth/useScreenWidth';
-import { WidgetTextFormField } from '../auth/WidgetTextFormField';
 import { shownAmount, useBalancesHidden } from '../holdings/balanceMask';
 import { useTranslations } from '../i18n/Translations';
 import { assetUrl } from '../platform/assets';
@@ -14,6 +8,12 @@ import { showToast, toastStyles } from '../platform/toast';
 import { useDisplayCurrency } from '../settings/currencyChoice';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useWatchStore } from '../state/StoreScope';
+import { FieldValidator } from '../ui/FieldValidator';
+import { logChanged, logSaved } from '../ui/fieldHooks';
+import { AppForm, type TextController, useFormKey, useTextController } from '../ui/form';
+import { useScreenWidth } from '../ui/useScreenWidth';
+import { WidgetTextFormField } from '../ui/WidgetTextFormField';
+import { PictureBox } from '../ui/widgets';
 import {
   type AmountUpdate,
   coinAmountEdited,

@@ -1,13 +1,13 @@
 import { useId } from 'react';
 import { Constant } from '../app/Constant';
 import { colors } from '../app/theme';
-import { PictureBox } from '../app/widgets';
 import { shownAmount, useBalancesHidden } from '../holdings/balanceMask';
 import { useTranslations } from '../i18n/Translations';
 import { assetUrl } from '../platform/assets';
 import { useDisplayCurrency } from '../settings/currencyChoice';
 import { useWatchStore } from '../state/StoreScope';
 import { TrnsactionListProvider } from '../state/walletStores';
+import { PictureBox } from '../ui/widgets';
 import './transfers.css';
 
 /** The fixed sample row: there is no transaction source. */

@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IconButton } from '../app/widgets';
 import { useTranslations } from '../i18n/Translations';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useWatchStore } from '../state/StoreScope';
-import { CustomDrawer } from './CustomDrawer';
+import { IconButton } from '../ui/widgets';
+import { CustomDrawer } from './drawer/CustomDrawer';
 import { DRAWER_MENU_CLASS, MENU_ICON } from './walletBarActions';
 import './wallet.css';
 

@@ -4,8 +4,8 @@ import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { liveDashboardStores } from '../state/liveDashboards';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
-import { DashboardCoinUI } from './DashboardCoinUI';
-import { signInDashboard } from './dashboardRoute';
+import { DashboardCoinUI } from './coinDetail/DashboardCoinUI';
+import { signInDashboard } from './overview/dashboardRoute';
 import { drawer, marketsRow, routeTypes, withSampleMarket } from './walletTestKit';
 
 // A coin chosen on the overview or in the drawer is in the store the coin frame sees before the

@@ -1,9 +1,9 @@
 import { useNavigator } from '../app/navigator';
-import { IconButton } from '../app/widgets';
 import { showLoginFloor } from '../auth/loginFloor';
 import { useTranslations } from '../i18n/Translations';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useWatchStore } from '../state/StoreScope';
+import { IconButton } from '../ui/widgets';
 
 /** Open becomes closed; closed or not yet set becomes open. */
 export function toggleDrawer(dashboard: DashboardItemsProvider): void {

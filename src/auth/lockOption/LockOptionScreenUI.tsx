@@ -1,0 +1,84 @@
+import { AppRoutes } from '../../app/AppRoutes';
+import { checkInternetConnection } from '../../app/NoConnectionAlert';
+import { useNavigator } from '../../app/navigator';
+import { colors } from '../../app/theme';
+import { useLater } from '../../app/useLater';
+import { useTranslations } from '../../i18n/Translations';
+import { useReadStore } from '../../state/StoreScope';
+import { FingerPrintItemsProvider } from '../../state/walletStores';
+import { usePreferenceStore } from '../../storage/usePreferenceStore';
+import { BackArrowIcon } from '../../ui/icons';
+import { AppBar, IconButton } from '../../ui/widgets';
+import { askOverviewRowsEarly } from '../../wallet/overviewRowsEarly';
+import { AuthButtonRow } from '../AuthButtonRow';
+import { checkFingerPrintBiometric } from '../biometricChecks';
+import { clearPinAttempts } from '../pinAttempts';
+import './lockOption.css';
+
+/** After a successful fingerprint choice the dashboard opens this much later. */
+export const FINGERPRINT_DASHBOARD_DELAY_MS = 100;
+
+/** The choice between the fingerprint lock and the PIN lock. */
+export function LockOptionScreenUI({ isFromSettings }: { isFromSettings: boolean }) {
+  const t = useTranslations();
+  const navigator = useNavigator();
+  const later = useLater();
+  const fingerPrint = useReadStore(FingerPrintItemsProvider);
+  // Offline, the no-connection alert; the store is obtained once the device is online.
+  const preferences = usePreferenceStore({ start: checkInternetConnection });
+
+  // Both buttons need the preference store, which exists only once the connection was found.
+  const onFingerprint = async () => {
+    const prefs = preferences.current;
+    if (!prefs) return;
+    await checkFingerPrintBiometric({ fingerPrint, translations: t });
+    if (fingerPrint.isAuthFingerPrint !== true) return;
+    prefs.savePinKey('');
+    prefs.saveSecurityLockType(1);
+    clearPinAttempts(prefs);
+    askOverviewRowsEarly(prefs);
+    later(FINGERPRINT_DASHBOARD_DELAY_MS, () => navigator.replace({ id: 'signInDashboard' }));
+  };
+
+  const onPin = () => {
+    const prefs = preferences.current;
+    if (!prefs) return;
+    const pinSet = prefs.getPinKey() !== '';
+    AppRoutes.replace(
+      navigator,
+      pinSet
+        ? { id: 'pinConfirm', isChangePassword: false, isChangePin: isFromSettings }
+        : { id: 'pinEntry', isChangePin: false },
+    );
+  };
+
+  return (
+    <main className="auth-lock-screen">
+      <AppBar
+        leading={
+          isFromSettings ? (
+            <IconButton
+              label={t.text('back')}
+              onClick={() => navigator.pop()}
+              icon={<BackArrowIcon color={colors.accent} />}
+            />
+          ) : undefined
+        }
+        title={t.text('security_option')}
+      />
+      <div className="auth-lock-body">
+        <p className="auth-lock-note">{t.text('security_note')}</p>
+        <AuthButtonRow
+          onTap={() => void onFingerprint()}
+          label={t.text('fingerprint_note')}
+          marginTop={28}
+          widthDivisor={2}
+        />
+        <p className="auth-lock-or" style={{ marginTop: 20 }}>
+          {t.text('or')}
+        </p>
+        <AuthButtonRow onTap={onPin} label={t.text('pin_lock')} marginTop={20} widthDivisor={2} />
+      </div>
+    </main>
+  );
+}

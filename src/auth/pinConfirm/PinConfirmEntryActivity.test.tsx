@@ -1,0 +1,234 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import { currentToastText, TOAST_DURATION_MS } from '../../platform/toast';
+import { ChangePwdItemsProvider } from '../../state/passwordVisibilityStores';
+import { ProvideStore } from '../../state/StoreScope';
+import { obtainPreferences } from '../../storage/obtainPreferences';
+import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../../storage/PreferenceDataHelper';
+import { settleUntil } from '../../test/awaitState';
+import { freshPreferences, renderScreen } from '../../test/renderApp';
+import {
+  type AnyElement,
+  advance,
+  filledDots,
+  isSignInDashboard,
+  openPinScreen,
+  PIN_TEXT,
+  pinScreenTestFrame,
+  preferencesObtained,
+  pressDelete,
+  pressDigits,
+} from '../authTestKit';
+import { ChangePasswordScreenUI } from '../passwords/ChangePasswordScreenUI';
+import { resetPinAttemptsForTests } from '../pinAttempts';
+import { checkPin, isPinStoredForm, pinStoredForm } from '../pinDigest';
+import { PinEntryActivity } from '../pinEntry/PinEntryActivity';
+import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
+
+const log = pinScreenTestFrame();
+
+const keyOrder = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.getAttribute('aria-label'))
+    .filter((name) => name !== 'Delete');
+
+/** Opens the screen on top of a stand-in for the screen beneath (settings, the splash). */
+async function open(flags: { isChangePassword?: boolean; isChangePin?: boolean }, storedPin?: string) {
+  const values = {
+    [KEY_PIN_IDENTIFIER]: storedPin ?? (await pinStoredForm(PIN_TEXT)),
+    [KEY_SECURITY_LOCK]: 1,
+  };
+  const pinScreen = (
+    <PinConfirmEntryActivity
+      isChangePassword={flags.isChangePassword ?? false}
+      isChangePin={flags.isChangePin ?? false}
+    />
+  );
+  return (await openPinScreen(pinScreen, values, <p>beneath</p>)).navigator;
+}
+
+describe('PinConfirmEntryActivity', () => {
+  it('shows its title only once the preference store is there', async () => {
+    freshPreferences({ [KEY_PIN_IDENTIFIER]: await pinStoredForm(PIN_TEXT) });
+    await renderScreen(<PinConfirmEntryActivity isChangePassword={false} isChangePin={false} />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
+    await settleUntil(() => screen.getByRole('heading', { level: 1 }).textContent !== '');
+    expect(screen.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeInTheDocument();
+  });
+
+  it('unlocks with the right PIN: lock type 0, then the dashboard in its place 100 ms later', async () => {
+    const navigator = await open({});
+    pressDigits('4093');
+    const prefs = await obtainPreferences();
+    await settleUntil(() => prefs.getSecurityLockType() === 0);
+    await advance(99);
+    expect(navigator.routes).toHaveLength(2);
+    await advance(1);
+    // The dashboard's back never leaves it, so the routes beneath it are let go.
+    expect(navigator.routes).toHaveLength(1);
+    expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+    expect(log.lines.join('\n')).not.toMatch(/4093|pbkdf2/);
+  });
+
+  it('says "Invalid Your Pin" for a wrong PIN and empties the entry 100 ms later', async () => {
+    const navigator = await open({});
+    pressDigits('4094');
+    await settleUntil(() => currentToastText() === 'Invalid Your Pin');
+    expect(filledDots()).toBe(4);
+    await advance(100);
+    expect(filledDots()).toBe(0);
+    const prefs = await obtainPreferences();
+    expect(prefs.getSecurityLockType()).toBe(1);
+    pressDigits('4093');
+    await settleUntil(() => prefs.getSecurityLockType() === 0);
+    await advance(100);
+    expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+  });
+
+  it('takes no key while four digits are checked, so a quick Delete cannot drop the answer', async () => {
+    await open({});
+    pressDigits('4094');
+    const keysDuringCheck = keyOrder();
+    pressDelete();
+    pressDigits('1');
+    expect(filledDots()).toBe(4);
+    expect(keyOrder()).toEqual(keysDuringCheck);
+    await settleUntil(() => currentToastText() === 'Invalid Your Pin');
+    await advance(100);
+    expect(filledDots()).toBe(0);
+  });
+
+  it('accepts a PIN kept in the clear once and stores it again as a digest', async () => {
+    await open({}, PIN_TEXT);
+    pressDigits('4093');
+    const prefs = await obtainPreferences();
+    await settleUntil(() => isPinStoredForm(prefs.getPinKey()));
+    const stored = prefs.getPinKey();
+    expect(await checkPin(stored, PIN_TEXT)).toBe('match');
+  });
+
+  it('matches nothing when no PIN is set', async () => {
+    await open({}, '');
+    pressDigits('4093');
+    await settleUntil(() => currentToastText() === 'Invalid Your Pin');
+  });
+
+  it('asks for the old PIN, then puts the new-PIN screen in place of itself and the screen beneath', async () => {
+    const navigator = await open({ isChangePin: true });
+    expect(screen.getByRole('heading', { name: 'Enter Old PIN' })).toBeInTheDocument();
+    pressDigits('4093');
+    await settleUntil(() => navigator.routes.length === 1);
+    const only = navigator.routes[0]!.element as AnyElement;
+    expect(only.type).toBe(PinEntryActivity);
+    expect(only.props).toEqual({ isChangePin: true });
+    expect((await obtainPreferences()).getSecurityLockType()).toBe(1);
+  });
+
+  it('leads to the change-password screen in a fresh show/hide store', async () => {
+    const navigator = await open({ isChangePassword: true });
+    expect(screen.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeInTheDocument();
+    pressDigits('4093');
+    await settleUntil(() => navigator.routes.length === 1);
+    const scope = navigator.routes[0]!.element as AnyElement;
+    expect(scope.type).toBe(ProvideStore);
+    expect(scope.props.type).toBe(ChangePwdItemsProvider);
+    expect((scope.props.children as AnyElement).type).toBe(ChangePasswordScreenUI);
+    expect(screen.getByRole('heading', { name: 'Change Password' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['unlock', {}, 'delete', 2],
+    ['unlock', {}, 'back', 2],
+    ['change PIN', { isChangePin: true }, 'delete', 1],
+    ['change PIN', { isChangePin: true }, 'back', 1],
+    ['change password', { isChangePassword: true }, 'delete', 1],
+    ['change password', { isChangePassword: true }, 'back', 1],
+  ])('%s: %j, %s on an empty entry leaves %i route(s)', async (_, flags, action, left) => {
+    const navigator = await open(flags);
+    if (action === 'delete') pressDelete();
+    else act(() => navigator.back());
+    expect(navigator.routes).toHaveLength(left);
+  });
+
+  it('deletes typed digits before it would leave', async () => {
+    const navigator = await open({ isChangePin: true });
+    pressDigits('40');
+    pressDelete();
+    pressDelete();
+    expect(filledDots()).toBe(0);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  describe('attempt limit', () => {
+    /** Types a wrong PIN and lets its notice and 100 ms run out. */
+    async function wrongPin() {
+      pressDigits('1111');
+      await settleUntil(() => currentToastText() === 'Invalid Your Pin');
+      await advance(TOAST_DURATION_MS);
+    }
+    const lockNotice = () => screen.queryByRole('timer');
+    const digitKey = (digit: string) => screen.getByRole('button', { name: digit });
+
+    it('locks the digits for 30 s after five wrong PINs, then the right PIN opens and clears the count', async () => {
+      const navigator = await open({});
+      for (let i = 0; i < 4; i++) await wrongPin();
+      expect(lockNotice()).toBeNull();
+      await wrongPin();
+      expect(screen.getByRole('alert')).toHaveTextContent('Too many wrong PINs');
+      expect(lockNotice()).toHaveTextContent(/^Try again in 0:2\d$/);
+      expect(digitKey('4')).toBeDisabled();
+      pressDigits('4093');
+      expect(filledDots()).toBe(0);
+      const prefs = await obtainPreferences();
+      expect(prefs.getPinLockout().failures).toBe(5);
+
+      // The wait began with the fifth answer, one notice ago.
+      await advance(30_000 - TOAST_DURATION_MS - 500);
+      expect(lockNotice()).toHaveTextContent('Try again in 0:01');
+      await advance(500);
+      expect(lockNotice()).toBeNull();
+      expect(digitKey('4')).toBeEnabled();
+      pressDigits('4093');
+      await settleUntil(() => prefs.getPinLockout().failures === 0);
+      await advance(100);
+      expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+      expect(prefs.getPinLockout()).toEqual({ failures: 0, waitUntil: 0 });
+    });
+
+    it('keeps the wait across a restart, and doubles it after the tenth wrong PIN', async () => {
+      await open({});
+      for (let i = 0; i < 5; i++) await wrongPin();
+      const prefs = await obtainPreferences();
+      const kept = prefs.getPinLockout();
+
+      // A new run reads the count and the end of the wait from the store.
+      cleanup();
+      resetPinAttemptsForTests();
+      freshPreferences({
+        [KEY_PIN_IDENTIFIER]: prefs.getPinKey(),
+        pinFailedAttempts: 5,
+        pinWaitUntil: kept.waitUntil,
+      });
+      await renderScreen(<PinConfirmEntryActivity isChangePassword={false} isChangePin={false} />);
+      await settleUntil(() => lockNotice() !== null);
+      expect(lockNotice()).toHaveTextContent(/^Try again in 0:2\d$/);
+      await advance(30_000);
+      for (let i = 0; i < 5; i++) await wrongPin();
+      expect(lockNotice()).toHaveTextContent(/^Try again in 0:5\d$/);
+    });
+
+    it('counts wrong PINs on the change-password check with those on the unlock screen', async () => {
+      await open({});
+      for (let i = 0; i < 4; i++) await wrongPin();
+      cleanup();
+      const { navigator } = await renderScreen(<p>settings</p>);
+      act(() => navigator.push(<PinConfirmEntryActivity isChangePassword={true} isChangePin={false} />));
+      await preferencesObtained();
+      await wrongPin();
+      expect(lockNotice()).not.toBeNull();
+      // Leaving the check stays possible while the digits wait.
+      pressDelete();
+      expect(navigator.routes).toHaveLength(1);
+    });
+  });
+});

@@ -1,0 +1,241 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Fragment } from 'react';
+import { setVersionReader } from '../../platform/packageInfo';
+import { setUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
+import { SettingsScreenUi } from '../../settings/SettingsScreenUi';
+import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
+import { currencyItemFor, SelectCurrencyItemsProvider } from '../../state/optionItems';
+import { ProvideStore } from '../../state/StoreScope';
+import { HoldingsItemsProvider } from '../../state/walletStores';
+import { obtainPreferences } from '../../storage/obtainPreferences';
+import { KEY_ADDED_COIN } from '../../storage/PreferenceDataHelper';
+import { preferenceWritesSettled } from '../../storage/PreferenceStore';
+import { flushPromises } from '../../test/awaitState';
+import { freshPreferences, renderScreen, StoreSpy } from '../../test/renderApp';
+import { socialLinkCases } from '../../test/socialLinkCases';
+import { AddCoinScreenUI } from '../addCoin/AddCoinScreenUI';
+import { DashboardCoinUI } from '../coinDetail/DashboardCoinUI';
+import { DashBoardScreenUI } from '../overview/DashBoardScreenUI';
+import { signInDashboard } from '../overview/dashboardRoute';
+import { drawer, routeTypes, withSampleMarket } from '../walletTestKit';
+
+withSampleMarket();
+
+const wallet = [
+  { id: 'bitcoin', symbol: 'btc', name: 'Bitcoin' },
+  { id: 'ethereum', symbol: 'eth', name: 'Ethereum' },
+  { id: 'tether', symbol: 'usdt', name: 'Tether' },
+];
+
+function savedCoinSymbols() {
+  return drawer()
+    .queryAllByRole('listitem')
+    .map((row) => within(row).getAllByRole('button')[0]?.textContent);
+}
+
+/** A dashboard as a sign-in screen opens it, with a spy on its own store. */
+async function renderSignInDashboard() {
+  const scoped: { current: DashboardItemsProvider | null } = { current: null };
+  const root: { current: DashboardItemsProvider | null } = { current: null };
+  const view = await renderScreen(
+    <>
+      <StoreSpy type={DashboardItemsProvider} into={root} />
+      <ProvideStore type={DashboardItemsProvider} create={() => new DashboardItemsProvider()}>
+        <StoreSpy type={DashboardItemsProvider} into={scoped} />
+        <DashBoardScreenUI />
+      </ProvideStore>
+    </>,
+  );
+  return { ...view, scoped, root };
+}
+
+let restoreVersion: (() => Promise<string>) | undefined;
+afterEach(() => {
+  if (restoreVersion) setVersionReader(restoreVersion);
+  restoreVersion = undefined;
+});
+
+describe('navigation drawer', () => {
+  it('lists the one default coin of a fresh wallet', async () => {
+    freshPreferences();
+    await renderScreen(signInDashboard());
+    await waitFor(() => expect(savedCoinSymbols()).toEqual(['BTC']));
+  });
+
+  it('shows the header, the wallet and settings rows and the add-coin button', async () => {
+    freshPreferences();
+    await renderScreen(signInDashboard());
+    expect(drawer().getByText('Crypto Wallet')).toBeInTheDocument();
+    expect(drawer().getByRole('button', { name: 'My Wallet' })).toBeInTheDocument();
+    expect(drawer().getByRole('button', { name: 'Settings' })).toBeInTheDocument();
+    expect(drawer().getByRole('button', { name: 'Add Coin' })).toBeInTheDocument();
+  });
+
+  it('deletes a coin at once, keeping the others in order', async () => {
+    freshPreferences({ ADDED_COIN: JSON.stringify(wallet) });
+    await renderScreen(signInDashboard());
+    fireEvent.click(await drawer().findByRole('button', { name: 'Delete ETH' }));
+    expect(savedCoinSymbols()).toEqual(['BTC', 'USDT']);
+    expect((await obtainPreferences()).getCoins().map((coin) => coin.id)).toEqual(['bitcoin', 'tether']);
+  });
+
+  it('deletes the amount held of a deleted coin with it, from the store as well as the preferences', async () => {
+    freshPreferences({ ADDED_COIN: JSON.stringify(wallet), HOLDINGS: '{"bitcoin":"0.5","ethereum":"2"}' });
+    const holdings: { current: HoldingsItemsProvider | null } = { current: null };
+    await renderScreen(
+      <>
+        <StoreSpy type={HoldingsItemsProvider} into={holdings} />
+        {signInDashboard()}
+      </>,
+    );
+    fireEvent.click(await drawer().findByRole('button', { name: 'Delete ETH' }));
+    expect([...(await obtainPreferences()).getHoldings()]).toEqual([['bitcoin', '0.5']]);
+    expect([...(holdings.current?.amounts ?? [])]).toEqual([['bitcoin', '0.5']]);
+  });
+
+  it('stores an empty list once every coin is deleted, and the default coin does not come back', async () => {
+    const backend = freshPreferences({ ADDED_COIN: JSON.stringify(wallet) });
+    const { navigator } = await renderScreen(signInDashboard());
+    for (const symbol of ['BTC', 'ETH', 'USDT']) {
+      fireEvent.click(await drawer().findByRole('button', { name: `Delete ${symbol}` }));
+    }
+    expect(savedCoinSymbols()).toEqual([]);
+    await preferenceWritesSettled();
+    expect(backend.data.get('ADDED_COIN')).toBe(JSON.stringify('[]'));
+
+    // A new dashboard reads the saved coins again: still none.
+    fireEvent.click(drawer().getByRole('button', { name: 'My Wallet' }));
+    await flushPromises();
+    expect(routeTypes(navigator)).toEqual([DashBoardScreenUI]);
+    expect(savedCoinSymbols()).toEqual([]);
+  });
+
+  it('opens a tapped coin in the coin frame, closing the panel and titling the dashboard with its name', async () => {
+    freshPreferences({ ADDED_COIN: JSON.stringify(wallet), appCur: 'inr' });
+    const { navigator, scoped, root } = await renderSignInDashboard();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(await drawer().findByRole('button', { name: 'ETH' }));
+
+    expect(scoped.current?.drawerStatus).toBe('closed');
+    expect(scoped.current?.appTitle).toBe('Ethereum');
+    expect(scoped.current?.selectedCoinId).toBe('ethereum');
+    expect(scoped.current?.selectedCoinTicker).toBe('eth');
+    expect((await obtainPreferences()).getAppCoin()).toBe('ethereum');
+    expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
+    // The coin frame sees the app-wide store, which holds the coin as soon as it is drawn.
+    expect(root.current?.selectedCoinId).toBe('ethereum');
+  });
+
+  it('writes the coin row tap into its store step by step, the ticker from the coins saved now, then opens the coin', async () => {
+    freshPreferences({ ADDED_COIN: JSON.stringify(wallet) });
+    const { navigator, scoped } = await renderSignInDashboard();
+    const store = scoped.current;
+    if (!store) throw new Error('no dashboard store');
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const ethRow = await drawer().findByRole('button', { name: 'ETH' });
+    // The saved list changes behind the drawer's back: the tap reads the ticker from it afresh.
+    const helper = await obtainPreferences();
+    helper.store.setString(
+      KEY_ADDED_COIN,
+      JSON.stringify(wallet.map((coin) => (coin.id === 'ethereum' ? { ...coin, symbol: 'weth' } : coin))),
+    );
+
+    const seen: string[] = [];
+    let last = '';
+    const record = () => {
+      const state = [
+        store.drawerStatus,
+        store.appTitle,
+        store.selectedCoinId,
+        helper.getAppCoin(),
+        store.selectedCurrency,
+        store.selectedCoinTicker,
+        navigator.routes.length,
+      ].join('|');
+      if (state !== last) seen.push(state);
+      last = state;
+    };
+    record();
+    store.addListener(record);
+    try {
+      fireEvent.click(ethRow);
+    } finally {
+      store.removeListener(record);
+    }
+    expect(seen).toEqual([
+      'open|My Wallet|bitcoin|usd|usd|BTC|1',
+      'closed|My Wallet|bitcoin|usd|usd|BTC|1',
+      'closed|Ethereum|bitcoin|usd|usd|BTC|1',
+      'closed|Ethereum|ethereum|ethereum|usd|BTC|1',
+      'closed|Ethereum|ethereum|ethereum|usd|weth|1',
+    ]);
+    expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
+  });
+
+  it('leaves the currency of its dashboard as the display currency holds it, the lower-case code', async () => {
+    freshPreferences({ ADDED_COIN: JSON.stringify(wallet) });
+    const scoped: { current: DashboardItemsProvider | null } = { current: null };
+    const currency: { current: SelectCurrencyItemsProvider | null } = { current: null };
+    await renderScreen(
+      <>
+        <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
+        <ProvideStore type={DashboardItemsProvider} create={() => new DashboardItemsProvider('inr')}>
+          <StoreSpy type={DashboardItemsProvider} into={scoped} />
+          <DashBoardScreenUI />
+        </ProvideStore>
+      </>,
+    );
+    const inr = currencyItemFor('inr');
+    if (!currency.current || !inr) throw new Error('no currency store');
+    currency.current.isCurSelected = inr;
+    fireEvent.click(await drawer().findByRole('button', { name: 'BTC' }));
+    expect(scoped.current?.selectedCurrency).toBe('inr');
+  });
+
+  it('opens a new wallet overview on top from the "myWallet" row of the coin frame', async () => {
+    freshPreferences();
+    const { navigator } = await renderScreen(<DashboardCoinUI />);
+    fireEvent.click(drawer().getByRole('button', { name: 'My Wallet' }));
+    expect(routeTypes(navigator)).toEqual([DashBoardScreenUI]);
+  });
+
+  it.each([
+    ['Settings', SettingsScreenUi],
+    ['Add Coin', AddCoinScreenUI],
+  ])('pushes the screen of the %s row without changing the drawer', async (name, screenType) => {
+    freshPreferences();
+    const { navigator, scoped } = await renderSignInDashboard();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(drawer().getByRole('button', { name }));
+    expect(routeTypes(navigator)).toEqual([Fragment, screenType]);
+    expect(scoped.current?.drawerStatus).toBe('open');
+  });
+
+  it('shows the default version until the installed one has been read', async () => {
+    freshPreferences();
+    let answer: (version: string) => void = () => {};
+    restoreVersion = setVersionReader(() => new Promise((resolve) => (answer = resolve)));
+    await renderScreen(signInDashboard());
+    expect(drawer().getByText('Version : 1.0.2')).toBeInTheDocument();
+    await waitFor(() => expect(answer).not.toBe(undefined));
+    await act(async () => answer('4.5.6'));
+    expect(drawer().getByText('Version : 4.5.6')).toBeInTheDocument();
+  });
+
+  it.each(socialLinkCases)('opens the address of the %s icon', async (label, url) => {
+    freshPreferences();
+    const launched: string[] = [];
+    const fake: UrlLauncher = {
+      canLaunch: async () => true,
+      launch: async (address) => void launched.push(address),
+    };
+    const restore = setUrlLauncher(fake);
+    try {
+      await renderScreen(signInDashboard());
+      fireEvent.click(drawer().getByRole('button', { name: label }));
+      await waitFor(() => expect(launched).toEqual([url]));
+    } finally {
+      setUrlLauncher(restore);
+    }
+  });
+});
