@@ -22,8 +22,11 @@ export interface PictureSpec {
   readonly width: number;
   /** Shown height in logical pixels. */
   readonly height: number;
-  /** Pixels per logical pixel in the file (2 and 3 for the phones' dense screens). */
-  readonly scale: 1 | 2 | 3;
+  /**
+   * Pixels per logical pixel in the file: 2 for everything a screen draws, sharp on the phones'
+   * dense screens without the bytes of a third density; 1 only for a picture that has its own 2x file.
+   */
+  readonly scale: 1 | 2;
 }
 
 export const pictureList = [
@@ -37,34 +40,34 @@ export const pictureList = [
   { path: 'assets/images/send_bg.webp', kind: 'background', width: 390, height: 844, scale: 2 },
   { path: 'assets/images/receive_bg.webp', kind: 'background', width: 390, height: 844, scale: 2 },
   { path: 'assets/images/transactions_bg.webp', kind: 'background', width: 390, height: 844, scale: 2 },
-  { path: 'assets/images/ic_btn_bg.webp', kind: 'panel', width: 160, height: 48, scale: 3 },
+  { path: 'assets/images/ic_btn_bg.webp', kind: 'panel', width: 160, height: 48, scale: 2 },
   { path: 'assets/images/top_bg.webp', kind: 'panel', width: 390, height: 169, scale: 2 },
   { path: 'assets/images/list_item_bg.webp', kind: 'panel', width: 390, height: 150, scale: 2 },
   { path: 'assets/images/drop_down_bg.webp', kind: 'panel', width: 390, height: 56, scale: 2 },
   { path: 'assets/images/ic_login.webp', kind: 'illustration', width: 390, height: 200, scale: 2 },
   { path: 'assets/images/ic_change_pwd.webp', kind: 'illustration', width: 390, height: 210, scale: 2 },
-  { path: 'assets/images/solbrant_logo.webp', kind: 'mark', width: 100, height: 100, scale: 3 },
+  { path: 'assets/images/solbrant_logo.webp', kind: 'mark', width: 100, height: 100, scale: 2 },
 
-  { path: 'assets/images/Web.webp', kind: 'icon', width: 50, height: 50, scale: 3 },
-  { path: 'assets/images/Whatsapp.webp', kind: 'icon', width: 50, height: 50, scale: 3 },
-  { path: 'assets/images/Facebook.webp', kind: 'icon', width: 50, height: 50, scale: 3 },
-  { path: 'assets/images/Twitter.webp', kind: 'icon', width: 50, height: 50, scale: 3 },
-  { path: 'assets/images/Instagram.webp', kind: 'icon', width: 50, height: 50, scale: 3 },
-  { path: 'assets/images/ic_linkedin.webp', kind: 'icon', width: 50, height: 50, scale: 3 },
-  { path: 'assets/images/ic_playstore.webp', kind: 'icon', width: 50, height: 50, scale: 3 },
-  { path: 'assets/images/ic_share.webp', kind: 'icon', width: 50, height: 50, scale: 3 },
+  { path: 'assets/images/Web.webp', kind: 'icon', width: 50, height: 50, scale: 2 },
+  { path: 'assets/images/Whatsapp.webp', kind: 'icon', width: 50, height: 50, scale: 2 },
+  { path: 'assets/images/Facebook.webp', kind: 'icon', width: 50, height: 50, scale: 2 },
+  { path: 'assets/images/Twitter.webp', kind: 'icon', width: 50, height: 50, scale: 2 },
+  { path: 'assets/images/Instagram.webp', kind: 'icon', width: 50, height: 50, scale: 2 },
+  { path: 'assets/images/ic_linkedin.webp', kind: 'icon', width: 50, height: 50, scale: 2 },
+  { path: 'assets/images/ic_playstore.webp', kind: 'icon', width: 50, height: 50, scale: 2 },
+  { path: 'assets/images/ic_share.webp', kind: 'icon', width: 50, height: 50, scale: 2 },
 
-  { path: 'assets/images/flag_en1.webp', kind: 'flag', width: 40, height: 30, scale: 3 },
-  { path: 'assets/images/flag_inr.webp', kind: 'flag', width: 40, height: 30, scale: 3 },
-  { path: 'assets/images/flag_id.webp', kind: 'flag', width: 40, height: 30, scale: 3 },
-  { path: 'assets/images/flag_fr.webp', kind: 'flag', width: 40, height: 30, scale: 3 },
+  { path: 'assets/images/flag_en1.webp', kind: 'flag', width: 40, height: 30, scale: 2 },
+  { path: 'assets/images/flag_inr.webp', kind: 'flag', width: 40, height: 30, scale: 2 },
+  { path: 'assets/images/flag_id.webp', kind: 'flag', width: 40, height: 30, scale: 2 },
+  { path: 'assets/images/flag_fr.webp', kind: 'flag', width: 40, height: 30, scale: 2 },
 
-  { path: 'assets/icon/ic_menu.webp', kind: 'icon', width: 30, height: 30, scale: 3 },
-  { path: 'assets/icon/ic_logout.webp', kind: 'icon', width: 30, height: 30, scale: 3 },
-  { path: 'assets/icon/ic_facebook.webp', kind: 'icon', width: 44, height: 44, scale: 3 },
-  { path: 'assets/icon/ic_google.webp', kind: 'icon', width: 44, height: 44, scale: 3 },
-  { path: 'assets/icon/ic_scanner.webp', kind: 'icon', width: 20, height: 20, scale: 3 },
-  { path: 'assets/icon/ic_send.webp', kind: 'icon', width: 24, height: 24, scale: 3 },
+  { path: 'assets/icon/ic_menu.webp', kind: 'icon', width: 30, height: 30, scale: 2 },
+  { path: 'assets/icon/ic_logout.webp', kind: 'icon', width: 30, height: 30, scale: 2 },
+  { path: 'assets/icon/ic_facebook.webp', kind: 'icon', width: 44, height: 44, scale: 2 },
+  { path: 'assets/icon/ic_google.webp', kind: 'icon', width: 44, height: 44, scale: 2 },
+  { path: 'assets/icon/ic_scanner.webp', kind: 'icon', width: 20, height: 20, scale: 2 },
+  { path: 'assets/icon/ic_send.webp', kind: 'icon', width: 24, height: 24, scale: 2 },
 ] as const satisfies readonly PictureSpec[];
 
 export type PicturePath = (typeof pictureList)[number]['path'];

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildCountryList, flagPath } from './countryList';
 import { ICON_FONT_FAMILY, ICON_FONT_TTF, iconGlyphs } from './iconFont';
 import { pictureDrawers } from './pictureDrawers';
 import { type PictureKind, pictureList, publicDir } from './pictureList';
@@ -106,9 +107,11 @@ describe('asset pictures', () => {
     },
   );
 
-  it('keeps the pictures small enough to ship', () => {
-    const total = pictureList.reduce((sum, p) => sum + readFileSync(join(publicDir, p.path)).length, 0);
-    expect(total).toBeLessThan(6_000_000);
+  it('keeps the app art and the country flags within 600,000 bytes together', () => {
+    const flags = buildCountryList().map((country) => flagPath(country.alpha_2_code));
+    const paths = [...pictureList.map((p) => p.path), ...flags];
+    const total = paths.reduce((sum, path) => sum + readFileSync(join(publicDir, path)).length, 0);
+    expect(total).toBeLessThanOrEqual(600_000);
   });
 });
 
