@@ -94,6 +94,26 @@ export async function restartAndSignIn(
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 }
 
+/**
+ * Waits until every picture in `area` has arrived with pixels: a file that is missing or that the
+ * browser cannot read shows as a broken picture, whose natural width stays 0.
+ */
+export async function expectPicturesShown(area: Locator): Promise<void> {
+  const pictures = area.locator('img');
+  await expect(pictures.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        images
+          .filter(
+            (image) => !(image instanceof HTMLImageElement) || !image.complete || image.naturalWidth === 0,
+          )
+          .map((image) => image.getAttribute('src')),
+      ),
+    )
+    .toEqual([]);
+}
+
 export function drawer(page: Page): Locator {
   return page.getByRole('complementary', { name: 'Navigation' });
 }

@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { drawer, restartAndSignIn, savedSymbols, seen, signInWithNewPin, tapPin } from './journeys';
+import {
+  drawer,
+  expectPicturesShown,
+  restartAndSignIn,
+  savedSymbols,
+  seen,
+  signInWithNewPin,
+  tapPin,
+} from './journeys';
 import { APP, MARKET } from './servers';
 
 // Settings as a person reaches them: signed in with a new PIN, the drawer opened with the menu
@@ -252,6 +260,7 @@ test('the share icon copies the text and link where the browser has no share she
   });
   await signInWithNewPin(page);
   await openSettings(page);
+  await expectPicturesShown(page.getByRole('navigation', { name: 'Links' }));
   await page.getByRole('button', { name: 'Share the app' }).click();
   await expect(page.getByText('Text and link copied to clipboard')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { addEthereum, drawer, openDrawer, savedSymbols, signInWithNewPin, touchHold } from './journeys';
+import {
+  addEthereum,
+  drawer,
+  expectPicturesShown,
+  openDrawer,
+  savedSymbols,
+  signInWithNewPin,
+  touchHold,
+} from './journeys';
 import { MARKET } from './servers';
 
 // The wallet screens as a person reaches them: a fresh start, sign-in and a new PIN, then the
@@ -63,6 +71,7 @@ test('the drawer folds in over the overview and out again with a tap beside it',
   for (const name of ['Web site', 'WhatsApp', 'Facebook', 'Twitter', 'Instagram', 'LinkedIn']) {
     await expect(drawer(page).getByRole('button', { name })).toBeVisible();
   }
+  await expectPicturesShown(drawer(page));
   const width = page.viewportSize()?.width ?? 390;
   const panel = await drawer(page).boundingBox();
   expect(panel?.width).toBeCloseTo(width * 0.6, 0);

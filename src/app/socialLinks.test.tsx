@@ -93,10 +93,10 @@ describe('packgeInfoData', () => {
 describe('socialMediaContainer', () => {
   it('is a named button showing the picture at 50 by 50 that runs its callback', () => {
     const onTap = vi.fn();
-    render(socialMediaContainer('Whatsapp.png', onTap, 'WhatsApp'));
+    render(socialMediaContainer('Whatsapp.webp', onTap, 'WhatsApp'));
     const button = screen.getByRole('button', { name: 'WhatsApp' });
     const picture = button.querySelector('img');
-    expect(picture?.getAttribute('src')).toMatch(/assets\/images\/Whatsapp\.png$/);
+    expect(picture?.getAttribute('src')).toMatch(/assets\/images\/Whatsapp\.webp$/);
     expect(picture).toHaveAttribute('width', '50');
     expect(picture).toHaveAttribute('height', '50');
     fireEvent.click(button);

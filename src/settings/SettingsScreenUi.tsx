@@ -113,20 +113,20 @@ function socialMediaIconWidget(t: Translations) {
   return (
     <nav className="settings-links" aria-label={t.text('links')}>
       <div className="settings-link-row">
-        {socialMediaContainer('ic_playstore.png', handOff(openStorePage), t.text('rateApp'))}
+        {socialMediaContainer('ic_playstore.webp', handOff(openStorePage), t.text('rateApp'))}
         {socialMediaContainer(
-          'ic_share.png',
+          'ic_share.webp',
           handOff(() => share(shareTexts)),
           t.text('shareApp'),
         )}
-        {socialMediaContainer('Web.png', openSocialUrl(appLinks.web), t.text('webSite'))}
-        {socialMediaContainer('Whatsapp.png', openSocialUrl(appLinks.whatsApp), 'WhatsApp')}
+        {socialMediaContainer('Web.webp', openSocialUrl(appLinks.web), t.text('webSite'))}
+        {socialMediaContainer('Whatsapp.webp', openSocialUrl(appLinks.whatsApp), 'WhatsApp')}
       </div>
       <div className="settings-link-row">
-        {socialMediaContainer('Facebook.png', openSocialUrl(appLinks.facebook), 'Facebook')}
-        {socialMediaContainer('Twitter.png', openSocialUrl(appLinks.twitter), 'Twitter')}
-        {socialMediaContainer('Instagram.png', openSocialUrl(appLinks.instagram), 'Instagram')}
-        {socialMediaContainer('ic_linkedin.png', openSocialUrl(appLinks.linkedIn), 'LinkedIn')}
+        {socialMediaContainer('Facebook.webp', openSocialUrl(appLinks.facebook), 'Facebook')}
+        {socialMediaContainer('Twitter.webp', openSocialUrl(appLinks.twitter), 'Twitter')}
+        {socialMediaContainer('Instagram.webp', openSocialUrl(appLinks.instagram), 'Instagram')}
+        {socialMediaContainer('ic_linkedin.webp', openSocialUrl(appLinks.linkedIn), 'LinkedIn')}
       </div>
     </nav>
   );

@@ -26,14 +26,14 @@ import './drawer.css';
  */
 const socialIcons: readonly (readonly [picture: string, url: string, label: string | { key: string }])[][] = [
   [
-    ['Web.png', appLinks.web, { key: 'webSite' }],
-    ['Whatsapp.png', appLinks.whatsApp, 'WhatsApp'],
-    ['Facebook.png', appLinks.facebook, 'Facebook'],
+    ['Web.webp', appLinks.web, { key: 'webSite' }],
+    ['Whatsapp.webp', appLinks.whatsApp, 'WhatsApp'],
+    ['Facebook.webp', appLinks.facebook, 'Facebook'],
   ],
   [
-    ['Twitter.png', appLinks.twitter, 'Twitter'],
-    ['Instagram.png', appLinks.instagram, 'Instagram'],
-    ['ic_linkedin.png', appLinks.linkedIn, 'LinkedIn'],
+    ['Twitter.webp', appLinks.twitter, 'Twitter'],
+    ['Instagram.webp', appLinks.instagram, 'Instagram'],
+    ['ic_linkedin.webp', appLinks.linkedIn, 'LinkedIn'],
   ],
 ];
 
