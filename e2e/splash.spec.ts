@@ -21,6 +21,23 @@ test('a fresh start shows the logo and the title, then leaves after about two se
   expect(shownFor).toBeLessThan(4500);
 });
 
+test('while the splash shows, every weight of the app font arrives for the screens after it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const title = page.getByRole('heading', { name: 'Solbrant Vantorin' });
+  await expect(title).toBeVisible();
+  // A weight fetched only when a later screen first draws in it makes that screen lay out twice.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [400, 600, 700].map((weight) => document.fonts.check(`${weight} 16px "Nunito Sans"`)),
+      ),
+    )
+    .toEqual([true, true, true]);
+  await expect(title).toBeVisible();
+});
+
 test('an offline start shows the alert until the connection is back', async ({ page, context }) => {
   await serveThroughPlaywright(page);
   await context.setOffline(true);

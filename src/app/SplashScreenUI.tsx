@@ -4,6 +4,7 @@ import { debugLog } from '../platform/debugLog';
 import { showBottomBarOnly } from '../platform/systemBars';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
+import { warmAppFonts } from './fontWarmUp';
 import { checkInternetConnection } from './NoConnectionAlert';
 import { type Navigator, useNavigator } from './navigator';
 import type { Route, RouteTable } from './routes';
@@ -60,8 +61,12 @@ export function SplashScreenUI() {
   const logo = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
-    // The next screens are fetched once the logo is on screen, so that they never compete with it.
-    const fetchNextScreens = () => void loadRouteTable().catch(() => undefined);
+    // The next screens and the font weights they draw in are fetched once the logo is on screen,
+    // so that they never compete with it.
+    const fetchNextScreens = () => {
+      void loadRouteTable().catch(() => undefined);
+      warmAppFonts();
+    };
     const image = logo.current;
     const decoded = typeof image?.decode === 'function' ? image.decode() : Promise.resolve();
     void decoded
