@@ -12,6 +12,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { webApp } from '../src/pwa/webAppBuild';
+import { openSourceLicences } from '../src/settings/openSourceLicencesBuild';
 import type { Benchmark, BenchRow } from './benchmark';
 import { CPU_SLOWDOWN, median, p95Text, percentile, phonePage } from './browserTiming';
 import { withServedApp } from './servedApp';
@@ -108,8 +109,9 @@ async function buildPage(marketUrl: string): Promise<void> {
     root: pageDir,
     publicDir: path.join(repoRoot, 'public'),
     logLevel: 'warn',
-    // The app view asks for the web app's update offer, which the web app plugin provides.
-    plugins: [react(), webApp()],
+    // The app view asks for the web app's update offer and its routes reach the licences screen,
+    // whose modules those plugins provide.
+    plugins: [react(), webApp(), openSourceLicences()],
     define: { __APP_VERSION__: JSON.stringify('bench') },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
