@@ -1,5 +1,5 @@
 import { BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth';
-import type { BiometricKind, BiometricService } from './biometrics';
+import type { BiometricKind, BiometricService } from './biometricService';
 
 function kindOf(type: BiometryType): BiometricKind | null {
   switch (type) {

@@ -1,4 +1,4 @@
-import type { BiometricService } from './biometrics';
+import type { BiometricService } from './biometricService';
 import { constantTimeEqual, fromBase64Url, toBase64Url } from './bytes';
 import {
   readStoredCredential,

@@ -3,9 +3,8 @@ import { AllCoinResponse } from '../market/AllCoinResponse';
 import { isJsonObject } from '../market/jsonRead';
 import { debugLog } from '../platform/debugLog';
 import type { PreferenceStore } from './PreferenceStore';
+import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER } from './secureKeys';
 
-export const KEY_PIN_IDENTIFIER = 'KEY_PIN_IDENTIFIER';
-export const KEY_PIN_CHANGE = 'KEY_PIN_CHANGE';
 export const KEY_SECURITY_LOCK = 'app_security_lock';
 export const KEY_IS_USER_NEW = 'IsUserNew';
 export const KEY_IS_LOGGED_IN = 'isLoggedIn';

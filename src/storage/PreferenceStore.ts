@@ -1,10 +1,7 @@
 import { debugLog } from '../platform/debugLog';
 import { type PreferenceBackend, preferenceBackend } from '../platform/preferences';
 import { secureBackend } from '../platform/secureStorage';
-import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER } from './PreferenceDataHelper';
-
-/** Kept in the device keystore where the platform has one: the PIN's stored forms. */
-const SECURE_KEYS: readonly string[] = [KEY_PIN_IDENTIFIER, KEY_PIN_CHANGE];
+import { KEY_PIN_IDENTIFIER, SECURE_KEYS } from './secureKeys';
 
 /**
  * What the PIN reads as when the keystore cannot be read: a value that matches no PIN, so the

@@ -5,8 +5,9 @@ import {
   setPreferenceBackend,
 } from '../platform/preferences';
 import { setSecureBackend } from '../platform/secureStorage';
-import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER, PreferenceDataHelper } from './PreferenceDataHelper';
+import { PreferenceDataHelper } from './PreferenceDataHelper';
 import { getPreferenceStore, preferenceWritesSettled, resetPreferenceStoreForTests } from './PreferenceStore';
+import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER } from './secureKeys';
 
 // The PIN's stored forms move from the preference store to the phone's keystore at the first
 // start after the update, and live there from then on. The platform modules are swapped for

@@ -9,7 +9,8 @@ import { currentToastText, TOAST_DURATION_MS, ToastHost } from '../../platform/t
 import { rootStoreTypes } from '../../state/rootStores';
 import { ProvideStores } from '../../state/StoreScope';
 import { obtainPreferences } from '../../storage/obtainPreferences';
-import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../../storage/PreferenceDataHelper';
+import { KEY_SECURITY_LOCK } from '../../storage/PreferenceDataHelper';
+import { KEY_PIN_IDENTIFIER } from '../../storage/secureKeys';
 import { settleUntil } from '../../test/awaitState';
 import { freshPreferences, loadTranslations } from '../../test/renderApp';
 import { advance, pinScreenTestFrame, pressDigits } from '../authTestKit';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { obtainPreferences } from '../../storage/obtainPreferences';
-import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../../storage/PreferenceDataHelper';
+import { KEY_SECURITY_LOCK } from '../../storage/PreferenceDataHelper';
+import { KEY_PIN_IDENTIFIER } from '../../storage/secureKeys';
 import { flushPromises, settleUntil } from '../../test/awaitState';
 import { fakeConnectivity } from '../../test/fakeConnectivity';
 import { freshPreferences, renderScreen } from '../../test/renderApp';

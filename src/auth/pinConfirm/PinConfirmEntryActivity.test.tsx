@@ -3,7 +3,8 @@ import { currentToastText, TOAST_DURATION_MS } from '../../platform/toast';
 import { ChangePwdItemsProvider } from '../../state/passwordVisibilityStores';
 import { ProvideStore } from '../../state/StoreScope';
 import { obtainPreferences } from '../../storage/obtainPreferences';
-import { KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../../storage/PreferenceDataHelper';
+import { KEY_SECURITY_LOCK } from '../../storage/PreferenceDataHelper';
+import { KEY_PIN_IDENTIFIER } from '../../storage/secureKeys';
 import { settleUntil } from '../../test/awaitState';
 import { freshPreferences, renderScreen } from '../../test/renderApp';
 import {

@@ -2,8 +2,9 @@ import { act, screen } from '@testing-library/react';
 import type { Navigator } from '../../app/navigator';
 import { currentToastText } from '../../platform/toast';
 import { obtainPreferences } from '../../storage/obtainPreferences';
-import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER, KEY_SECURITY_LOCK } from '../../storage/PreferenceDataHelper';
+import { KEY_SECURITY_LOCK } from '../../storage/PreferenceDataHelper';
 import { preferenceWritesSettled } from '../../storage/PreferenceStore';
+import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER } from '../../storage/secureKeys';
 import { settleUntil } from '../../test/awaitState';
 import {
   advance,
