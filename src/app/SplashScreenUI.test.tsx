@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { LoginScreenActivity } from '../auth/login/LoginScreenActivity';
 import { PinConfirmEntryActivity } from '../auth/pinConfirm/PinConfirmEntryActivity';
 import { PinEntryActivity } from '../auth/pinEntry/PinEntryActivity';
+import { setMarketGateway } from '../market/MarketGateway';
 import { closeAllDialogs } from '../platform/dialogs';
 import { fakeConnectivity } from '../test/fakeConnectivity';
 import { freshPreferences, renderScreen } from '../test/renderApp';
@@ -93,6 +94,29 @@ describe('SplashScreenUI', () => {
       await vi.advanceTimersByTimeAsync(20);
     });
     expect(describeRoutes(navigator)).toEqual(expected);
+  });
+
+  it('opens the market answers’ device store while it is shown, before any request', async () => {
+    freshPreferences();
+    setMarketGateway(undefined);
+    const opened: string[] = [];
+    // Opening is all that is looked at: the request never answers.
+    vi.stubGlobal('indexedDB', {
+      open: (name: string) => {
+        opened.push(name);
+        return {};
+      },
+    });
+    try {
+      await startSplash();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(opened).toEqual(['vantorin-market']);
+    } finally {
+      vi.unstubAllGlobals();
+      setMarketGateway(undefined);
+    }
   });
 
   it('keeps offering the alert while offline and goes on once the connection is back', async () => {

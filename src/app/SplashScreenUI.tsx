@@ -5,6 +5,7 @@ import { showBottomBarOnly } from '../platform/systemBars';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { warmAppFonts } from './fontWarmUp';
+import { whenIdle } from './idle';
 import { checkInternetConnection } from './NoConnectionAlert';
 import { type Navigator, useNavigator } from './navigator';
 import type { Route, RouteTable } from './routes';
@@ -33,6 +34,17 @@ export function loadRouteTable(): Promise<RouteTable> {
     },
   );
   return routeTable;
+}
+
+/**
+ * Opens the market's answer store on the device while the splash is up: its first opening takes
+ * several turns of the main thread, which would otherwise fall on the first market request, the
+ * overview's after the PIN, just while the overview is being drawn.
+ */
+function openMarketCacheWhenIdle(): Promise<void> {
+  return import('../market/MarketGateway').then(({ marketGateway }) => {
+    whenIdle(() => marketGateway());
+  });
 }
 
 /** The route each decision of the splash opens. */
@@ -64,7 +76,9 @@ export function SplashScreenUI() {
     // The next screens and the font weights they draw in are fetched once the logo is on screen,
     // so that they never compete with it.
     const fetchNextScreens = () => {
-      void loadRouteTable().catch(() => undefined);
+      void loadRouteTable()
+        .then(openMarketCacheWhenIdle)
+        .catch(() => undefined);
       warmAppFonts();
     };
     const image = logo.current;
