@@ -126,8 +126,7 @@ export class ApiProvider {
     ids: readonly string[],
     options: RequestOptions<SingleCoinDetailResponse[]> = {},
   ): Promise<MarketAnswer<SingleCoinDetailResponse[]>> {
-    const batches = batchIds(ids, (batch) => this.gateway.urlOf(marketsAddress(currency, batch)).length);
-    if (batches.length === 0) batches.push([]);
+    const batches = this.marketsBatches(currency, ids);
     const parts: (MarketAnswer<SingleCoinDetailResponse[]> | undefined)[] = batches.map(() => undefined);
     let settled = 0;
     let staleShown = false;
@@ -153,6 +152,34 @@ export class ApiProvider {
       }),
     );
     return { ...merged(answers), fresh: true };
+  }
+
+  /**
+   * The markets rows of the given coins in the given currency if every batch has a fresh answer
+   * in memory (asked a moment ago, by an earlier screen or an early request), else undefined.
+   */
+  keptSingleCoinData(
+    currency: string,
+    ids: readonly string[],
+  ): MarketAnswer<SingleCoinDetailResponse[]> | undefined {
+    const parts: MarketAnswer<SingleCoinDetailResponse[]>[] = [];
+    for (const batch of this.marketsBatches(currency, ids)) {
+      const part = this.gateway.peekFresh({
+        kind: 'markets',
+        address: marketsAddress(currency, batch),
+        read: readMarketRows,
+      });
+      if (!part) return undefined;
+      parts.push(part);
+    }
+    return { ...merged(parts), fresh: true };
+  }
+
+  /** The batches the markets rows of `ids` are asked in; one empty batch for no ids. */
+  private marketsBatches(currency: string, ids: readonly string[]): string[][] {
+    const batches = batchIds(ids, (batch) => this.gateway.urlOf(marketsAddress(currency, batch)).length);
+    if (batches.length === 0) batches.push([]);
+    return batches;
   }
 
   /** The codes of every currency the market quotes prices in ("usd", "eur", "btc", "sats", …), lower case. */

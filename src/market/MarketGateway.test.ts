@@ -176,6 +176,35 @@ describe('freshness and stale-while-revalidate', () => {
     expect(stale.map((answer) => answer.value)).toEqual(['answer 1']);
   });
 
+  it('peeks at a fresh answer kept in memory, read once, and at nothing else, without asking', async () => {
+    const device = new MemoryDevice();
+    device.kept.set('/api/v3/coins/ether', { body: '"kept on the device"', fetchedAt: Date.now() });
+    const market = gateway({ cache: new AnswerCache(device) });
+    const readBox = (body: string) => ({ text: readText(body) });
+    const peek = (name: string, read: (body: string) => { text: string } = readBox) =>
+      market.peekFresh({ kind: 'coinDetail', address: address(name), read });
+    expect(peek('bitcoin')).toBeUndefined();
+    const loaded = await market.load({ kind: 'coinDetail', address: address('bitcoin'), read: readBox });
+    expect(peek('bitcoin')).toEqual({
+      value: { text: 'answer 1' },
+      updatedAt: loaded.updatedAt,
+      fresh: true,
+    });
+    // The same reading as the load's: a screen drawing it finds the very rows on screen.
+    expect(peek('bitcoin')?.value).toBe(loaded.value);
+    // Only memory counts: the device is for loads, which may wait.
+    expect(peek('ether')).toBeUndefined();
+    // An answer the reader refuses is left for the next load to deal with.
+    expect(
+      peek('bitcoin', () => {
+        throw new Error('unreadable');
+      }),
+    ).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(FRESH_FOR_MS.coinDetail);
+    expect(peek('bitcoin')).toBeUndefined();
+    expect(sent).toHaveLength(1);
+  });
+
   it('does not keep an answer its reader refuses', async () => {
     const market = gateway();
     script = [{ status: 200, body: '42' }];

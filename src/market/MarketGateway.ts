@@ -185,6 +185,22 @@ export class MarketGateway {
     }
   }
 
+  /**
+   * A fresh answer already kept in memory, read, or undefined: for a screen's first drawing, which
+   * cannot wait for a promise. Nothing is asked and nothing is spent; an unreadable answer is left
+   * for `load` to deal with.
+   */
+  peekFresh<T>(load: Pick<MarketLoad<T>, 'kind' | 'address' | 'read'>): MarketAnswer<T> | undefined {
+    const key = addressText(load.address);
+    const kept = this.cache.peek(key);
+    if (!kept || Date.now() - kept.fetchedAt >= FRESH_FOR_MS[load.kind]) return undefined;
+    try {
+      return { value: this.cache.read(key, kept, load.read), updatedAt: kept.fetchedAt, fresh: true };
+    } catch {
+      return undefined;
+    }
+  }
+
   private base(): string {
     return (this.options.base ?? marketApiBase()).replace(/\/+$/, '');
   }

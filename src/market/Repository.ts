@@ -15,6 +15,13 @@ export class Repository {
     return this.apiProvider.getPrice(ids, currencies, options);
   }
 
+  keptSingleCoinData(
+    currency: string,
+    ids: readonly string[],
+  ): MarketAnswer<SingleCoinDetailResponse[]> | undefined {
+    return this.apiProvider.keptSingleCoinData(currency, ids);
+  }
+
   getSingleCoinData(
     currency: string,
     ids: readonly string[],

@@ -4,6 +4,7 @@
 
 import { type Observable, Subject } from 'rxjs';
 import type { ScreenRequestOptions } from './ApiProvider';
+import type { MarketAnswer } from './MarketGateway';
 import { Repository } from './Repository';
 import { type MarketEvent, RequestTaggedStream, type Tagged } from './requestTaggedStream';
 import type { SingleCoinDetailResponse } from './SingleCoinDetailResponse';
@@ -49,6 +50,14 @@ export class SingleCoinDetailBlock {
       this.repository.getSingleCoinData(currency, request.ids, { ...options, onStale }),
     );
     return request;
+  }
+
+  /**
+   * The rows of the coins in the currency if a fresh answer is already kept in memory, without
+   * asking: a screen opening just after the same request can draw them in its first frame.
+   */
+  keptRows(currency: string, ids: readonly string[]): MarketAnswer<SingleCoinDetailResponse[]> | undefined {
+    return this.repository.keptSingleCoinData(currency, ids);
   }
 
   /** Publishes the points on the chart-points stream at once. */

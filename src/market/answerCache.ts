@@ -80,6 +80,11 @@ export class AnswerCache {
     return stored;
   }
 
+  /** The kept answer for an address if it is in memory; the device is not asked. */
+  peek(key: string): KeptAnswer | undefined {
+    return this.memory.get(key)?.answer;
+  }
+
   /**
    * Keeps an answer at once in memory and, once the main thread is idle, on the device: the store
    * copies the whole body as it takes it (a megabyte for the coin list), which would otherwise

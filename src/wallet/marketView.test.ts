@@ -56,6 +56,32 @@ describe('a screen’s market view', () => {
     expect(nextView(before, event)).toEqual(after);
   });
 
+  it('keeps the very view on screen when the answer shown comes again, and only then', () => {
+    const rows = ['a'];
+    const view: MarketView<string[]> = {
+      kind: 'shown',
+      value: rows,
+      updatedAt: 5,
+      fresh: true,
+      refreshFailed: false,
+    };
+    expect(nextView(view, { kind: 'answer', value: rows, updatedAt: 5, fresh: true })).toBe(view);
+    // Equal figures of another answer, or the same after a failed refresh, are drawn anew.
+    expect(nextView(view, { kind: 'answer', value: ['a'], updatedAt: 5, fresh: true })).not.toBe(view);
+    expect(nextView(view, { kind: 'answer', value: rows, updatedAt: 6, fresh: true })).not.toBe(view);
+    const failedRefresh = { ...view, refreshFailed: true };
+    expect(nextView(failedRefresh, { kind: 'answer', value: rows, updatedAt: 5, fresh: true })).toEqual(view);
+  });
+
+  it('starts from an answer at hand, and waits when there is none', () => {
+    const { result } = renderHook(() =>
+      useMarketView<string>(() => ({ value: 'kept', updatedAt: 3, fresh: true })),
+    );
+    expect(result.current.view).toEqual(shown('kept', 3));
+    const { result: none } = renderHook(() => useMarketView<string>(() => undefined));
+    expect(none.current.view).toEqual({ kind: 'waiting' });
+  });
+
   it('gives up waiting within 20 s, and still shows an answer that comes later', () => {
     vi.useFakeTimers();
     try {

@@ -3,6 +3,7 @@
 // retries or 18 s have passed with nothing to show, a message with a Retry control.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { MarketAnswer } from '../market/MarketGateway';
 import type { MarketEvent } from '../market/requestTaggedStream';
 
 /** The longest a screen shows only a spinner: short of 20 s, counted from the screen's start. */
@@ -28,6 +29,15 @@ export function nextView<V>(view: MarketView<V>, event: MarketEvent<V>): MarketV
   if (event.kind === 'answer') {
     // A kept answer no newer than the figures on screen (a refresh's stale step) changes nothing.
     if (!event.fresh && view.kind === 'shown' && view.updatedAt >= event.updatedAt) return view;
+    // The very answer on screen again (a request that found it kept): nothing to redraw.
+    if (
+      view.kind === 'shown' &&
+      view.value === event.value &&
+      view.updatedAt === event.updatedAt &&
+      view.fresh === event.fresh &&
+      !view.refreshFailed
+    )
+      return view;
     return {
       kind: 'shown',
       value: event.value,
@@ -41,14 +51,18 @@ export function nextView<V>(view: MarketView<V>, event: MarketEvent<V>): MarketV
 
 /**
  * The view of one market load: `begin` when a load starts (a screen with nothing shown waits at
- * most LONGEST_WAIT_MS for it), `take` each of its events.
+ * most LONGEST_WAIT_MS for it), `take` each of its events. `kept` gives, at the first drawing, an
+ * answer already at hand to show at once, if there is one.
  */
-export function useMarketView<V>(): {
+export function useMarketView<V>(kept?: () => MarketAnswer<V> | undefined): {
   view: MarketView<V>;
   begin: () => void;
   take: (event: MarketEvent<V>) => void;
 } {
-  const [view, setView] = useState<MarketView<V>>({ kind: 'waiting' });
+  const [view, setView] = useState<MarketView<V>>(() => {
+    const answer = kept?.();
+    return answer ? nextView<V>({ kind: 'waiting' }, { kind: 'answer', ...answer }) : { kind: 'waiting' };
+  });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const stopTimer = useCallback(() => {
     if (timer.current !== undefined) clearTimeout(timer.current);

@@ -50,7 +50,9 @@ export function CustomDrawer() {
   const preferences = usePreferenceStore({
     onReady: () => {
       packgeInfoData(dashboard);
-      dashboard.appTitle = t.text('myWallet');
+      // Only a changed title is written: every write redraws the whole dashboard.
+      const title = t.text('myWallet');
+      if (dashboard.appTitle !== title) dashboard.appTitle = title;
     },
   });
 

@@ -8,6 +8,7 @@ import { preferenceWritesSettled } from '../../storage/PreferenceStore';
 import { flushPromises } from '../../test/awaitState';
 import { freshPreferences, renderScreen, StoreSpy } from '../../test/renderApp';
 import { DashboardCoinUI } from '../coinDetail/DashboardCoinUI';
+import { askOverviewRowsEarly } from '../overviewRowsEarly';
 import { marketsRequests, marketsRow, routeTypes, withSampleMarket } from '../walletTestKit';
 import { AllCoinScreenUI } from './AllCoinScreenUI';
 
@@ -54,6 +55,22 @@ describe('wallet overview', () => {
     expect(request?.searchParams.get('vs_currency')).toBe('usd');
     expect(request?.searchParams.get('ids')).toBe('alpha,beta,gamma');
     expect(request?.searchParams.get('sparkline')).toBe('false');
+  });
+
+  it('draws the rows in its first frame when the sign-in asked for them a moment before, and asks no more', async () => {
+    answerMarketsWith([
+      marketsRow('alpha', { current_price: 100 }),
+      marketsRow('beta', { current_price: 2.5 }),
+      marketsRow('gamma', { current_price: 0.126 }),
+    ]);
+    askOverviewRowsEarly(await obtainPreferences());
+    await singleCoinApiBlock.settled();
+    await renderOverview();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    await waitFor(() => expect(totalCard()).toHaveTextContent('$ 102.63'));
+    await singleCoinApiBlock.settled();
+    expect(marketsRequests(market.current)).toHaveLength(1);
   });
 
   it('shows the stored total and the progress indicator until its list arrives', async () => {

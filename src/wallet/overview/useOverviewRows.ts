@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { applySavedLanguage } from '../../app/APPLIC';
 import { useLater } from '../../app/useLater';
 import type { AllCoinResponse } from '../../market/AllCoinResponse';
 import type { ScreenRequestOptions } from '../../market/ApiProvider';
+import type { MarketAnswer } from '../../market/MarketGateway';
 import { singleCoinApiBlock } from '../../market/SingleCoinDetailBlock';
 import type { SingleCoinDetailResponse } from '../../market/SingleCoinDetailResponse';
 import { useRequestCurrency } from '../../settings/currencyChoice';
+import { peekPreferences } from '../../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../../storage/PreferenceDataHelper';
 import { usePreferenceStore } from '../../storage/usePreferenceStore';
 import { type MarketView, useMarketView } from '../marketView';
@@ -27,6 +29,53 @@ export function coinsWithoutRow(
 ): AllCoinResponse[] {
   const answered = new Set(rows.map((row) => row.id));
   return saved.filter((coin) => coin.id !== undefined && !answered.has(coin.id));
+}
+
+/**
+ * The overview's rows in `currency` when the preferences have been read and a fresh answer for
+ * the saved coins is kept in memory (the request made as the sign-in was confirmed, or the
+ * overview left a moment ago): the first frame then shows the figures instead of a spinner.
+ */
+function keptOverviewRows(currency: string): MarketAnswer<OverviewRows> | undefined {
+  const helper = peekPreferences();
+  if (!helper) return undefined;
+  const coins = helper.getCoins();
+  const ids = savedCoinIds(helper);
+  if (ids.length === 0) return undefined;
+  const kept = singleCoinApiBlock.keptRows(currency, ids);
+  return kept && { ...kept, value: overviewRows(kept.value, currency, coins) };
+}
+
+function overviewRows(
+  rows: readonly SingleCoinDetailResponse[],
+  currency: string,
+  coins: readonly AllCoinResponse[],
+): OverviewRows {
+  return { rows, currency, unpriced: coinsWithoutRow(coins, rows) };
+}
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
+
+/**
+ * Hands back the overview value last given when a new one holds the very same rows (the answer
+ * kept by the gateway, read once), so that the view sees the answer on screen and draws nothing.
+ */
+class SameRows {
+  private last: OverviewRows | undefined;
+
+  reuse(next: OverviewRows): OverviewRows {
+    const last = this.last;
+    if (
+      last &&
+      last.currency === next.currency &&
+      sameItems(last.rows, next.rows) &&
+      sameItems(last.unpriced, next.unpriced)
+    )
+      return last;
+    this.last = next;
+    return next;
+  }
 }
 
 /** How the overview asks again: Retry and pull to refresh ask now, the minute timer in the background. */
@@ -51,7 +100,18 @@ export function useOverviewRows(): {
   ask: (how: OverviewAsk) => void;
 } {
   const later = useLater();
-  const { view, begin, take } = useMarketView<OverviewRows>();
+  // A new display currency asks for the same coins in it at once.
+  const currency = useRequestCurrency((code) => {
+    if (!asked.current) return;
+    asked.current = { ...asked.current, currency: code };
+    begin();
+    request({});
+  });
+  const [shownRows] = useState(() => new SameRows());
+  const { view, begin, take } = useMarketView<OverviewRows>(() => {
+    const kept = keptOverviewRows(currency.current);
+    return kept && { ...kept, value: shownRows.reuse(kept.value) };
+  });
   // What the screen asked for at start-up, and the one request it listens to.
   const asked = useRef<{ coins: readonly AllCoinResponse[]; ids: string[]; currency: string } | null>(null);
   const listening = useRef<Subscription | null>(null);
@@ -80,27 +140,18 @@ export function useOverviewRows(): {
       listening.current?.unsubscribe();
       // Answers are published when the fetch completes, never during the call above, so
       // listening from here on misses nothing.
-      listening.current = singleCoinApiBlock.singleCoinDataFor(asking).subscribe((event) =>
-        take(
-          event.kind === 'answer'
-            ? {
-                ...event,
-                value: { rows: event.value, currency, unpriced: coinsWithoutRow(coins, event.value) },
-              }
-            : event,
-        ),
-      );
+      listening.current = singleCoinApiBlock
+        .singleCoinDataFor(asking)
+        .subscribe((event) =>
+          take(
+            event.kind === 'answer'
+              ? { ...event, value: shownRows.reuse(overviewRows(event.value, currency, coins)) }
+              : event,
+          ),
+        );
     },
-    [take],
+    [take, shownRows],
   );
-
-  // A new display currency asks for the same coins in it at once.
-  const currency = useRequestCurrency((code) => {
-    if (!asked.current) return;
-    asked.current = { ...asked.current, currency: code };
-    begin();
-    request({});
-  });
 
   useEffect(() => {
     const controller = new AbortController();
