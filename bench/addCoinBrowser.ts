@@ -1,6 +1,6 @@
 // Browser benchmark of the add-coin screen in Chromium with the CPU slowed 4x: the time from opening
 // the screen to its first rows drawn with the full coin list (and from the list's answer to those
-// rows), on a cold page and again on a second visit, and the time from each keystroke of "bit" to
+// rows, with the longest main-thread task between), on a cold page and again on a second visit, and the time from each keystroke of "bit" to
 // the filtered rows drawn, against the same keys typed into a bare text field on the same page.
 //
 // The screen runs in a production build of a small page that holds the app's own root stores and
@@ -88,6 +88,8 @@ interface OpenSample {
   openMs: number;
   /** From the coin list's answer (its last byte) to the first rows painted. */
   afterAnswerMs: number;
+  /** The longest main-thread task (50 ms or more) between the answer and those rows; 0 when none. */
+  longestTaskMs: number;
   rows: number;
 }
 
@@ -123,17 +125,26 @@ function openOnce(page: Page): Promise<OpenSample> {
     () =>
       new Promise<OpenSample>((resolve) => {
         performance.clearResourceTimings();
+        const longTasks: PerformanceEntry[] = [];
+        const observer = new PerformanceObserver((found) => longTasks.push(...found.getEntries()));
+        observer.observe({ type: 'longtask' });
         const started = performance.now();
         const painted = () => {
           const finished = performance.now();
+          longTasks.push(...observer.takeRecords());
+          observer.disconnect();
           const answer = performance
             .getEntriesByType('resource')
             .find((entry) => entry.name.includes('/api/v3/coins/list'));
+          const answeredAt = answer instanceof PerformanceResourceTiming ? answer.responseEnd : Number.NaN;
           const rows = document.querySelectorAll('[role="option"]').length;
+          const during = longTasks.filter(
+            (task) => task.startTime + task.duration > answeredAt && task.startTime < finished,
+          );
           resolve({
             openMs: finished - started,
-            afterAnswerMs:
-              answer instanceof PerformanceResourceTiming ? finished - answer.responseEnd : Number.NaN,
+            afterAnswerMs: finished - answeredAt,
+            longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
             rows,
           });
         };
@@ -239,6 +250,7 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
 
   const openTimes = opens.map((sample) => sample.openMs);
   const afterAnswer = opens.map((sample) => sample.afterAnswerMs);
+  const longestTasks = opens.map((sample) => sample.longestTaskMs);
   const allKeys = typingSamples.flat();
   const keyRatio = percentile(allKeys, 0.95) / percentile(bareSamples, 0.95);
   const rows: BenchRow[] = [
@@ -254,6 +266,12 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
       runs: opens.length,
       note: `${p95Text(afterAnswer)} (target median <= ${FIRST_ROWS_AFTER_ANSWER_TARGET_MS} ms)`,
       ok: median(afterAnswer) <= FIRST_ROWS_AFTER_ANSWER_TARGET_MS,
+    },
+    {
+      name: 'longest main-thread task, list answer -> first rows',
+      medianMs: median(longestTasks),
+      runs: opens.length,
+      note: `${p95Text(longestTasks)}; 0 where no task took 50 ms (a worker is not slowed by the CPU setting)`,
     },
     {
       name: 'second visit: open add coin -> first rows drawn',
