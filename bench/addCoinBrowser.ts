@@ -11,6 +11,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { themeStyles } from '../src/app/themeBuild';
 import { webApp } from '../src/pwa/webAppBuild';
 import { openSourceLicences } from '../src/settings/openSourceLicencesBuild';
 import type { Benchmark, BenchRow } from './benchmark';
@@ -53,6 +54,7 @@ const pageScript = `
 import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/600.css';
 import '@fontsource/nunito-sans/700.css';
+import 'virtual:theme.css';
 import ${src('app/global.css')};
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -111,9 +113,10 @@ async function buildPage(marketUrl: string): Promise<void> {
     root: pageDir,
     publicDir: path.join(repoRoot, 'public'),
     logLevel: 'warn',
-    // The app view asks for the web app's update offer and its routes reach the licences screen,
-    // whose modules those plugins provide.
-    plugins: [react(), webApp(), openSourceLicences()],
+    // The app's palette, type scale and font come from the theme stylesheet, as on the app page; the
+    // app view asks for the web app's update offer and its routes reach the licences screen, whose
+    // modules those plugins provide.
+    plugins: [react(), themeStyles(), webApp(), openSourceLicences()],
     define: { __APP_VERSION__: JSON.stringify('bench') },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
