@@ -76,4 +76,29 @@ describe('coin search', () => {
     ]);
     expect(names(index.search('wrapped-'))).toEqual([]);
   });
+
+  it.each([
+    { spacing: 1, why: 'every coin, hits side by side' },
+    { spacing: 3, why: 'hits a few coins apart' },
+    { spacing: 97, why: 'hits far apart' },
+    { spacing: 2000, why: 'the first coin and the last' },
+  ])('finds the same coins as a test of each coin when the hits are $why', ({ spacing }) => {
+    // Names of one length keep their order, so the index holds the coins as generated.
+    const many = Array.from(
+      { length: 2000 },
+      (_, at) =>
+        new AllCoinResponse(
+          `coin-${at}`,
+          `s${at % 10}`,
+          `${at % spacing === 0 ? 'Hit' : 'Oth'}${at}`.padEnd(9, '.'),
+        ),
+    );
+    many.push(new AllCoinResponse('last', 'hit', 'Zzzzzzzzz'));
+    const index = new CoinSearchIndex(sortByNameLength(many));
+    const expected = many.filter((coin) => coin.name?.startsWith('Hit') || coin.symbol === 'hit');
+    expect(names(index.search('hit'))).toEqual(names(expected));
+    expect(names(index.search('HIT1'))).toEqual(
+      names(expected.filter((coin) => coin.name?.startsWith('Hit1'))),
+    );
+  });
 });

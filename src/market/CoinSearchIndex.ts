@@ -95,51 +95,48 @@ export class CoinSearchIndex {
    * names first. The coin id is not searched.
    */
   search(query: string): AllCoinResponse[] {
-    return this.entriesAt(this.matchingPositions(query.toLowerCase()));
-  }
-
-  /** Positions of the entries whose name or symbol contains a lower-cased needle, in list order. */
-  matchingPositions(needle: string): number[] {
-    const { text, nameStarts, symbolStarts } = this;
-    const count = this.entries.length;
-    const matches: number[] = [];
-    if (needle === '') {
-      for (let index = 0; index < count; index++) matches.push(index);
-      return matches;
-    }
+    const { text, nameStarts, symbolStarts, entries } = this;
+    const needle = query.toLowerCase();
+    const count = entries.length;
+    if (needle === '') return entries.slice();
+    // The entries themselves are gathered as hits are found: one array per key, nothing between.
+    const found: AllCoinResponse[] = [];
     let entry = 0;
     let from = 0;
     for (;;) {
       const at = text.indexOf(needle, from);
-      if (at < 0) return matches;
+      if (at < 0) return found;
       entry = entryHolding(nameStarts, at, entry, count);
       const end = at + needle.length;
       const symbolStart = symbolStarts[entry] ?? 0;
       const next = nameStarts[entry + 1] ?? text.length;
       // A hit must lie within the name or within the symbol, not across the line break between.
       if (end < symbolStart || (at >= symbolStart && end < next)) {
-        matches.push(entry);
+        const hit = entries[entry];
+        if (hit) found.push(hit);
         from = next;
       } else {
         from = at + 1;
       }
     }
   }
-
-  entriesAt(positions: readonly number[]): AllCoinResponse[] {
-    const found: AllCoinResponse[] = [];
-    for (const index of positions) {
-      const entry = this.entries[index];
-      if (entry) found.push(entry);
-    }
-    return found;
-  }
 }
 
-/** The entry whose text holds `offset`: a binary search from `low`, as hits come in text order. */
+/**
+ * The entry whose text holds `offset`, looked for from `low` on, as hits come in text order: steps
+ * that double from `low` find a span holding it, then a binary search within. Hits close together
+ * (a one-letter query) cost a step or two each, far-apart ones a few dozen.
+ */
 function entryHolding(starts: Uint32Array, offset: number, low: number, count: number): number {
   let first = low;
-  let last = count - 1;
+  let step = 1;
+  let last = low + step;
+  while (last < count && (starts[last] ?? 0) <= offset) {
+    first = last;
+    step *= 2;
+    last = first + step;
+  }
+  last = Math.min(last, count) - 1;
   while (first < last) {
     const middle = (first + last + 1) >>> 1;
     if ((starts[middle] ?? 0) <= offset) first = middle;

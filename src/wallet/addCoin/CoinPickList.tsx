@@ -16,7 +16,7 @@ export type CoinListState =
 /** Height of one row, card and gap, in CSS pixels. */
 export const COIN_ROW_HEIGHT = 64;
 /** Rows drawn beyond the view on each side: enough for a fling's first frame, few to redraw per key. */
-const OVERSCAN_ROWS = 2;
+const OVERSCAN_ROWS = 1;
 
 const KEYBOARD_NOTE_ID = 'addcoin-keyboard-note';
 
@@ -172,23 +172,24 @@ function VirtualCoinList({
       <span id={KEYBOARD_NOTE_ID} className="wallet-visually-hidden">
         {t.text('coinListKeys')}
       </span>
-      <div className="addcoin-rows" style={{ height: rows.totalHeight }}>
-        {drawnIndexes(rows.first, rows.last).map((index) => {
-          const entry = list[index];
-          if (!entry) return null;
-          return (
-            <BuildAllCoinListView
-              key={index}
-              entry={entry}
-              index={index}
-              count={list.length}
-              top={index * COIN_ROW_HEIGHT}
-              selected={entry.isSelect === true}
-              focusable={index === active}
-            />
-          );
-        })}
-      </div>
+      {/* Gives the scroller its length. The rows stand beside it, placed against the scroller, so a
+          new length (a search) leaves the rows' own layout as it was. */}
+      <div className="addcoin-rows-length" style={{ height: rows.totalHeight }} />
+      {drawnIndexes(rows.first, rows.last).map((index) => {
+        const entry = list[index];
+        if (!entry) return null;
+        return (
+          <BuildAllCoinListView
+            key={index}
+            entry={entry}
+            index={index}
+            count={list.length}
+            top={index * COIN_ROW_HEIGHT}
+            selected={entry.isSelect === true}
+            focusable={index === active}
+          />
+        );
+      })}
     </div>
   );
 }
@@ -238,10 +239,8 @@ const BuildAllCoinListView = memo(function BuildAllCoinListView({
       data-index={index}
       style={{ transform: `translateY(${top}px)`, height: COIN_ROW_HEIGHT }}
     >
-      <span className="addcoin-row-card">
-        <span className="addcoin-row-name">{entry.name ?? ''}</span>{' '}
-        <span className="addcoin-row-symbol">{symbol}</span>
-      </span>
+      <span className="addcoin-row-name">{entry.name ?? ''}</span>{' '}
+      <span className="addcoin-row-symbol">{symbol}</span>
     </div>
   );
 });
