@@ -120,6 +120,36 @@ test('add coin: search, long press by touch and by mouse, save, and the drawer l
   await expect(page.getByRole('button', { name: /^Tether/ })).toBeVisible();
 });
 
+test('the add-coin list scrolls to its last coin and back, and a search shows its first match at the top', async ({
+  page,
+}) => {
+  await signInWithNewPin(page);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Add Coin' }).tap();
+  const list = page.getByRole('listbox', { name: 'Coins' });
+  const options = list.getByRole('option');
+  await expect(options.first()).toBeVisible();
+  const count = await options.first().getAttribute('aria-setsize');
+
+  // The list is as long as all its coins: End brings the very last one into view, Home the first.
+  await options.first().focus();
+  await page.keyboard.press('End');
+  const last = list.locator(`[role="option"][aria-posinset="${count}"]`);
+  await expect(last).toBeFocused();
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Home');
+  await expect(list.locator('[role="option"][aria-posinset="1"]')).toBeInViewport({ ratio: 1 });
+
+  // Scrolled far down, a search starts the shorter list at its top, the first match in view.
+  await page.keyboard.press('End');
+  await expect(last).toBeInViewport();
+  await page.getByRole('textbox', { name: 'search here' }).fill('bitcoin');
+  const first = list.locator('[role="option"][aria-posinset="1"]');
+  await expect(first).toHaveAccessibleName(/bitcoin/i);
+  await expect(first).not.toHaveAttribute('aria-setsize', count ?? '');
+  await expect(first).toBeInViewport({ ratio: 1 });
+});
+
 test('deleting a coin in the drawer takes it off the list at once, and a new overview holds nothing', async ({
   page,
 }) => {
