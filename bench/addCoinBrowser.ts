@@ -274,7 +274,7 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
       name: 'longest main-thread task, list answer -> first rows',
       medianMs: median(longestTasks),
       runs: opens.length,
-      note: `${p95Text(longestTasks)}; 0 where no task took 50 ms (a worker is not slowed by the CPU setting)`,
+      note: `${p95Text(longestTasks)}; 0 where no task took 50 ms`,
     },
     {
       name: 'second visit: open add coin -> first rows drawn',
