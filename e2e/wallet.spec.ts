@@ -83,12 +83,16 @@ test('the drawer folds in over the overview and out again with a tap beside it',
 test('add coin: search, long press by touch and by mouse, save, and the drawer lists the new coins', async ({
   page,
 }) => {
+  // The coin list answer is read in a worker of the app's own origin.
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
   await signInWithNewPin(page);
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Add Coin' }).tap();
   await expect(page.getByRole('heading', { level: 1, name: 'Select Coins' })).toBeVisible();
   await expect(page.getByText('* Please long press for select and add coin')).toBeVisible();
   await expect(page.getByRole('option').first()).toBeVisible();
+  expect(workers).toEqual([expect.stringMatching(/^\/assets\/coinListWorker-[\w-]+\.js$/)]);
 
   const search = page.getByRole('textbox', { name: 'search here' });
   await search.fill('ethereum');

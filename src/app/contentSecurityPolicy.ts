@@ -10,7 +10,7 @@ export function contentSecurityPolicy(marketApiBase: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    // The installed web app's service worker, served by the app itself.
+    // The installed web app's service worker and the coin list's reading worker, served by the app itself.
     "worker-src 'self'",
     `connect-src 'self' ${market}`,
     "frame-src 'self'",

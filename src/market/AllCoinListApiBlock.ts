@@ -68,19 +68,20 @@ export class AllCoinListApiBlock {
     }
     this.source = list;
     const previous = keepPicks ? new Map(this.tempAllCoinList.map((entry) => [entry.id, entry])) : undefined;
-    const entries = list.map((entry) => {
-      const kept = previous?.get(entry.id);
-      if (!kept) {
-        entry.isSelect = false;
-        return entry;
-      }
-      kept.symbol = entry.symbol;
-      kept.name = entry.name;
-      return kept;
-    });
-    const sorted = sortByNameLength(entries);
+    // A kept entry takes the new name, so sorting before the swap gives the order sorting after it would.
+    const sorted = sortByNameLength(list);
     this.tempAllCoinList.length = 0;
-    for (const entry of sorted) this.tempAllCoinList.push(entry);
+    for (const entry of sorted) {
+      const kept = previous?.get(entry.id);
+      if (kept) {
+        kept.symbol = entry.symbol;
+        kept.name = entry.name;
+        this.tempAllCoinList.push(kept);
+      } else {
+        entry.isSelect = false;
+        this.tempAllCoinList.push(entry);
+      }
+    }
     this.searcher = undefined;
     this.cancelIndexing?.();
     this.coinList.next(this.tempAllCoinList);

@@ -4,12 +4,14 @@
 
 import { debugLog } from '../platform/debugLog';
 import type { AllCoinResponse } from './AllCoinResponse';
+import { coinListOffThread } from './coinListOffThread';
 import { readCoinList } from './coinListReader';
 import { expectArray, expectFiniteNumber, expectObject, expectText, parseJson } from './jsonRead';
 import { MarketApiResponse } from './MarketApiResponse';
 import { type MarketAnswer, type MarketGateway, type MarketKind, marketGateway } from './MarketGateway';
 import type { MarketAddress } from './marketAddress';
 import { batchIds } from './marketBatches';
+import type { OffThreadReader } from './offThreadReading';
 import { SingleCoinDetailResponse } from './SingleCoinDetailResponse';
 
 /** How a caller takes part in a request: see MarketLoad. */
@@ -89,15 +91,16 @@ export class ApiProvider {
     address: MarketAddress,
     read: (body: string) => T,
     options: RequestOptions<T>,
+    readOffThread?: OffThreadReader<T>,
   ): Promise<MarketAnswer<T>> {
-    return this.gateway.load({ kind, address, read, ...options });
+    return this.gateway.load({ kind, address, read, readOffThread, ...options });
   }
 
-  /** The full coin list, in the order of the answer. */
+  /** The full coin list, in the order of the answer; a megabyte, so it is read off the main thread. */
   fetchAllCoinData(
     options: RequestOptions<AllCoinResponse[]> = {},
   ): Promise<MarketAnswer<AllCoinResponse[]>> {
-    return this.load('coinList', { segments: ['coins', 'list'] }, readCoinList, options);
+    return this.load('coinList', { segments: ['coins', 'list'] }, readCoinList, options, coinListOffThread);
   }
 
   /** The text of the last price in the answer ("null" when there is none). */

@@ -1,10 +1,34 @@
 import type { AllCoinResponse } from './AllCoinResponse';
 
+/** Lists whose order by name length came with them (a worker sorted them as it read them). */
+const knownNameLengthOrders = new WeakMap<readonly AllCoinResponse[], readonly AllCoinResponse[]>();
+
+/** Remembers `sorted` as the name-length order of `entries`, which must not change afterwards. */
+export function rememberNameLengthOrder(
+  entries: readonly AllCoinResponse[],
+  sorted: readonly AllCoinResponse[],
+): void {
+  knownNameLengthOrders.set(entries, sorted);
+}
+
 /**
  * Sorts by the length of each entry's name, shortest first; equal lengths keep their order. Entries
  * without a name count as length 0. Lengths are UTF-16 code units, as String.length counts them.
  */
 export function sortByNameLength(entries: readonly AllCoinResponse[]): AllCoinResponse[] {
+  const known = knownNameLengthOrders.get(entries);
+  if (known) return [...known];
+  const order = nameLengthOrder(entries);
+  const sorted = new Array<AllCoinResponse>(entries.length);
+  for (let slot = 0; slot < order.length; slot++) {
+    const entry = entries[order[slot] ?? 0];
+    if (entry) sorted[slot] = entry;
+  }
+  return sorted;
+}
+
+/** The positions of the entries in the order sortByNameLength puts them. */
+export function nameLengthOrder(entries: readonly AllCoinResponse[]): Uint32Array {
   // Counting sort: name lengths are small whole numbers, so this is linear and stable.
   const lengths = new Uint32Array(entries.length);
   let longest = 0;
@@ -18,15 +42,14 @@ export function sortByNameLength(entries: readonly AllCoinResponse[]): AllCoinRe
   for (let length = 1; length < starts.length; length++) {
     starts[length] = (starts[length] ?? 0) + (starts[length - 1] ?? 0);
   }
-  const sorted = new Array<AllCoinResponse>(entries.length);
+  const order = new Uint32Array(entries.length);
   for (let index = 0; index < entries.length; index++) {
     const length = lengths[index] ?? 0;
     const slot = starts[length] ?? 0;
     starts[length] = slot + 1;
-    const entry = entries[index];
-    if (entry) sorted[slot] = entry;
+    order[slot] = index;
   }
-  return sorted;
+  return order;
 }
 
 /**

@@ -11,6 +11,8 @@ import {
   MarketRequestError,
 } from './MarketGateway';
 import type { MarketAddress } from './marketAddress';
+import type { AnswerBody, OffThreadReader } from './offThreadReading';
+import { decodeBody } from './responseText';
 
 /** One answer of the scripted market: a status and a body, or a network failure, or no answer at all. */
 type Scripted =
@@ -388,5 +390,84 @@ describe('the API key', () => {
   it('is not sent when none is set', async () => {
     await load(gateway(), 'bitcoin');
     expect([...(sent[0]?.headers.keys() ?? [])]).toEqual(['accept']);
+  });
+});
+
+describe('reading off the main thread', () => {
+  /** An off-thread reader that reads as readText does, recording what it is handed and when it is readied. */
+  function offThreadReader() {
+    const handed: AnswerBody[] = [];
+    const calls: string[] = [];
+    const reader: OffThreadReader<string> = {
+      prepare: () => {
+        calls.push('prepare');
+      },
+      read: async (body) => {
+        calls.push('read');
+        handed.push(body);
+        return readText('text' in body ? body.text : decodeBody(body.bytes, body.charset));
+      },
+    };
+    return { reader, handed, calls };
+  }
+  /** The page's own reader, counting its readings: none is wanted. */
+  function countedRead() {
+    const counted = {
+      calls: 0,
+      read: (body: string) => {
+        counted.calls += 1;
+        return readText(body);
+      },
+    };
+    return counted;
+  }
+
+  it('reads an answer there once, with its bytes and character set, and keeps its text', async () => {
+    const device = new MemoryDevice();
+    const market = gateway({ cache: new AnswerCache(device) });
+    const off = offThreadReader();
+    const page = countedRead();
+    script = [
+      { status: 200, body: '"café"', headers: { 'content-type': 'application/json; charset=utf-8' } },
+    ];
+    expect((await load(market, 'list', { read: page.read, readOffThread: off.reader })).value).toBe('café');
+    expect((await load(market, 'list', { read: page.read, readOffThread: off.reader })).value).toBe('café');
+    // Readied as the request set out, so the answer does not wait for it; read once.
+    expect(off.calls).toEqual(['prepare', 'read']);
+    expect(off.handed[0]).toMatchObject({ charset: 'utf-8' });
+    expect(page.calls).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(device.kept.get('/api/v3/coins/list')?.body).toBe('"café"');
+  });
+
+  it('reads an answer kept on the device there too', async () => {
+    const device = new MemoryDevice();
+    device.kept.set('/api/v3/coins/list', {
+      body: '"kept"',
+      fetchedAt: Date.now() - FRESH_FOR_MS.coinDetail - 1,
+    });
+    const off = offThreadReader();
+    const page = countedRead();
+    const stale: string[] = [];
+    const answer = await load(gateway({ cache: new AnswerCache(device) }), 'list', {
+      read: page.read,
+      readOffThread: off.reader,
+      onStale: (kept) => stale.push(kept.value),
+    });
+    expect(stale).toEqual(['kept']);
+    expect(answer.value).toBe('answer 1');
+    expect(off.handed[0]).toEqual({ text: '"kept"' });
+    expect(page.calls).toBe(0);
+  });
+
+  it('fails the load with the reader’s error for an answer it refuses, and keeps nothing of it', async () => {
+    const device = new MemoryDevice();
+    const market = gateway({ cache: new AnswerCache(device) });
+    const off = offThreadReader();
+    script = [{ status: 200, body: '42' }];
+    await expect(load(market, 'list', { readOffThread: off.reader })).rejects.toThrow('not a text');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(device.kept.size).toBe(0);
+    expect((await load(market, 'list', { readOffThread: off.reader })).value).toBe('answer 2');
   });
 });

@@ -10,8 +10,9 @@ import { debugLog } from '../platform/debugLog';
 import { AnswerCache, type KeptAnswer } from './answerCache';
 import { addressText, type MarketAddress } from './marketAddress';
 import { apiKeyHeaderFor, marketApiBase, marketApiKey } from './marketConfig';
+import type { AnswerBytes, OffThreadReader } from './offThreadReading';
 import { RequestBudget } from './requestBudget';
-import { responseText } from './responseText';
+import { declaredCharset, decodedWhenRead } from './responseText';
 import {
   type AttemptFailure,
   BACKOFF_MS,
@@ -53,6 +54,8 @@ export interface MarketLoad<T> {
   readonly address: MarketAddress;
   /** Reads and checks the body; throws on an answer it cannot use, which then counts as failed. */
   readonly read: (body: string) => T;
+  /** Reads as `read` does, off the main thread: for an answer large enough to hold the screen up. */
+  readonly readOffThread?: OffThreadReader<T>;
   /** Aborted when the screen that asked has closed: a request still queued is dropped. */
   readonly signal?: AbortSignal;
   /** A refresh nobody waits for (a timer): it goes after every request a screen waits for. */
@@ -110,9 +113,22 @@ interface Ticket {
   readonly grant: () => void;
 }
 
+/** An answer as it came off the wire, before it is decoded. */
+interface ArrivedAnswer {
+  readonly body: AnswerBytes;
+  readonly fetchedAt: number;
+}
+
+/** The readers of the load that started a flight: its answer is read once, as it arrives. */
+interface FlightReader {
+  readonly read: (body: string) => unknown;
+  readonly offThread: OffThreadReader<unknown>;
+}
+
 /** One fetch shared by every caller asking for the same address. */
 interface Flight {
   readonly key: string;
+  readonly reader: FlightReader | undefined;
   priority: Priority;
   waiters: number;
   abandoned: boolean;
@@ -162,7 +178,11 @@ export class MarketGateway {
       const fresh = Date.now() - kept.fetchedAt < FRESH_FOR_MS[load.kind];
       let reading: { readonly value: T } | undefined;
       try {
-        reading = { value: this.cache.read(key, kept, load.read) };
+        reading = {
+          value: load.readOffThread
+            ? await this.cache.readOffThread(key, kept, load.read, load.readOffThread)
+            : this.cache.read(key, kept, load.read),
+        };
       } catch (error) {
         debugLog('market answer cache: a kept answer is unreadable: ', error);
         this.cache.forget(key);
@@ -176,7 +196,8 @@ export class MarketGateway {
         if (priority === Priority.Awaited) priority = Priority.Refreshing;
       }
     }
-    const answer = await this.join(key, this.urlOf(load.address), priority, load.signal);
+    const reader = load.readOffThread ? { read: load.read, offThread: load.readOffThread } : undefined;
+    const answer = await this.join(key, this.urlOf(load.address), priority, load.signal, reader);
     try {
       return { value: this.cache.read(key, answer, load.read), updatedAt: answer.fetchedAt, fresh: true };
     } catch (error) {
@@ -211,10 +232,16 @@ export class MarketGateway {
   }
 
   /** Joins the fetch in flight for the address, or starts one; leaves it when the signal aborts. */
-  private join(key: string, url: string, priority: Priority, signal?: AbortSignal): Promise<KeptAnswer> {
+  private join(
+    key: string,
+    url: string,
+    priority: Priority,
+    signal?: AbortSignal,
+    reader?: FlightReader,
+  ): Promise<KeptAnswer> {
     let flight = this.flights.get(key);
     if (!flight || flight.abandoned) {
-      flight = this.startFlight(key, url, priority);
+      flight = this.startFlight(key, url, priority, reader);
     } else if (priority < flight.priority) {
       flight.priority = priority;
       if (flight.ticket) {
@@ -244,7 +271,12 @@ export class MarketGateway {
     });
   }
 
-  private startFlight(key: string, url: string, priority: Priority): Flight {
+  private startFlight(
+    key: string,
+    url: string,
+    priority: Priority,
+    reader: FlightReader | undefined,
+  ): Flight {
     let fail: (error: unknown) => void = () => {};
     let succeed: (answer: KeptAnswer) => void = () => {};
     const done = new Promise<KeptAnswer>((resolve, reject) => {
@@ -253,8 +285,10 @@ export class MarketGateway {
     });
     // A flight nobody waits for any more rejects with nobody listening: that is expected.
     done.catch(() => {});
-    const flight: Flight = { key, priority, waiters: 0, abandoned: false, done, fail };
+    const flight: Flight = { key, reader, priority, waiters: 0, abandoned: false, done, fail };
     this.flights.set(key, flight);
+    // The reader gets ready while the request waits and travels.
+    reader?.offThread.prepare();
     this.fly(flight, url).then(succeed, fail);
     void done
       .catch(() => {})
@@ -281,11 +315,7 @@ export class MarketGateway {
     for (let retries = 0; ; retries++) {
       await this.turn(flight);
       const outcome = await this.attempt(url);
-      if ('body' in outcome) {
-        // Kept even when every screen that asked has closed: the next one to ask finds it.
-        this.cache.put(flight.key, outcome);
-        return outcome;
-      }
+      if ('body' in outcome) return this.keep(flight, outcome);
       const delay = retryDelayMs(outcome, retries, this.options.random, this.options.backoffMs ?? BACKOFF_MS);
       if (outcome.kind === 'status' && outcome.status === 429) {
         // The service refuses this client for a while: nothing is sent before then.
@@ -299,6 +329,20 @@ export class MarketGateway {
       await new Promise((resolve) => setTimeout(resolve, delay));
       if (flight.abandoned) throw droppedError();
     }
+  }
+
+  /**
+   * Keeps an answer, even when every screen that asked has closed: the next one to ask finds it. A
+   * flight with an off-thread reader has the answer read there first and keeps that reading too;
+   * an answer it cannot read fails the flight with the reader's error, and is not kept.
+   */
+  private async keep(flight: Flight, arrived: ArrivedAnswer): Promise<KeptAnswer> {
+    const answer = decodedWhenRead(arrived.body, arrived.fetchedAt);
+    const { reader } = flight;
+    const value = reader ? await reader.offThread.read(arrived.body) : undefined;
+    this.cache.put(flight.key, answer);
+    if (reader) this.cache.keepReading(flight.key, answer, reader.read, value);
+    return answer;
   }
 
   /** Waits in the queue for a token of the budget. */
@@ -352,7 +396,7 @@ export class MarketGateway {
   }
 
   /** One request on the wire, with its time-out. */
-  private async attempt(url: string): Promise<KeptAnswer | AttemptFailure> {
+  private async attempt(url: string): Promise<ArrivedAnswer | AttemptFailure> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     const key = this.apiKey();
     if (key) headers[apiKeyHeaderFor(this.base())] = key;
@@ -372,7 +416,8 @@ export class MarketGateway {
           ),
         };
       }
-      return { body: await responseText(response), fetchedAt: Date.now() };
+      const charset = declaredCharset(response.headers.get('content-type'));
+      return { body: { bytes: await response.arrayBuffer(), charset }, fetchedAt: Date.now() };
     } catch {
       return timeout.signal.aborted ? { kind: 'timeout' } : { kind: 'network' };
     } finally {

@@ -5,6 +5,7 @@
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 import { whenIdle } from '../app/idle';
 import { debugLog } from '../platform/debugLog';
+import type { OffThreadReader } from './offThreadReading';
 
 /** An answer body as the market sent it, and when it arrived (ms since the epoch). */
 export interface KeptAnswer {
@@ -97,13 +98,38 @@ export class AnswerCache {
 
   /** The body read by `read`, reusing the last reading of the same body by the same reader. */
   read<T>(key: string, answer: KeptAnswer, read: (body: string) => T): T {
+    const known = this.readingOf(key, answer, read);
+    if (known) return known.value;
+    const value = read(answer.body);
+    this.keepReading(key, answer, read, value);
+    return value;
+  }
+
+  /** As `read`, but a body not read yet is read by `offThread`, which reads as `read` does. */
+  async readOffThread<T>(
+    key: string,
+    answer: KeptAnswer,
+    read: (body: string) => T,
+    offThread: OffThreadReader<T>,
+  ): Promise<T> {
+    const known = this.readingOf(key, answer, read);
+    if (known) return known.value;
+    const value = await offThread.read({ text: answer.body });
+    this.keepReading(key, answer, read, value);
+    return value;
+  }
+
+  /** Keeps `value` as what `read` makes of the kept answer's body, so it is not read again. */
+  keepReading<T>(key: string, answer: KeptAnswer, read: (body: string) => T, value: T): void {
+    const entry = this.memory.get(key);
+    if (entry?.answer === answer) entry.reading = { read, value };
+  }
+
+  private readingOf<T>(key: string, answer: KeptAnswer, read: (body: string) => T): { value: T } | undefined {
     const entry = this.memory.get(key);
     const reading = entry?.answer === answer ? entry.reading : undefined;
-    // The reading was made by this very reader, so it has the reader's type.
-    if (reading?.read === read) return reading.value as T;
-    const value = read(answer.body);
-    if (entry?.answer === answer) entry.reading = { read, value };
-    return value;
+    // The reading was made by this very reader (or for it), so it has the reader's type.
+    return reading?.read === read ? { value: reading.value as T } : undefined;
   }
 
   /** Forgets an answer that turned out unreadable. */
