@@ -51,6 +51,9 @@ class MemoryDevice implements DeviceAnswerStore {
     this.kept.set(key, answer);
   }
   async prune() {}
+  async delete(key: string) {
+    this.kept.delete(key);
+  }
 }
 
 function gateway(options: ConstructorParameters<typeof MarketGateway>[0] = {}): MarketGateway {

@@ -38,6 +38,7 @@ describe('the answer cache', () => {
         throw new DOMException('full', 'QuotaExceededError');
       },
       prune: async () => {},
+      delete: async () => {},
     };
     const cache = new AnswerCache(broken);
     expect(await cache.get('/a')).toBeUndefined();
@@ -45,6 +46,22 @@ describe('the answer cache', () => {
     expect(await cache.get('/a')).toEqual({ body: '"a"', fetchedAt: 1 });
     expect(await cache.get('/b')).toBeUndefined();
     expect(calls).toBe(1);
+  });
+
+  it('keeps a forgotten answer on the device neither before nor after its idle write', async () => {
+    const store = indexedDbAnswerStore();
+    if (!store) throw new Error('no IndexedDB');
+    const cache = new AnswerCache(store);
+    await store.set('/earlier', { body: '"kept last run"', fetchedAt: Date.now() });
+    cache.put('/refused', { body: '42', fetchedAt: Date.now() });
+    cache.forget('/refused');
+    cache.forget('/earlier');
+    // An answer kept after them is written after them: once it is there, theirs would be too.
+    cache.put('/later', { body: '"later"', fetchedAt: Date.now() });
+    await vi.waitFor(async () => expect(await store.get('/later')).toBeDefined());
+    expect(await store.get('/refused')).toBeUndefined();
+    expect(await store.get('/earlier')).toBeUndefined();
+    expect(await new AnswerCache(store).get('/earlier')).toBeUndefined();
   });
 
   it('reads a body once per reader', () => {

@@ -17,6 +17,7 @@ export interface KeptAnswer {
 export interface DeviceAnswerStore {
   get(key: string): Promise<KeptAnswer | undefined>;
   set(key: string, answer: KeptAnswer): Promise<void>;
+  delete(key: string): Promise<void>;
   /** Removes every answer that arrived before the given time. */
   prune(olderThan: number): Promise<void>;
 }
@@ -42,6 +43,7 @@ export function indexedDbAnswerStore(): DeviceAnswerStore | null {
       return isKeptAnswer(value) ? value : undefined;
     },
     set: (key, answer) => set(key, answer, opened()),
+    delete: (key) => del(key, opened()),
     async prune(olderThan) {
       for (const [key, value] of await entries(opened())) {
         if (!isKeptAnswer(value) || value.fetchedAt < olderThan) await del(key, opened());
@@ -62,6 +64,8 @@ const MEMORY_ENTRIES = 300;
 
 export class AnswerCache {
   private readonly memory = new Map<string, MemoryEntry>();
+  /** Device writes waiting for an idle moment, by address, so that a newer answer or a refusal can call them off. */
+  private readonly pendingWrites = new Map<string, () => void>();
   private device: DeviceAnswerStore | null;
 
   constructor(device: DeviceAnswerStore | null = indexedDbAnswerStore(), now: number = Date.now()) {
@@ -93,7 +97,12 @@ export class AnswerCache {
    */
   put(key: string, answer: KeptAnswer): void {
     this.remember(key, { answer });
-    whenIdle(() => void this.deviceStep((store) => store.set(key, answer)));
+    this.pendingWrites.get(key)?.();
+    const cancel = whenIdle(() => {
+      this.pendingWrites.delete(key);
+      void this.deviceStep((store) => store.set(key, answer));
+    });
+    this.pendingWrites.set(key, cancel);
   }
 
   /** The body read by `read`, reusing the last reading of the same body by the same reader. */
@@ -135,6 +144,10 @@ export class AnswerCache {
   /** Forgets an answer that turned out unreadable. */
   forget(key: string): void {
     this.memory.delete(key);
+    // Nor is it kept for the next run: a start would only read it and refuse it again.
+    this.pendingWrites.get(key)?.();
+    this.pendingWrites.delete(key);
+    void this.deviceStep((store) => store.delete(key));
   }
 
   private remember(key: string, entry: MemoryEntry): void {
