@@ -125,7 +125,8 @@ async function openDrawerButton(page: Page, name: string): Promise<void> {
 async function changeCurrency(page: Page, from: string, to: string, samples: ScreenSample[]): Promise<void> {
   await openDrawerButton(page, 'Settings');
   await page.getByRole('button', { name: `Select Currency (${from})` }).tap();
-  await page.getByRole('button', { name: to, exact: true }).tap();
+  // A currency's row is named by its code and then its full name ("INR Indian Rupee").
+  await page.getByRole('button', { name: new RegExp(`^${to}( |$)`) }).tap();
   await page.getByRole('button', { name: `Select Currency (${to})` }).waitFor();
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.getByRole('button', { name: 'My Wallet', exact: true }).tap();
