@@ -38,3 +38,21 @@ export const PIN_LENGTH = 4;
 export function pinTextOf(prefixes: readonly string[]): string {
   return `[${prefixes.join(', ')}]`;
 }
+
+/** What every PIN screen keeps of the entry being typed. */
+export interface PinEntryProgress {
+  checking: boolean;
+  entry: string;
+  /** Counts entry changes; an answer for an entry that has changed since is dropped. */
+  revision: number;
+}
+
+/**
+ * Empties the entry and lets the keypad take digits again. The revision moves on, so a check
+ * still running, which is for the entry now gone, answers nothing.
+ */
+export function emptyPinEntry(state: PinEntryProgress): void {
+  state.checking = false;
+  state.entry = '';
+  state.revision += 1;
+}

@@ -12,7 +12,14 @@ import { askOverviewRowsEarly } from '../../wallet/overviewRowsEarly';
 import { PinPad, pinToastStyle } from '../PinPad';
 import { clearPinAttempts, pinWaitLeft, recordWrongPin, usePinWait } from '../pinAttempts';
 import { checkPin, pinStoredForm } from '../pinDigest';
-import { type CardDetail, initialKeypad, PIN_LENGTH, pinTextOf, shuffleKeypad } from '../pinKeypad';
+import {
+  type CardDetail,
+  emptyPinEntry,
+  initialKeypad,
+  PIN_LENGTH,
+  pinTextOf,
+  shuffleKeypad,
+} from '../pinKeypad';
 import { formatWait } from '../pinLockout';
 
 /** After the right PIN in unlock mode, the dashboard opens this much later. */
@@ -90,11 +97,8 @@ export function PinConfirmEntryActivity({
       showToast(t.text('invalidPin'), pinToastStyle);
       later(INVALID_PIN_CLEAR_MS, () => {
         if (state.entry === '') return;
-        // A check started in the meantime is for an entry that is now gone.
-        state.checking = false;
-        state.entry = '';
+        emptyPinEntry(state);
         state.list = [];
-        state.revision += 1;
         redraw();
       });
       return;
@@ -131,10 +135,8 @@ export function PinConfirmEntryActivity({
   const abandonCheck = (error: unknown) => {
     debugLog('PIN comparison failed: ', error);
     if (!alive.current) return;
-    state.checking = false;
-    state.entry = '';
+    emptyPinEntry(state);
     state.list = [];
-    state.revision += 1;
     redraw();
   };
 

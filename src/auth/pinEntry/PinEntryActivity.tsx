@@ -9,7 +9,14 @@ import { usePreferenceStore } from '../../storage/usePreferenceStore';
 import { CheckIcon } from '../../ui/icons';
 import { PinPad, pinToastStyle } from '../PinPad';
 import { checkPin, pinStoredForm } from '../pinDigest';
-import { type CardDetail, initialKeypad, PIN_LENGTH, pinTextOf, shuffleKeypad } from '../pinKeypad';
+import {
+  type CardDetail,
+  emptyPinEntry,
+  initialKeypad,
+  PIN_LENGTH,
+  pinTextOf,
+  shuffleKeypad,
+} from '../pinKeypad';
 
 /** After the create phase completes, the full dots stay this long before the entry empties. */
 export const CONFIRM_PHASE_DELAY_MS = 20;
@@ -75,11 +82,8 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
       showToast(t.text('pinMismatch'), pinToastStyle);
       later(WRONG_PIN_CLEAR_MS, () => {
         if (state.entry === '') return;
-        // A check started in the meantime is for an entry that is now gone.
-        state.checking = false;
-        state.entry = '';
+        emptyPinEntry(state);
         state.confirmList = [];
-        state.revision += 1;
         redraw();
       });
       return;
@@ -106,10 +110,8 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
   const abandonCheck = (error: unknown) => {
     debugLog('PIN comparison failed: ', error);
     if (!alive.current) return;
-    state.checking = false;
-    state.entry = '';
+    emptyPinEntry(state);
     state.confirmList = [];
-    state.revision += 1;
     redraw();
   };
 
@@ -133,9 +135,7 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
       state.createList = [];
       state.checking = true;
       later(CONFIRM_PHASE_DELAY_MS, () => {
-        state.checking = false;
-        state.entry = '';
-        state.revision += 1;
+        emptyPinEntry(state);
         redraw();
       });
       return;
