@@ -144,7 +144,7 @@ test('five wrong PINs lock the keypad with a countdown that a reload keeps; then
   await page.reload();
   await loginShown(page);
   await signIn(page);
-  await expect(page.getByRole('timer')).toHaveText(/^Try again in 0:[0-2]\d$/);
+  await expect(page.getByRole('timer')).toHaveText(/^Try again in 0:(30|[0-2]\d)$/);
   await expect(page.getByRole('button', { name: '2', exact: true })).toBeDisabled();
 
   await page.clock.fastForward(31_000);
@@ -226,3 +226,170 @@ test('back after 60 s away the fingerprint is asked; a refused check keeps the l
   await expect(page.getByRole('heading', { name: 'Touch the fingerprint sensor' })).toHaveCount(0);
   await expect(transactions).toBeVisible();
 });
+
+/** Five wrong PINs on the unlock screen of `page`: ends with the keypad's wait on show. */
+async function fiveWrongPins(page: Page, from = 0): Promise<void> {
+  for (let attempt = from; attempt < 5; attempt++) {
+    await tapPin(page, '1357');
+    await expect(page.getByText('Invalid Your Pin')).toBeVisible();
+    await expect(pinDots(page, 0)).toBeVisible();
+  }
+  await expect(page.getByRole('timer')).toBeVisible();
+}
+
+test('a second page of the same browser cannot reset the wait: both count on what the device holds', async ({
+  page,
+  context,
+}) => {
+  await toUnlockScreen(page);
+  // The second page is opened before the wrong PINs, with its own copy of the preferences.
+  const other = await context.newPage();
+  await other.goto('/');
+  await loginShown(other);
+  await signIn(other);
+  await expect(other.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeVisible();
+
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await tapPin(page, '1357');
+    await expect(page.getByText('Invalid Your Pin')).toBeVisible();
+    await expect(pinDots(page, 0)).toBeVisible();
+  }
+  // The other page's wrong PIN is the fifth on this device: both pages wait, the first one
+  // without a press, having heard the other page's write.
+  await tapPin(other, '1357');
+  await expect(other.getByRole('timer')).toHaveText(/^Try again in 0:(30|2\d)$/);
+  await expect(page.getByRole('timer')).toHaveText(/^Try again in 0:(30|2\d)$/);
+  await expect(page.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+
+  // A restart of either page keeps the wait.
+  await page.reload();
+  await loginShown(page);
+  await signIn(page);
+  await expect(page.getByRole('timer')).toBeVisible();
+  await expect(page.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+  await other.close();
+});
+
+test('a clock moved forward an hour plus a restart serves the wait in full', async ({ page }) => {
+  await page.clock.install();
+  await toUnlockScreen(page);
+  await fiveWrongPins(page);
+
+  const anHourOn = Date.now() + 3_600_000;
+  await page.clock.setSystemTime(anHourOn);
+  await page.reload();
+  await page.clock.setSystemTime(anHourOn);
+  await loginShown(page);
+  await signIn(page);
+  await expect(page.getByRole('timer')).toHaveText('Try again in 0:30');
+  await expect(page.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+
+  await page.clock.fastForward(31_000);
+  await expect(page.getByRole('timer')).toHaveCount(0);
+  await tapPin(page, PIN);
+  await dashboardShown(page);
+});
+
+test('a page hidden right after the right PIN comes back locked after 61 s', async ({ page }) => {
+  await page.clock.install();
+  await toUnlockScreen(page);
+  await tapPin(page, PIN);
+  await setPageHidden(page, true);
+  // Verified while hidden: the app covers itself, as a signed-in app does in the background.
+  await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeHidden();
+  await page.clock.fastForward(61_000);
+  await setPageHidden(page, false);
+
+  await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeHidden();
+  await tapPin(page, PIN);
+  await dashboardShown(page);
+});
+
+test('clearing the lockout keys does not end the wait', async ({ page }) => {
+  await toUnlockScreen(page);
+  await fiveWrongPins(page);
+  await page.evaluate(() => {
+    for (const key of ['pinLockout', 'pinFailedAttempts', 'pinWaitUntil']) {
+      window.localStorage.removeItem(`CapacitorStorage.${key}`);
+    }
+  });
+  await page.reload();
+  await loginShown(page);
+  await signIn(page);
+  await expect(page.getByRole('timer')).toBeVisible();
+  await expect(page.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+});
+
+/** Sets (a text) or removes (null) one key of the device's preference store. */
+async function editPreference(page: Page, key: string, value: string | null): Promise<void> {
+  await page.evaluate(
+    ([name, text]) => {
+      if (text === null) window.localStorage.removeItem(`CapacitorStorage.${name}`);
+      else window.localStorage.setItem(`CapacitorStorage.${name}`, text);
+    },
+    [key, value] as const,
+  );
+}
+
+// One plain preference edit each, as someone with the browser's storage tools might make it: the
+// lock that is stored is still asked for, and nothing leads to "Create PIN".
+const pinUserEdits: readonly [string, string, string | null][] = [
+  ['the first-run flag removed', 'IsUserNew', null],
+  ['the lock type set to fingerprint', 'app_security_lock', '1'],
+  ['an unknown lock type 7', 'app_security_lock', '7'],
+];
+for (const [edit, key, value] of pinUserEdits) {
+  test(`PIN lock with ${edit} still asks for the PIN`, async ({ page }) => {
+    await toUnlockScreen(page);
+    // Biometrics on offer too: before, a lost first-run flag wiped the PIN for the lock choice.
+    await addPlatformAuthenticator(page, true);
+    await editPreference(page, key, value);
+    await page.reload();
+    await loginShown(page);
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeVisible();
+    await tapPin(page, PIN);
+    await dashboardShown(page);
+  });
+}
+
+const fingerprintUserEdits: readonly [string, string, string | null, 'fingerprint' | 'choose again'][] = [
+  ['the lock type set to 0', 'app_security_lock', '0', 'fingerprint'],
+  ['the signed-in flag set', 'isLoggedIn', 'true', 'fingerprint'],
+  ['the first-run flag removed', 'IsUserNew', null, 'fingerprint'],
+  ['the credential removed', 'webauthn_credential', null, 'choose again'],
+  ['the credential damaged', 'webauthn_credential', '"{\\"id\\":\\"not base64 !\\"}"', 'choose again'],
+];
+for (const [edit, key, value, asked] of fingerprintUserEdits) {
+  test(`fingerprint lock with ${edit}: ${asked === 'fingerprint' ? 'the fingerprint is still asked' : 'the lock must be chosen again'}`, async ({
+    page,
+  }) => {
+    await freshStart(page);
+    const { cdp, authenticatorId } = await addPlatformAuthenticator(page, true);
+    await signIn(page);
+    await page.getByRole('button', { name: 'Fingerprint Lock' }).tap();
+    await dashboardShown(page);
+    await page.getByRole('button', { name: 'Logout' }).tap();
+    await loginShown(page);
+
+    // The person at the keyboard cannot pass the fingerprint check.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await editPreference(page, key, value);
+    await page.reload();
+    await loginShown(page);
+    await signIn(page);
+    if (asked === 'fingerprint') {
+      await expect(page.getByText('Wrong FingerPrint')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible();
+    } else {
+      // No credential is made on the way: the lock is chosen again, which enrols anew.
+      await expect(
+        page.getByText('The fingerprint lock can no longer be checked. Choose the lock again.'),
+      ).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Security Options' })).toBeVisible();
+    }
+    await expect(page.getByRole('heading', { name: 'Create PIN' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+  });
+}

@@ -83,6 +83,12 @@ describe('SplashScreenUI', () => {
         { name: 'pinEntry', props: { isChangePin: false } },
       ],
     ],
+    // The signed-in flag never skips a fingerprint lock for a first PIN: the sign-in asks for it.
+    [
+      'a signed-in user with the fingerprint lock',
+      { IsUserNew: false, isLoggedIn: true, app_security_lock: 1 },
+      [{ name: 'login', props: {} }],
+    ],
   ])('routes %s after two seconds', async (_case, stored, expected) => {
     freshPreferences(stored);
     const navigator = await startSplash();

@@ -98,15 +98,15 @@ describe('checkFingerPrintBiometric', () => {
   it('asks with the prompt text and the app settings, and publishes a success', async () => {
     const prompts = fakeService(true, ['fingerprint'], true);
     await expect(checkFingerPrintBiometric({ fingerPrint, translations })).resolves.toBe(true);
-    expect(prompts).toEqual([
-      {
-        localizedReason: 'Touch the fingerprint sensor',
-        useErrorDialogs: true,
-        stickyAuth: false,
-        sensitiveTransaction: true,
-        biometricOnly: false,
-      },
-    ]);
+    const settings = {
+      localizedReason: 'Touch the fingerprint sensor',
+      useErrorDialogs: true,
+      stickyAuth: false,
+      sensitiveTransaction: true,
+      biometricOnly: false,
+    };
+    // Only the check of a lock choice may enrol a credential.
+    expect(prompts).toEqual([{ ...settings, mayEnrol: false }]);
     expect(fingerPrint.isAuthFingerPrint).toBe(true);
     expect(fingerPrint.isBioMetricAvailable).toBe(true);
     expect(log.lines).toEqual([
@@ -115,6 +115,12 @@ describe('checkFingerPrintBiometric', () => {
       '\ttech: fingerprint',
       ' FingerPrint authenticated===: true',
     ]);
+  });
+
+  it('lets only the check of a lock choice enrol a credential', async () => {
+    const prompts = fakeService(true, ['fingerprint'], true);
+    await checkFingerPrintBiometric({ fingerPrint, translations }, { choosingLock: true });
+    expect(prompts.map((prompt) => prompt.mayEnrol)).toEqual([true]);
   });
 
   it('asks even when biometrics cannot be checked, and follows the outcome', async () => {

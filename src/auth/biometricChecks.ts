@@ -50,8 +50,13 @@ export async function checkBiometric(context: BiometricContext): Promise<boolean
 /**
  * Probes as `checkBiometric` does, then asks the user to authenticate (even when the probe said
  * no). Sets `isAuthFingerPrint` to the outcome; a cancelled or failed prompt is false.
+ * `choosingLock`: the user is choosing the fingerprint lock, so a browser may enrol its
+ * credential; everywhere else a lost credential fails the check.
  */
-export async function checkFingerPrintBiometric(context: BiometricContext): Promise<boolean> {
+export async function checkFingerPrintBiometric(
+  context: BiometricContext,
+  { choosingLock = false }: { choosingLock?: boolean } = {},
+): Promise<boolean> {
   await probe(context.fingerPrint);
   let authenticated = false;
   try {
@@ -61,6 +66,7 @@ export async function checkFingerPrintBiometric(context: BiometricContext): Prom
       stickyAuth: false,
       sensitiveTransaction: true,
       biometricOnly: false,
+      mayEnrol: choosingLock,
     });
   } catch (error) {
     debugLog('error using biometric auth: ', error);

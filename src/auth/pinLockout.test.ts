@@ -2,10 +2,13 @@ import {
   afterWrongPin,
   FIRST_WAIT_MS,
   formatWait,
+  hasUnservedWait,
   LONGEST_WAIT_MS,
+  lockoutText,
   NO_LOCKOUT,
   type PinLockout,
-  remainingWait,
+  readLockoutText,
+  strongerLockout,
   waitLengthFor,
 } from './pinLockout';
 
@@ -36,34 +39,44 @@ describe('PIN lockout', () => {
     expect(waitLengthFor(failures)).toBe(wait);
   });
 
-  it('starts a wait on every fifth wrong PIN only, from the moment of that PIN', () => {
-    expect(remainingWait(countAfter(4), NOW + 4000)).toBe(0);
+  it('starts a wait on every fifth wrong PIN only, named by its end at that PIN', () => {
+    expect(hasUnservedWait(countAfter(4))).toBe(false);
     const fifth = countAfter(5);
     expect(fifth).toEqual({ failures: 5, waitUntil: NOW + 4000 + FIRST_WAIT_MS });
-    expect(remainingWait(fifth, NOW + 4000)).toBe(FIRST_WAIT_MS);
-    // Once it has run out, the sixth to ninth wrong PINs add no wait; the tenth doubles it.
-    const ninth = [6, 7, 8, 9].reduce((lockout, i) => afterWrongPin(lockout, NOW + 60_000 + i), fifth);
-    expect(remainingWait(ninth, NOW + 60_010)).toBe(0);
+    expect(hasUnservedWait(fifth)).toBe(true);
+    // Once served, the sixth to ninth wrong PINs add no wait; the tenth starts a longer one.
+    const served = { failures: 5, waitUntil: 0 };
+    const ninth = [6, 7, 8, 9].reduce((lockout, i) => afterWrongPin(lockout, NOW + 60_000 + i), served);
+    expect(hasUnservedWait(ninth)).toBe(false);
     const tenth = afterWrongPin(ninth, NOW + 70_000);
-    expect(remainingWait(tenth, NOW + 70_000)).toBe(2 * FIRST_WAIT_MS);
+    expect(tenth).toEqual({ failures: 10, waitUntil: NOW + 70_000 + 2 * FIRST_WAIT_MS });
+  });
+
+  const waiting: PinLockout = { failures: 5, waitUntil: NOW };
+  const served: PinLockout = { failures: 5, waitUntil: 0 };
+  it.each([
+    ['more wrong PINs win', { failures: 6, waitUntil: 0 }, waiting, { failures: 6, waitUntil: 0 }],
+    ['a lost copy never lowers the other', NO_LOCKOUT, waiting, waiting],
+    ['at the same count a wait not served wins', served, waiting, waiting],
+    ['at the same count a wait not served wins, either way round', waiting, served, waiting],
+    ['two served copies stay served', served, { ...served }, served],
+  ])('of two readings the stronger holds: %s', (_case, a, b, stronger) => {
+    expect(strongerLockout(a, b)).toEqual(stronger);
   });
 
   it.each([
-    ['as time passes', NOW + 10_000, FIRST_WAIT_MS - 10_000],
-    ['once it has passed', NOW + FIRST_WAIT_MS + 1, 0],
-    ['with the clock set back a day: the full wait, never less', NOW - 86_400_000, FIRST_WAIT_MS],
-    ['with the clock set back a second', NOW - 1000, FIRST_WAIT_MS],
-  ])('counts the wait down %s', (_case, now, left) => {
-    const lockout: PinLockout = { failures: 5, waitUntil: NOW + FIRST_WAIT_MS };
-    expect(remainingWait(lockout, now)).toBe(left);
+    ['{"failures":5,"waitUntil":1800000030000}', { failures: 5, waitUntil: 1_800_000_030_000 }],
+    ['{"failures":-3,"waitUntil":"soon"}', NO_LOCKOUT],
+    ['{"failures":2.5}', NO_LOCKOUT],
+    ['[5, 1]', undefined],
+    ['not json', undefined],
+  ])('reads the kept text %s', (text, lockout) => {
+    expect(readLockoutText(text)).toEqual(lockout);
   });
 
-  it.each([
-    [{ failures: 5, waitUntil: 0 }],
-    [{ failures: 5, waitUntil: Number.NaN }],
-    [{ failures: 3, waitUntil: NOW + 1_000_000 }],
-  ])('reads %j as no wait', (lockout) => {
-    expect(remainingWait(lockout, NOW)).toBe(0);
+  it('writes count and end as one text that reads back the same', () => {
+    const lockout = countAfter(10);
+    expect(readLockoutText(lockoutText(lockout))).toEqual(lockout);
   });
 
   it.each([

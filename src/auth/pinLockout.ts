@@ -1,6 +1,6 @@
 // How long the PIN keypad stays locked after wrong PINs in a row: 30 s after the fifth, and the
 // wait doubles with each further five (60 s after the tenth, 120 s after the fifteenth, ...), up
-// to one hour. A right PIN or fingerprint clears the count.
+// to one hour. A right PIN or fingerprint clears the count; nothing else lowers it.
 
 export const WRONG_PINS_PER_WAIT = 5;
 export const FIRST_WAIT_MS = 30_000;
@@ -9,7 +9,10 @@ export const LONGEST_WAIT_MS = 60 * 60_000;
 /** What the preference store keeps: the wrong PINs in a row and when the wait ends (0: none). */
 export interface PinLockout {
   readonly failures: number;
-  /** Wall-clock milliseconds. */
+  /**
+   * Wall-clock milliseconds when the wait was due to end; 0 once it has been served. It names the
+   * wait: how long is left is counted on the monotonic clock, never from this figure.
+   */
   readonly waitUntil: number;
 }
 
@@ -35,14 +38,45 @@ export function afterWrongPin(lockout: PinLockout, now: number): PinLockout {
 }
 
 /**
- * How much of the wait is left at wall-clock `now`. Never more than the wait's own length: a
- * clock set back (which makes the stored end look far off) restarts the wait at most, and so
- * can neither shorten it nor stretch it without bound.
+ * Whether the lockout holds a wait not yet served: a wait ends only once a run of the app has
+ * counted it down in full, and it then stays in the record as `waitUntil` 0 with the count kept.
  */
-export function remainingWait(lockout: PinLockout, now: number): number {
-  const length = waitLengthFor(lockout.failures);
-  if (length === 0 || !Number.isFinite(lockout.waitUntil) || lockout.waitUntil <= 0) return 0;
-  return Math.min(Math.max(lockout.waitUntil - now, 0), length);
+export function hasUnservedWait(lockout: PinLockout): boolean {
+  return waitLengthFor(lockout.failures) > 0 && lockout.waitUntil > 0;
+}
+
+/**
+ * The stronger of two readings of the lockout: more wrong PINs wins, and at the same count a
+ * wait not yet served wins over a served one. A copy that was lost or edited back cannot lower
+ * what the other copy holds.
+ */
+export function strongerLockout(a: PinLockout, b: PinLockout): PinLockout {
+  const countA = wholeCount(a.failures);
+  const countB = wholeCount(b.failures);
+  if (countA !== countB) return countA > countB ? a : b;
+  return hasUnservedWait(b) && !hasUnservedWait(a) ? b : a;
+}
+
+/** The lockout as the one text that keeps it: count and end written together. */
+export function lockoutText(lockout: PinLockout): string {
+  return JSON.stringify({ failures: wholeCount(lockout.failures), waitUntil: wholeCount(lockout.waitUntil) });
+}
+
+/** Reads `lockoutText`'s text; parts that are not whole numbers read as 0, other text as undefined. */
+export function readLockoutText(text: string): PinLockout | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const failures: unknown = Reflect.get(parsed, 'failures');
+  const waitUntil: unknown = Reflect.get(parsed, 'waitUntil');
+  return {
+    failures: typeof failures === 'number' ? wholeCount(failures) : 0,
+    waitUntil: typeof waitUntil === 'number' ? wholeCount(waitUntil) : 0,
+  };
 }
 
 /** The wait as the screen shows it: minutes and seconds, "0:30", "59:59", rounded up. */

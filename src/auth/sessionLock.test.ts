@@ -41,4 +41,20 @@ describe('SessionLock', () => {
     again.signedOut();
     expect(again.isLocked).toBe(false);
   });
+
+  it('a sign-in verified while hidden keeps the time away; one finishing late never lifts a shown lock', () => {
+    // Hidden right after the PIN was typed, the check answering meanwhile: back 61 s later, locked.
+    const lock = new SessionLock();
+    lock.wentToBackground();
+    lock.signedIn();
+    expect(lock.isCovered).toBe(true);
+    vi.advanceTimersByTime(61_000);
+    lock.cameBack();
+    expect(lock.isLocked).toBe(true);
+    // A sign-in step that finishes now (a delayed route, a second check) leaves the lock shown.
+    lock.signedIn();
+    expect(lock.isLocked).toBe(true);
+    lock.unlocked();
+    expect(lock.isLocked).toBe(false);
+  });
 });

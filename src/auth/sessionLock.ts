@@ -6,7 +6,8 @@ export const RELOCK_AFTER_MS = 60_000;
 type Phase = 'signedOut' | 'open' | 'locked';
 
 /**
- * The signed-in session and its lock. A sign-in opens the session and the login floor ends it.
+ * The signed-in session and its lock. A verified sign-in opens the session and the login floor
+ * ends it.
  * An open session that comes back after RELOCK_AFTER_MS or more in the background is locked
  * until the user's lock (PIN or fingerprint) is passed again; the screens stay as they were.
  */
@@ -23,9 +24,13 @@ export class SessionLock extends ChangeNotifier {
     return this.hiddenAt !== null && this.phase !== 'signedOut';
   }
 
+  /**
+   * The user's lock has just been passed (the PIN or fingerprint verified, or a first PIN made):
+   * the session opens. A lock already shown stays until it is passed itself, and time already
+   * spent in the background still counts when the app comes back.
+   */
   signedIn(): void {
-    this.phase = 'open';
-    this.hiddenAt = null;
+    if (this.phase === 'signedOut') this.phase = 'open';
     this.notifyListeners();
   }
 

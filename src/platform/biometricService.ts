@@ -14,6 +14,12 @@ export interface BiometricPrompt {
   sensitiveTransaction: boolean;
   /** False: the device's own screen-lock credential is accepted where the platform offers it. */
   biometricOnly: boolean;
+  /**
+   * True only where the user is choosing the fingerprint lock: a service that checks against a
+   * credential of the app's own may then create one. Elsewhere a missing or unreadable credential
+   * fails the check: it is never replaced on the way.
+   */
+  mayEnrol: boolean;
 }
 
 /** The device's biometric authentication service. Every operation may fail with an error. */
@@ -25,4 +31,9 @@ export interface BiometricService {
   isDeviceSupported(): Promise<boolean>;
   /** True when the user has just authenticated; a cancelled or failed prompt is false or an error. */
   authenticate(prompt: BiometricPrompt): Promise<boolean>;
+  /**
+   * Set by a service that checks against a credential the app keeps (a browser's): without that
+   * credential its fingerprint lock cannot be checked. Unset, the device holds what it checks.
+   */
+  readonly keepsCredential?: true;
 }

@@ -57,6 +57,7 @@ describe('nativeBiometrics', () => {
       stickyAuth: false,
       sensitiveTransaction: true,
       biometricOnly: false,
+      mayEnrol: false,
     };
     expect(await nativeBiometrics.authenticate(prompt)).toBe(true);
     expect(authenticate).toHaveBeenLastCalledWith({

@@ -40,6 +40,22 @@ export function setPreferenceBackend(next: PreferenceBackend): PreferenceBackend
   return previous;
 }
 
+// Capacitor's web implementation keeps each key in localStorage under this prefix.
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Calls `onChange` when another page of the same browser profile changes or removes `key` (or
+ * clears the store). A phone app has one page only: there nothing calls it. Answers the stop.
+ */
+export function listenToOutsideChange(key: string, onChange: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const listener = (event: StorageEvent) => {
+    if (event.key === null || event.key === WEB_KEY_PREFIX + key) onChange();
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
+}
+
 /** An in-memory backend, for tests and for a browser where storage is refused. */
 export function memoryPreferenceBackend(initial: Record<string, string> = {}): PreferenceBackend & {
   readonly data: Map<string, string>;

@@ -9,7 +9,10 @@ const PROMPT = {
   stickyAuth: false,
   sensitiveTransaction: false,
   biometricOnly: false,
+  mayEnrol: false,
 };
+/** The check made while the fingerprint lock is being chosen. */
+const CHOOSING = { ...PROMPT, mayEnrol: true };
 
 function bytes(source: BufferSource): Uint8Array {
   return ArrayBuffer.isView(source)
@@ -139,12 +142,12 @@ afterEach(() => {
 });
 
 describe('webAuthnBiometrics', () => {
-  it('creates the credential at the first check, keeps its public part, and signs in with it next', async () => {
+  it('creates the credential at the check of the lock choice, keeps its public part, and signs in with it next', async () => {
     const authenticator = fakeAuthenticator();
     const store = memoryCredentials();
     const service = webAuthnBiometrics(store);
 
-    expect(await service.authenticate(PROMPT)).toBe(true);
+    expect(await service.authenticate(CHOOSING)).toBe(true);
     const created = readStoredCredential(store.text);
     expect(created).toMatchObject({ id: authenticator.id, signCount: 1 });
     expect(fromBase64Url(created?.publicKey ?? '').length).toBeGreaterThan(60);
@@ -163,19 +166,30 @@ describe('webAuthnBiometrics', () => {
     fakeAuthenticator(fault);
     const store = memoryCredentials();
     const service = webAuthnBiometrics(store);
-    expect(await service.authenticate(PROMPT)).toBe(true);
+    expect(await service.authenticate(CHOOSING)).toBe(true);
     const kept = store.text;
     expect(await service.authenticate(PROMPT)).toBe(false);
     expect(store.text).toBe(kept);
   });
 
-  it('treats a stored text that does not read as a credential as none, and creates one', async () => {
-    const authenticator = fakeAuthenticator();
-    const store = memoryCredentials('{"id":"not base64 !"}');
-    expect(await webAuthnBiometrics(store).authenticate(PROMPT)).toBe(true);
-    expect(authenticator.calls.create).toBe(1);
-    expect(readStoredCredential(store.text)?.id).toBe(authenticator.id);
-  });
+  it.each([
+    ['missing', undefined],
+    ['damaged', '{"id":"not base64 !"}'],
+  ])(
+    'fails a sign-in check with the credential %s and makes none; only the lock choice enrols anew',
+    async (_case, text) => {
+      const authenticator = fakeAuthenticator();
+      const store = memoryCredentials(text);
+      const service = webAuthnBiometrics(store);
+      await expect(service.authenticate(PROMPT)).rejects.toThrow('no readable credential');
+      expect(authenticator.calls.create).toBe(0);
+      expect(store.text).toBe(text);
+
+      expect(await service.authenticate(CHOOSING)).toBe(true);
+      expect(authenticator.calls.create).toBe(1);
+      expect(readStoredCredential(store.text)?.id).toBe(authenticator.id);
+    },
+  );
 
   it('offers nothing in a browser without WebAuthn, and its check fails without touching the store', async () => {
     const store = memoryCredentials();

@@ -125,8 +125,8 @@ async function assertWithCredential(
 
 /**
  * Browsers: a WebAuthn platform authenticator, with the credential it creates kept in
- * `credentials`. The first check creates the credential; later ones ask for an assertion over a
- * fresh challenge and check it here.
+ * `credentials`. The check made while the fingerprint lock is chosen creates the credential;
+ * later ones ask for an assertion over a fresh challenge and check it here.
  */
 export function webAuthnBiometrics(credentials: CredentialStore): BiometricService {
   return {
@@ -136,13 +136,17 @@ export function webAuthnBiometrics(credentials: CredentialStore): BiometricServi
       return (await platformAuthenticatorAvailable()) ? ['platformAuthenticator'] : [];
     },
     isDeviceSupported: platformAuthenticatorAvailable,
-    async authenticate() {
+    keepsCredential: true,
+    async authenticate(prompt) {
       if (typeof PublicKeyCredential === 'undefined' || !navigator.credentials) {
         throw new Error('this browser has no WebAuthn');
       }
       const rpId = window.location.hostname;
       const stored = readStoredCredential(await credentials.read());
-      return stored ? assertWithCredential(credentials, stored, rpId) : createCredential(credentials, rpId);
+      if (stored) return assertWithCredential(credentials, stored, rpId);
+      // A credential lost or damaged is never made again on the way: only a lock choice enrols.
+      if (!prompt.mayEnrol) throw new Error('no readable credential: the lock must be chosen again');
+      return createCredential(credentials, rpId);
     },
   };
 }

@@ -1,9 +1,9 @@
-import type { PinLockout } from '../auth/pinLockout';
+import { lockoutText, type PinLockout, readLockoutText } from '../auth/pinLockout';
 import { AllCoinResponse } from '../market/AllCoinResponse';
 import { isJsonObject } from '../market/jsonRead';
 import { debugLog } from '../platform/debugLog';
 import type { PreferenceStore } from './PreferenceStore';
-import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER } from './secureKeys';
+import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER, KEY_PIN_LOCKOUT } from './secureKeys';
 
 export const KEY_SECURITY_LOCK = 'app_security_lock';
 export const KEY_IS_USER_NEW = 'IsUserNew';
@@ -12,6 +12,7 @@ export const KEY_APP_CURRENCY = 'appCur';
 export const KEY_APP_LANGUAGE = 'appLan';
 export const KEY_APP_COIN = 'appCoin';
 export const KEY_ADDED_COIN = 'ADDED_COIN';
+/** The lockout as two keys, as versions before the one-value record kept it; read, then removed. */
 export const KEY_PIN_FAILED_ATTEMPTS = 'pinFailedAttempts';
 export const KEY_PIN_WAIT_UNTIL = 'pinWaitUntil';
 /** The amount held of each saved coin: a JSON object of coin id to decimal text ("0.5"). */
@@ -45,16 +46,34 @@ export class PreferenceDataHelper {
     this.store.remove(KEY_PIN_CHANGE);
   }
 
-  /** Wrong PINs in a row and the end of the keypad's wait, kept so a restart resets neither. */
+  /**
+   * Wrong PINs in a row and the end of the keypad's wait, kept so a restart resets neither: the
+   * one-value record, else the two keys of earlier versions. Parts that do not read as whole
+   * numbers read as 0.
+   */
   getPinLockout(): PinLockout {
-    return {
-      failures: this.store.getInt(KEY_PIN_FAILED_ATTEMPTS) ?? 0,
-      waitUntil: this.store.getInt(KEY_PIN_WAIT_UNTIL) ?? 0,
-    };
+    const text = this.store.getString(KEY_PIN_LOCKOUT);
+    const record = text === undefined ? undefined : readLockoutText(text);
+    return (
+      record ?? {
+        failures: this.store.getInt(KEY_PIN_FAILED_ATTEMPTS) ?? 0,
+        waitUntil: this.store.getInt(KEY_PIN_WAIT_UNTIL) ?? 0,
+      }
+    );
   }
+  /** Writes count and end as one value; the two keys of earlier versions go. */
   savePinLockout(lockout: PinLockout): void {
-    this.store.setInt(KEY_PIN_FAILED_ATTEMPTS, lockout.failures);
-    this.store.setInt(KEY_PIN_WAIT_UNTIL, lockout.waitUntil);
+    this.store.setString(KEY_PIN_LOCKOUT, lockoutText(lockout));
+    if (this.store.get(KEY_PIN_FAILED_ATTEMPTS) !== undefined) this.store.remove(KEY_PIN_FAILED_ATTEMPTS);
+    if (this.store.get(KEY_PIN_WAIT_UNTIL) !== undefined) this.store.remove(KEY_PIN_WAIT_UNTIL);
+  }
+  /** Reads the lockout again from the device, where another page may have written it. */
+  async rereadPinLockout(): Promise<void> {
+    await Promise.all([
+      this.store.reread(KEY_PIN_LOCKOUT),
+      this.store.reread(KEY_PIN_FAILED_ATTEMPTS),
+      this.store.reread(KEY_PIN_WAIT_UNTIL),
+    ]);
   }
 
   /** 0 = PIN lock, 1 = fingerprint lock. */

@@ -63,6 +63,24 @@ export class PreferenceStore {
     this.write(key, value);
   }
 
+  /**
+   * Reads `key` again from the device, once every write made so far has reached it, for a value
+   * that another page of the same browser profile may have changed meanwhile.
+   */
+  async reread(key: string): Promise<void> {
+    await persistQueue;
+    let text: string | null;
+    try {
+      text = await backendFor(key).get(key);
+    } catch (error) {
+      // The value in memory stays: it is what this run last knew.
+      debugLog('preference could not be read again: ', key, ': ', error);
+      return;
+    }
+    if (text === null) this.values.delete(key);
+    else this.values.set(key, decode(text));
+  }
+
   remove(key: string): void {
     this.values.delete(key);
     persist(() => backendFor(key).remove(key), key);

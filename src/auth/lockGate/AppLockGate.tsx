@@ -16,6 +16,7 @@ import { checkFingerPrintBiometric } from '../biometricChecks';
 import { showLoginFloor } from '../loginFloor';
 import { clearPinAttempts } from '../pinAttempts';
 import { sessionLock } from '../sessionLock';
+import { storedLock } from '../storedLock';
 
 function useSessionLock() {
   useSyncExternalStore(
@@ -78,11 +79,12 @@ function FingerprintRelock() {
 /** The user's lock, drawn over the app: the PIN entry or the fingerprint prompt. */
 function Relock({ navigator }: { navigator: Navigator }) {
   const preferences = peekPreferences();
-  const fingerprint = preferences !== null && preferences.getSecurityLockType() !== 0;
-  const pinSet = preferences !== null && preferences.getPinKey() !== '';
+  const lock = preferences ? storedLock(preferences) : 'none';
+  const fingerprint = lock === 'fingerprint';
+  const pinSet = lock === 'pin';
   const checkable = fingerprint || pinSet;
 
-  // A PIN lock with no PIN to check against cannot be passed here: a fresh sign-in is asked.
+  // A lock with nothing stored to check against cannot be passed here: a fresh sign-in is asked.
   useEffect(() => {
     if (checkable) return;
     // The lock stays over the app until the login is the only route (which also signs out).

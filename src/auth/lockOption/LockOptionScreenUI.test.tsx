@@ -15,17 +15,22 @@ type AnyElement = ReactElement<Record<string, unknown>>;
 
 const network = fakeConnectivity();
 let authenticated = false;
+let enrolments: boolean[] = [];
 const log = signInScreenTestFrame({
   biometrics: {
     canCheckBiometrics: async () => true,
     getAvailableBiometrics: async () => ['fingerprint'],
     isDeviceSupported: async () => true,
-    authenticate: async () => authenticated,
+    authenticate: async (prompt) => {
+      enrolments.push(prompt.mayEnrol);
+      return authenticated;
+    },
   },
 });
 
 beforeEach(() => {
   authenticated = false;
+  enrolments = [];
 });
 
 async function open(isFromSettings: boolean, pin: string) {
@@ -62,6 +67,15 @@ describe('LockOptionScreenUI', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
   });
 
+  it('says in a browser what the lock does not protect against', async () => {
+    await open(true, '');
+    expect(
+      screen.getByText(
+        /does not protect your wallet from someone who can use this computer's browser profile/,
+      ),
+    ).toBeVisible();
+  });
+
   it('goes back with its arrow when opened from settings', async () => {
     const navigator = await open(true, '');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -75,6 +89,8 @@ describe('LockOptionScreenUI', () => {
     const prefs = await obtainPreferences();
     await settleUntil(() => prefs.getSecurityLockType() === 1);
     expect(prefs.getPinKey()).toBe('');
+    // Choosing the lock is where a browser may enrol its credential.
+    expect(enrolments).toEqual([true]);
     await advance(99);
     expect(navigator.routes).toHaveLength(2);
     expect(isSignInDashboard(navigator.top!.element)).toBe(false);

@@ -4,6 +4,7 @@ import { useNavigator } from '../../app/navigator';
 import { colors } from '../../app/theme';
 import { useLater } from '../../app/useLater';
 import { useTranslations } from '../../i18n/Translations';
+import { isNativePlatform } from '../../platform/runtime';
 import { useReadStore } from '../../state/StoreScope';
 import { FingerPrintItemsProvider } from '../../state/walletStores';
 import { usePreferenceStore } from '../../storage/usePreferenceStore';
@@ -13,6 +14,8 @@ import { askOverviewRowsEarly } from '../../wallet/overviewRowsEarly';
 import { AuthButtonRow } from '../AuthButtonRow';
 import { checkFingerPrintBiometric } from '../biometricChecks';
 import { clearPinAttempts } from '../pinAttempts';
+import { sessionLock } from '../sessionLock';
+import { FINGERPRINT_LOCK_TYPE } from '../storedLock';
 import './lockOption.css';
 
 /** After a successful fingerprint choice the dashboard opens this much later. */
@@ -31,11 +34,13 @@ export function LockOptionScreenUI({ isFromSettings }: { isFromSettings: boolean
   const onFingerprint = async () => {
     const prefs = preferences.current;
     if (!prefs) return;
-    await checkFingerPrintBiometric({ fingerPrint, translations: t });
+    // The one check that may enrol a browser's credential: the user is choosing this lock.
+    await checkFingerPrintBiometric({ fingerPrint, translations: t }, { choosingLock: true });
     if (fingerPrint.isAuthFingerPrint !== true) return;
     prefs.savePinKey('');
-    prefs.saveSecurityLockType(1);
+    prefs.saveSecurityLockType(FINGERPRINT_LOCK_TYPE);
     clearPinAttempts(prefs);
+    sessionLock.signedIn();
     askOverviewRowsEarly(prefs);
     later(FINGERPRINT_DASHBOARD_DELAY_MS, () => navigator.replace({ id: 'signInDashboard' }));
   };
@@ -78,6 +83,8 @@ export function LockOptionScreenUI({ isFromSettings }: { isFromSettings: boolean
           {t.text('or')}
         </p>
         <AuthButtonRow onTap={onPin} label={t.text('pin_lock')} marginTop={20} widthDivisor={2} />
+        {/* What the lock is worth here: in a browser the values it guards live in the profile. */}
+        {!isNativePlatform() && <p className="auth-lock-browser-note">{t.text('browserLockNote')}</p>}
       </div>
     </main>
   );

@@ -69,38 +69,74 @@ const firstPin = 'pinEntry {"isChangePin":false}';
 
 describe('LoginScreenActivity sign-in decision', () => {
   it.each<
-    [string, Record<string, string | number | boolean>, boolean, string, { pin: string; lock: number }]
+    [
+      string,
+      Record<string, string | number | boolean>,
+      boolean,
+      string,
+      { pin: string; lock: number; isNew: boolean },
+    ]
   >([
     [
       'first sign-in with biometrics',
-      { [KEY_PIN_IDENTIFIER]: 'x' },
+      {},
       true,
       'lockOption {"isFromSettings":false}',
-      { pin: '', lock: 1 },
+      { pin: '', lock: 1, isNew: false },
     ],
+    ['first sign-in without biometrics', {}, false, firstPin, { pin: '', lock: 0, isNew: false }],
+    // A PIN digest is asked for whatever the first-run flag says: it is never wiped on the way.
     [
-      'first sign-in without biometrics, PIN set',
+      'first-run flag lost, PIN set, biometrics on offer',
       { [KEY_PIN_IDENTIFIER]: 'x' },
-      false,
+      true,
       plainUnlock,
-      { pin: 'x', lock: 0 },
+      { pin: 'x', lock: 0, isNew: true },
     ],
-    ['first sign-in without biometrics, no PIN', {}, false, firstPin, { pin: '', lock: 0 }],
     [
       'PIN lock with a PIN',
       { [KEY_IS_USER_NEW]: false, [KEY_PIN_IDENTIFIER]: 'x' },
       true,
       plainUnlock,
-      { pin: 'x', lock: 0 },
+      { pin: 'x', lock: 0, isNew: false },
     ],
-    ['PIN lock without a PIN', { [KEY_IS_USER_NEW]: false }, true, firstPin, { pin: '', lock: 0 }],
+    [
+      'PIN set and the lock type edited to fingerprint',
+      { [KEY_IS_USER_NEW]: false, [KEY_PIN_IDENTIFIER]: 'x', [KEY_SECURITY_LOCK]: 1 },
+      true,
+      plainUnlock,
+      { pin: 'x', lock: 1, isNew: false },
+    ],
+    // A lock type the app does not know is the PIN lock, not a fingerprint prompt that does nothing.
+    [
+      'unknown lock type 7 with a PIN',
+      { [KEY_IS_USER_NEW]: false, [KEY_PIN_IDENTIFIER]: 'x', [KEY_SECURITY_LOCK]: 7 },
+      true,
+      plainUnlock,
+      { pin: 'x', lock: 7, isNew: false },
+    ],
+    [
+      'unknown lock type 7 without a PIN',
+      { [KEY_IS_USER_NEW]: false, [KEY_SECURITY_LOCK]: 7 },
+      true,
+      firstPin,
+      { pin: '', lock: 7, isNew: false },
+    ],
+    [
+      'PIN lock without a PIN',
+      { [KEY_IS_USER_NEW]: false },
+      true,
+      firstPin,
+      { pin: '', lock: 0, isNew: false },
+    ],
   ])('%s', async (_, values, canCheck, expected, after) => {
     biometrics.canCheck = canCheck;
     const navigator = await openLogin(values);
     await signIn();
     expect(navigator.routes.map((route) => describeRoute(route.element))).toEqual([expected]);
+    expect(biometrics.prompts).toBe(0);
     const prefs = await obtainPreferences();
-    expect(prefs.getIsUserNew()).toBe(false);
+    expect(prefs.getIsUserNew()).toBe(after.isNew);
     expect(prefs.getPinKey()).toBe(after.pin);
     expect(prefs.getSecurityLockType()).toBe(after.lock);
     expect(prefs.getIsUserLoggedIn()).toBe(false);
@@ -108,11 +144,7 @@ describe('LoginScreenActivity sign-in decision', () => {
 
   it('with the fingerprint lock opens the dashboard 100 ms after a successful prompt', async () => {
     biometrics.authenticated = true;
-    const navigator = await openLogin({
-      [KEY_IS_USER_NEW]: false,
-      [KEY_SECURITY_LOCK]: 1,
-      [KEY_PIN_IDENTIFIER]: 'x',
-    });
+    const navigator = await openLogin({ [KEY_IS_USER_NEW]: false, [KEY_SECURITY_LOCK]: 1 });
     await signIn();
     expect(biometrics.prompts).toBe(1);
     const prefs = await obtainPreferences();
@@ -125,16 +157,18 @@ describe('LoginScreenActivity sign-in decision', () => {
   });
 
   it('with the fingerprint lock stays after a cancelled prompt, says "Wrong FingerPrint" and writes nothing', async () => {
-    const navigator = await openLogin({
-      [KEY_IS_USER_NEW]: false,
-      [KEY_SECURITY_LOCK]: 1,
-      [KEY_PIN_IDENTIFIER]: 'x',
-    });
+    const values = { [KEY_IS_USER_NEW]: false, [KEY_SECURITY_LOCK]: 1 };
+    const navigator = await openLogin(values);
     await signIn();
     expect(currentToastText()).toBe('Wrong FingerPrint');
     await advance(500);
     expect(navigator.routes.map((route) => describeRoute(route.element))).toEqual(['login']);
-    expect((await obtainPreferences()).getPinKey()).toBe('x');
+    const prefs = await obtainPreferences();
+    expect([prefs.getSecurityLockType(), prefs.getIsUserNew(), prefs.getPinLockout().failures]).toEqual([
+      1,
+      false,
+      0,
+    ]);
     await signIn();
     expect(biometrics.prompts).toBe(2);
   });

@@ -25,6 +25,8 @@ import { AppForm, useFormKey, useTextController } from '../../ui/form';
 import { PasswordField } from '../../ui/PasswordField';
 import { clearPinAttempts } from '../pinAttempts';
 import { SignInHeader } from '../SignInHeader';
+import { sessionLock } from '../sessionLock';
+import { FINGERPRINT_LOCK_TYPE, storedLock } from '../storedLock';
 import { pinRouteFor } from './signInRoute';
 import '../auth.css';
 import './login.css';
@@ -33,8 +35,9 @@ import './login.css';
 export const FINGERPRINT_SIGN_IN_DELAY_MS = 100;
 
 /**
- * The sign-in screen. There is no account server: the button decides from the first-run flag,
- * the lock type and the PIN, and where the lock needs it from the biometric service.
+ * The sign-in screen. There is no account server: the button decides from the stored lock (the
+ * PIN digest, the fingerprint credential, the lock type) and the first-run flag, and where the
+ * lock needs it from the biometric service.
  */
 export function LoginScreenActivity() {
   const t = useTranslations();
@@ -57,33 +60,42 @@ export function LoginScreenActivity() {
     return true;
   });
 
+  // The stored lock decides, never a flag alone: while a PIN digest or a fingerprint credential
+  // is kept, its lock is asked, and nothing stored is replaced on the way.
   const onSignIn = async () => {
     const prefs = preferences.current;
     if (!prefs) return;
-    if (prefs.getIsUserNew()) {
-      prefs.saveIsUserNew();
-      await checkBiometric({ fingerPrint, translations: t });
-      if (fingerPrint.isBioMetricAvailable === true) {
-        prefs.savePinKey('');
-        prefs.saveSecurityLockType(1);
-        AppRoutes.replace(navigator, { id: 'lockOption', isFromSettings: false });
-        return;
-      }
+    const lock = storedLock(prefs);
+    if (lock === 'pin') {
       AppRoutes.replace(navigator, pinRouteFor(prefs));
       return;
     }
-    if (prefs.getSecurityLockType() !== 0) {
+    if (lock === 'fingerprint') {
       await checkFingerPrintBiometric({ fingerPrint, translations: t });
       if (fingerPrint.isAuthFingerPrint !== true) {
         showToast(t.text('wrongFingerprint'), toastStyles.redAccent);
         return;
       }
-      prefs.savePinKey('');
-      prefs.saveSecurityLockType(1);
+      prefs.saveSecurityLockType(FINGERPRINT_LOCK_TYPE);
       clearPinAttempts(prefs);
+      sessionLock.signedIn();
       askOverviewRowsEarly(prefs);
       later(FINGERPRINT_SIGN_IN_DELAY_MS, () => navigator.replace({ id: 'signInDashboard' }));
       return;
+    }
+    if (lock === 'rechoose') {
+      showToast(t.text('lockChooseAgain'), toastStyles.redAccent);
+      AppRoutes.replace(navigator, { id: 'lockOption', isFromSettings: false });
+      return;
+    }
+    if (prefs.getIsUserNew()) {
+      prefs.saveIsUserNew();
+      await checkBiometric({ fingerPrint, translations: t });
+      if (fingerPrint.isBioMetricAvailable === true) {
+        prefs.saveSecurityLockType(FINGERPRINT_LOCK_TYPE);
+        AppRoutes.replace(navigator, { id: 'lockOption', isFromSettings: false });
+        return;
+      }
     }
     AppRoutes.replace(navigator, pinRouteFor(prefs));
   };

@@ -196,15 +196,17 @@ describe('PinConfirmEntryActivity', () => {
       expect(prefs.getPinLockout()).toEqual({ failures: 0, waitUntil: 0 });
     });
 
-    it('keeps the wait across a restart, and doubles it after the tenth wrong PIN', async () => {
+    it('serves the wait in full after a restart with the clock moved on an hour, and doubles it after the tenth', async () => {
       await open({});
       for (let i = 0; i < 5; i++) await wrongPin();
       const prefs = await obtainPreferences();
       const kept = prefs.getPinLockout();
 
-      // A new run reads the count and the end of the wait from the store.
+      // A new run, with the wall clock moved past the wait's end, reads the count from the store
+      // (here as the two keys of earlier versions) and counts the whole wait again.
       cleanup();
       resetPinAttemptsForTests();
+      vi.setSystemTime(Date.now() + 3_600_000);
       freshPreferences({
         [KEY_PIN_IDENTIFIER]: prefs.getPinKey(),
         pinFailedAttempts: 5,
@@ -212,7 +214,7 @@ describe('PinConfirmEntryActivity', () => {
       });
       await renderScreen(<PinConfirmEntryActivity isChangePassword={false} isChangePin={false} />);
       await settleUntil(() => lockNotice() !== null);
-      expect(lockNotice()).toHaveTextContent(/^Try again in 0:2\d$/);
+      expect(lockNotice()).toHaveTextContent('Try again in 0:30');
       await advance(30_000);
       for (let i = 0; i < 5; i++) await wrongPin();
       expect(lockNotice()).toHaveTextContent(/^Try again in 0:5\d$/);

@@ -10,7 +10,7 @@ import { usePreferenceStore } from '../../storage/usePreferenceStore';
 import { CheckIcon, LockIcon } from '../../ui/icons';
 import { askOverviewRowsEarly } from '../../wallet/overviewRowsEarly';
 import { PinPad, pinToastStyle } from '../PinPad';
-import { clearPinAttempts, pinWaitLeft, recordWrongPin, usePinWait } from '../pinAttempts';
+import { clearPinAttempts, pinWaitLeft, recordWrongPin, refreshPinWait, usePinWait } from '../pinAttempts';
 import { checkPin, pinStoredForm } from '../pinDigest';
 import {
   type CardDetail,
@@ -21,6 +21,7 @@ import {
   shuffleKeypad,
 } from '../pinKeypad';
 import { formatWait } from '../pinLockout';
+import { sessionLock } from '../sessionLock';
 
 /** After the right PIN in unlock mode, the dashboard opens this much later. */
 export const UNLOCK_DELAY_MS = 100;
@@ -88,11 +89,21 @@ export function PinConfirmEntryActivity({
     if (!prefs) return;
     const pinText = pinTextOf(state.list);
     const revision = state.revision;
+    // Another page may have begun a wait meanwhile: the device's count decides, not this page's.
+    if ((await refreshPinWait(prefs)) > 0) {
+      if (!alive.current || revision !== state.revision) return;
+      state.checking = false;
+      emptyPinEntry(state);
+      state.list = [];
+      wait.changed();
+      return;
+    }
     const result = await checkPin(prefs.getPinKey(), pinText);
     if (!alive.current || revision !== state.revision || state.matched) return;
     if (result === 'noMatch') {
+      await recordWrongPin(prefs);
+      if (!alive.current || revision !== state.revision) return;
       state.checking = false;
-      recordWrongPin(prefs);
       wait.changed();
       showToast(t.text('invalidPin'), pinToastStyle);
       later(INVALID_PIN_CLEAR_MS, () => {
@@ -127,6 +138,8 @@ export function PinConfirmEntryActivity({
       return;
     }
     prefs.saveSecurityLockType(0);
+    // Signed in from this moment: time in the background from here on counts toward the lock.
+    sessionLock.signedIn();
     askOverviewRowsEarly(prefs);
     later(UNLOCK_DELAY_MS, () => navigator.replace({ id: 'signInDashboard' }));
   };

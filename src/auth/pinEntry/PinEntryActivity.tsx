@@ -17,6 +17,7 @@ import {
   pinTextOf,
   shuffleKeypad,
 } from '../pinKeypad';
+import { sessionLock } from '../sessionLock';
 
 /** After the create phase completes, the full dots stay this long before the entry empties. */
 export const CONFIRM_PHASE_DELAY_MS = 20;
@@ -103,6 +104,7 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
     state.phase = 'create';
     state.confirmList = [];
     prefs.saveSecurityLockType(0);
+    sessionLock.signedIn();
     navigator.push({ id: 'signInDashboard' });
   };
 

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { sessionLock } from '../../auth/sessionLock';
 import { startingCurrencyCode } from '../../settings/currencyChoice';
 import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
 import { registerLiveDashboard } from '../../state/liveDashboards';
@@ -13,10 +12,9 @@ export function newDashboardStore(): DashboardItemsProvider {
 
 /**
  * The dashboard as a sign-in screen opens it: wrapped in its own `DashboardItemsProvider`. The
- * sign-in starts the session that locks again after a while in the background.
+ * sign-in screen opened the session when it verified the lock, before it asked for this route.
  */
 export function signInDashboard(): ReactElement {
-  sessionLock.signedIn();
   return (
     <ProvideStore type={DashboardItemsProvider} create={newDashboardStore}>
       <DashBoardScreenUI />
