@@ -6,8 +6,21 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { build } from 'vite';
+import {
+  BENCH_PIN,
+  type CoinOpenSample,
+  coinOpenOnce,
+  forcedLayoutToSignIn,
+  OVERVIEW_ROW,
+  openUnlockScreen,
+  REAL_PBKDF2_ITERATIONS,
+  realUnlockOnce,
+  tapDigits,
+  type UnlockSample,
+  withPinIterations,
+} from './appInteractions';
 import type { Benchmark, BenchRow } from './benchmark';
 import {
   armDrawnTimer,
@@ -25,6 +38,9 @@ const outDir = path.join(repoRoot, 'node_modules', '.cache', 'vantorin-app-bench
 
 const LOAD_RUNS = 15;
 const PIN_RUNS = 12;
+const REAL_PIN_RUNS = 8;
+const COIN_OPEN_RUNS = 10;
+const SIGN_IN_TRACES = 5;
 const HEAP_SERIES = 3;
 const ROUND_TRIPS = 30;
 /** Few PBKDF2 rounds in the bench build, so that the PIN check does not hide the app's own work. */
@@ -34,10 +50,11 @@ const FIRST_LOAD_JS_TARGET_KB = 90;
 const SPLASH_PAINT_P95_TARGET_MS = 400;
 const PIN_TO_ROWS_MEDIAN_TARGET_MS = 350;
 const HEAP_RATIO_TARGET = 1.25;
+const TAP_INTERACTION_TARGET_MS = 100;
+const CHART_TASK_TARGET_MS = 50;
+const REAL_UNLOCK_RATIO_TARGET = 1.3;
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-const OVERVIEW_ROW = 'ul[aria-label="Coins"] li';
 
 interface LoadSample {
   logoPaintMs: number;
@@ -108,29 +125,13 @@ async function signedInState(browser: Browser, address: string): Promise<Storage
     await page.getByRole('button', { name: 'SIGN IN', exact: true }).tap({ timeout: 15_000 });
     for (const heading of ['Create PIN', 'Confirm PIN']) {
       await page.getByRole('heading', { name: heading }).waitFor();
-      await tapDigits(page, '1234');
+      await tapDigits(page, BENCH_PIN);
     }
     await page.locator(OVERVIEW_ROW).first().waitFor();
     return await context.storageState();
   } finally {
     await context.close();
   }
-}
-
-/** Taps each digit; the keypad's keys move after every press, so each is found by its name. */
-async function tapDigits(page: Page, digits: string): Promise<void> {
-  for (const [index, digit] of [...digits].entries()) {
-    await page.getByRole('button', { name: digit, exact: true }).tap();
-    if (index < digits.length - 1)
-      await page.getByRole('img', { name: `${index + 1} of 4 digits entered` }).waitFor();
-  }
-}
-
-/** A returning user's start: splash, the login screen's sign-in, then the PIN unlock screen. */
-async function openUnlockScreen(page: Page, address: string): Promise<void> {
-  await page.goto(address);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).tap({ timeout: 15_000 });
-  await page.getByRole('heading', { name: 'Enter 4-Digit PIN' }).waitFor();
 }
 
 /** From the tap of the last digit on the unlock screen to the first overview row painted. */
@@ -172,7 +173,7 @@ async function heapSeries(
   };
   try {
     await openUnlockScreen(page, address);
-    await tapDigits(page, '1234');
+    await tapDigits(page, BENCH_PIN);
     let first: MemoryPoint | undefined;
     for (let trip = 1; trip <= ROUND_TRIPS; trip++) {
       await page.getByRole('button', { name: /^Bitcoin/ }).tap();
@@ -201,6 +202,24 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
   const state = await signedInState(browser, address);
   const pinToRows: number[] = [];
   for (let run = 0; run < PIN_RUNS; run++) pinToRows.push(await pinToRowsOnce(browser, address, state));
+
+  const realState = withPinIterations(state, REAL_PBKDF2_ITERATIONS);
+  const unlocks: UnlockSample[] = [];
+  for (let run = 0; run < REAL_PIN_RUNS; run++)
+    unlocks.push(await realUnlockOnce(browser, address, realState, REAL_PBKDF2_ITERATIONS));
+  const realPinToRows = unlocks.map((sample) => sample.pinToRowsMs);
+  const digestAlone = unlocks.map((sample) => sample.digestMs);
+  const unlockRatio = median(realPinToRows) / median(digestAlone);
+
+  const opens: CoinOpenSample[] = [];
+  for (let run = 0; run < COIN_OPEN_RUNS; run++) opens.push(await coinOpenOnce(browser, address, state));
+  const interactions = opens.map((sample) => sample.interactionMs);
+  const chartTasks = opens.map((sample) => sample.longestTaskMs);
+  const chartDrawn = opens.map((sample) => sample.chartDrawnMs);
+
+  const forcedLayouts: number[] = [];
+  for (let run = 0; run < SIGN_IN_TRACES; run++)
+    forcedLayouts.push(await forcedLayoutToSignIn(browser, address));
 
   const series: { first: MemoryPoint; last: MemoryPoint }[] = [];
   for (let run = 0; run < HEAP_SERIES; run++) series.push(await heapSeries(browser, address, state));
@@ -235,6 +254,50 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
       runs: pinToRows.length,
       note: `${p95Text(pinToRows)} (target median <= ${PIN_TO_ROWS_MEDIAN_TARGET_MS} ms)`,
       ok: median(pinToRows) <= PIN_TO_ROWS_MEDIAN_TARGET_MS,
+    },
+    {
+      name: `last PIN digit -> overview rows drawn, PIN stored at ${REAL_PBKDF2_ITERATIONS.toLocaleString('en')} PBKDF2 rounds`,
+      medianMs: median(realPinToRows),
+      runs: realPinToRows.length,
+      note:
+        `${p95Text(realPinToRows)}; ${unlockRatio.toFixed(2)}x the digest alone ` +
+        `(target <= ${REAL_UNLOCK_RATIO_TARGET}x)`,
+      ok: unlockRatio <= REAL_UNLOCK_RATIO_TARGET,
+    },
+    {
+      name: `PBKDF2 digest alone, ${REAL_PBKDF2_ITERATIONS.toLocaleString('en')} rounds, same pages`,
+      medianMs: median(digestAlone),
+      runs: digestAlone.length,
+      note: `${p95Text(digestAlone)}; Web Crypto, just before each unlock above`,
+    },
+    {
+      name: 'tap on an overview row -> next paint (Event Timing interaction)',
+      medianMs: median(interactions),
+      runs: interactions.length,
+      note: `${p95Text(interactions)} (target median <= ${TAP_INTERACTION_TARGET_MS} ms)`,
+      ok: median(interactions) <= TAP_INTERACTION_TARGET_MS,
+    },
+    {
+      name: 'longest main-thread task, coin tapped -> chart drawn and quiet',
+      medianMs: median(chartTasks),
+      runs: chartTasks.length,
+      note:
+        `${p95Text(chartTasks)}; ${median(opens.map((sample) => sample.longTasks))} tasks past 50 ms ` +
+        `(median); 0 when none took 50 ms (target <= ${CHART_TASK_TARGET_MS} ms)`,
+      ok: percentile(chartTasks, 0.95) <= CHART_TASK_TARGET_MS,
+    },
+    {
+      name: 'coin tapped -> chart price drawn',
+      medianMs: median(chartDrawn),
+      runs: chartDrawn.length,
+      note: p95Text(chartDrawn),
+    },
+    {
+      name: 'layout forced by script, first visit -> Sign In screen drawn',
+      medianMs: median(forcedLayouts),
+      runs: forcedLayouts.length,
+      note: `${p95Text(forcedLayouts)}; from a trace (target: none)`,
+      ok: Math.max(...forcedLayouts) === 0,
     },
     {
       name: `heap after ${ROUND_TRIPS} round trips / after 1, ratio`,

@@ -5,6 +5,7 @@ import { addCoinBrowserBenchmark } from './addCoinBrowser';
 import { appBrowserBenchmark } from './appBrowser';
 import type { Benchmark } from './benchmark';
 import { coinListBenchmark } from './coinListBenchmark';
+import { lighthouseBenchmark } from './lighthouse';
 import { marketVisitBenchmark } from './marketVisit';
 import { printTable } from './table';
 
@@ -13,6 +14,7 @@ const benchmarks: Benchmark[] = [
   appBrowserBenchmark,
   addCoinBrowserBenchmark,
   marketVisitBenchmark,
+  lighthouseBenchmark,
 ];
 
 const wanted = process.argv.slice(2);

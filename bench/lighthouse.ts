@@ -1,0 +1,138 @@
+// Lighthouse on the start page of a production build served with the sample market, in the system
+// Chromium: three runs of its mobile preset (simulated throttling) for the median category scores,
+// and three runs with DevTools throttling (the slow phone link applied to the real load) for the
+// time the Sign In screen is complete, its largest contentful paint. Every run is a first visit
+// (Lighthouse empties the origin's storage first). The browser resolves no host but loopback, so
+// nothing outside this machine is reached.
+
+import path from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse, { type Flags, type Result } from 'lighthouse';
+import { build } from 'vite';
+import type { Benchmark, BenchRow } from './benchmark';
+import { median, p95Text } from './browserTiming';
+import { withServedApp } from './servedApp';
+
+const repoRoot = path.resolve(import.meta.dirname, '..');
+const outDir = path.join(repoRoot, 'node_modules', '.cache', 'vantorin-lighthouse-bench');
+
+const RUNS = 3;
+const SIGN_IN_COMPLETE_TARGET_MS = 2_500;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+async function buildApp(marketUrl: string): Promise<void> {
+  process.env.VITE_MARKET_API_BASE = marketUrl;
+  delete process.env.VITE_PIN_PBKDF2_ITERATIONS;
+  await build({ root: repoRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+async function runLighthouse(address: string, flags: Flags): Promise<Result> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      // Only this machine: every other host name fails to resolve.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+    ],
+  });
+  try {
+    const result = await lighthouse(address, {
+      ...flags,
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    return result.lhr;
+  } finally {
+    chrome.kill();
+  }
+}
+
+const numericValue = (report: Result, audit: string) => report.audits[audit]?.numericValue ?? Number.NaN;
+
+/** The render-blocking finding: the files it names and the time it says they hold up the paint. */
+function renderBlocking(report: Result): string {
+  const audit = report.audits['render-blocking-insight'] ?? report.audits['render-blocking-resources'];
+  if (!audit) return 'no render-blocking audit';
+  const details: unknown = audit.details;
+  const items: unknown = typeof details === 'object' && details !== null ? Reflect.get(details, 'items') : [];
+  const files = Array.isArray(items)
+    ? items.flatMap((item: unknown) => {
+        const url: unknown = typeof item === 'object' && item !== null ? Reflect.get(item, 'url') : undefined;
+        return typeof url === 'string' ? [new URL(url).pathname] : [];
+      })
+    : [];
+  return files.length === 0 ? 'none' : files.join(', ');
+}
+
+async function measure(address: string): Promise<BenchRow[]> {
+  const simulated: Result[] = [];
+  for (let run = 0; run < RUNS; run++) simulated.push(await runLighthouse(address, {}));
+  const devtools: Result[] = [];
+  for (let run = 0; run < RUNS; run++)
+    devtools.push(await runLighthouse(address, { throttlingMethod: 'devtools' }));
+
+  const rows: BenchRow[] = CATEGORIES.map((category) => {
+    const scores = simulated.map((report) => (report.categories[category]?.score ?? Number.NaN) * 100);
+    return {
+      name: `Lighthouse ${category} score (mobile preset), x100`,
+      medianMs: median(scores),
+      runs: scores.length,
+      note: `runs ${scores.map((score) => score.toFixed(0)).join(', ')}`,
+    };
+  });
+  const simulatedPaint = simulated.map((report) => numericValue(report, 'largest-contentful-paint'));
+  const paint = devtools.map((report) => numericValue(report, 'largest-contentful-paint'));
+  const firstPaint = devtools.map((report) => numericValue(report, 'first-contentful-paint'));
+  rows.push(
+    {
+      name: 'largest contentful paint, mobile preset (simulated)',
+      medianMs: median(simulatedPaint),
+      runs: simulatedPaint.length,
+      note: p95Text(simulatedPaint),
+    },
+    {
+      name: 'first contentful paint, slow phone link (DevTools throttling)',
+      medianMs: median(firstPaint),
+      runs: firstPaint.length,
+      note: p95Text(firstPaint),
+    },
+    {
+      name: 'Sign In screen complete (largest contentful paint), slow phone link',
+      medianMs: median(paint),
+      runs: paint.length,
+      note: `${p95Text(paint)} (target median <= ${SIGN_IN_COMPLETE_TARGET_MS} ms); element: ${
+        lcpElement(devtools[0]) ?? 'unknown'
+      }`,
+      ok: median(paint) <= SIGN_IN_COMPLETE_TARGET_MS,
+    },
+    {
+      name: 'render-blocking requests named (mobile preset)',
+      medianMs: median(simulated.map((report) => numericValue(report, 'render-blocking-insight') || 0)),
+      runs: simulated.length,
+      note: simulated[0] ? renderBlocking(simulated[0]) : '',
+    },
+  );
+  return rows;
+}
+
+/** The largest paint's element as Lighthouse names it, when it does. */
+function lcpElement(report: Result | undefined): string | undefined {
+  const details: unknown = report?.audits['largest-contentful-paint-element']?.details;
+  const text = JSON.stringify(details ?? null);
+  const match = /"snippet":"((?:[^"\\]|\\.)*)"/.exec(text);
+  return match?.[1]?.replace(/\\"/g, '"').slice(0, 80);
+}
+
+export const lighthouseBenchmark: Benchmark = {
+  id: 'lighthouse',
+  title: `Lighthouse, start page, ${RUNS} runs each (scores x100, times in ms)`,
+  run: () =>
+    withServedApp(
+      { build: buildApp, root: repoRoot, outDir, configFile: path.join(repoRoot, 'vite.config.ts') },
+      ({ address }) => measure(address),
+    ),
+};
