@@ -43,6 +43,45 @@ test('after a first visit, a reload without a connection opens the app from its 
   expect(served.filter((s) => !s.byWorker)).toEqual([]);
 });
 
+test('a first visit registers the worker once the Sign In screen is complete, and it keeps no extra pictures', async ({
+  page,
+  context,
+}) => {
+  const pictureArrived = new Map<string, number>();
+  let workerAsked = Number.NaN;
+  const precached: string[] = [];
+  context.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    // The worker's own script is asked for first, and by the worker then its files.
+    if (path === '/sw.js') workerAsked = Math.min(Date.now(), workerAsked || Number.POSITIVE_INFINITY);
+    else if (request.serviceWorker()) precached.push(path);
+  });
+  page.on('requestfinished', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.resourceType() === 'image') pictureArrived.set(path, Date.now());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
+  expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))).toBe(true);
+
+  // The screen's two large pictures had arrived before the worker was asked for.
+  for (const picture of ['/assets/images/ic_background.webp', '/assets/images/ic_login.webp'])
+    expect(pictureArrived.get(picture) ?? Number.POSITIVE_INFINITY).toBeLessThan(workerAsked);
+  // Each file once; no manifest icon, no picture but the splash's and the Sign In screen's.
+  expect(precached.length).toBe(new Set(precached).size);
+  expect(precached).toContain('/locale/i18n_en.json');
+  const pictures = precached.filter((path) => /\.(webp|png)$/.test(path)).sort();
+  expect(pictures).toEqual([
+    '/assets/icon/ic_facebook.webp',
+    '/assets/icon/ic_google.webp',
+    '/assets/images/ic_background.webp',
+    '/assets/images/ic_btn_bg.webp',
+    '/assets/images/ic_login.webp',
+    '/assets/logo/ic_logo.webp',
+    '/assets/logo/ic_logo@2x.webp',
+  ]);
+});
+
 test('a newly deployed version is offered with a reload, which brings it in', async ({ page }) => {
   await installWorker(page);
   await page.reload();

@@ -5,7 +5,6 @@ import 'virtual:theme.css';
 import './app/global.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { registerWebAppWorker } from './pwa/webAppUpdate';
 import { rootStoreTypes } from './state/rootStores';
 import { ProvideStores } from './state/StoreScope';
 
@@ -20,5 +19,5 @@ export function main(): void {
   );
 }
 
+// The web app's service worker is registered by the splash, once the screen after it is complete.
 main();
-void registerWebAppWorker();

@@ -21,8 +21,12 @@ beforeEach(() => {
   setConnectivity({ checkConnectivity: async () => 'wifi' });
 });
 
+/** Every Translations object the probe below was drawn with, in order. */
+const translationsDrawn: object[] = [];
+
 function HomeText() {
   const t = useTranslations();
+  translationsDrawn.push(t);
   return <p>{`home is ${t.text('home')}`}</p>;
 }
 
@@ -45,14 +49,33 @@ describe('MyApp', () => {
     expect(dashboard.current?.selectedCurrency).toBe('inr');
   });
 
-  it('reloads the same file again when the language shown is applied once more', async () => {
+  it('applies the language shown once more, redrawing with the texts of the file fetched once', async () => {
     freshPreferences();
-    renderApp();
+    renderMyApp(<HomeText />);
     await screen.findByText('home is Home');
-    const before = reads.length;
+    const drawnWith = translationsDrawn.length;
     act(() => applic.onLocaleChanged?.({ languageCode: 'en', countryCode: '' }));
-    await waitFor(() => expect(reads.length).toBe(before + 1));
+    // A new table is applied and every screen redrawn with it, from the file already fetched.
+    await waitFor(() => expect(translationsDrawn.at(-1)).not.toBe(translationsDrawn[drawnWith - 1]));
     expect(screen.getByText('home is Home')).toBeInTheDocument();
+    expect(reads).toEqual(['locale/i18n_en.json']);
+  });
+
+  it('fetches a language again after its file failed to arrive', async () => {
+    freshPreferences({ appLan: 'fr' });
+    let failing = true;
+    setAssetReader((path) => {
+      reads.push(path);
+      if (failing && path === 'locale/i18n_fr.json') return Promise.reject(new Error('offline'));
+      return readFile(join(__dirname, '..', '..', 'public', path), 'utf8');
+    });
+    renderApp();
+    await waitFor(() => expect(reads).toContain('locale/i18n_fr.json'));
+    await screen.findByText('home is Home');
+    failing = false;
+    act(() => applic.onLocaleChanged?.({ languageCode: 'fr', countryCode: '' }));
+    await screen.findByText('home is Accueil');
+    expect(reads.filter((path) => path === 'locale/i18n_fr.json')).toHaveLength(2);
   });
 
   it.each([

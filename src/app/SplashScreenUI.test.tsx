@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { LoginScreenActivity } from '../auth/login/LoginScreenActivity';
 import { PinConfirmEntryActivity } from '../auth/pinConfirm/PinConfirmEntryActivity';
 import { PinEntryActivity } from '../auth/pinEntry/PinEntryActivity';
+import { SIGN_IN_PICTURES } from '../auth/signInPictures';
 import { setMarketGateway } from '../market/MarketGateway';
 import { closeAllDialogs } from '../platform/dialogs';
 import { fakeConnectivity } from '../test/fakeConnectivity';
@@ -42,6 +43,7 @@ beforeEach(() => {
 
 afterEach(() => {
   closeAllDialogs();
+  for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
   vi.useRealTimers();
 });
 
@@ -101,6 +103,26 @@ describe('SplashScreenUI', () => {
     });
     expect(describeRoutes(navigator)).toEqual(expected);
   });
+
+  it.each([
+    ['a fresh installation, who sees the Sign In screen next', {}, SIGN_IN_PICTURES.map((p) => `/${p}`)],
+    [
+      'a signed-in user with a PIN, who sees the PIN screen next',
+      { IsUserNew: false, isLoggedIn: true, KEY_PIN_IDENTIFIER: 'pbkdf2-sha256$1$a$b' },
+      [],
+    ],
+  ])(
+    'fetches the next screen’s pictures at high priority while it is shown: %s',
+    async (_case, stored, expected) => {
+      freshPreferences(stored);
+      await startSplash();
+      const asked = [
+        ...document.head.querySelectorAll('link[rel="preload"][as="image"][fetchpriority="high"]'),
+      ];
+      expect(asked.map((link) => link.getAttribute('href'))).toEqual(expected);
+      expect(screen.getByRole('heading', { name: 'Solbrant Vantorin' })).toBeInTheDocument();
+    },
+  );
 
   it('opens the market answers’ device store while it is shown, before any request', async () => {
     freshPreferences();

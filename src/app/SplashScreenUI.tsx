@@ -1,13 +1,16 @@
 import { useEffect, useRef } from 'react';
+import { SIGN_IN_PICTURES } from '../auth/signInPictures';
 import { assetUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 import { showBottomBarOnly } from '../platform/systemBars';
+import { registerWebAppWorker } from '../pwa/webAppUpdate';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { warmAppFonts } from './fontWarmUp';
 import { whenIdle } from './idle';
 import { checkInternetConnection } from './NoConnectionAlert';
 import { type Navigator, useNavigator } from './navigator';
+import { preloadPicture } from './picturePreload';
 import type { Route, RouteTable } from './routes';
 import { decideStartRoute, type StartRoute } from './startRoute';
 import { useAliveRef } from './useLater';
@@ -45,6 +48,29 @@ function openMarketCacheWhenIdle(): Promise<void> {
   return import('../market/MarketGateway').then(({ marketGateway }) => {
     whenIdle(() => marketGateway());
   });
+}
+
+/** The pictures of the screen that `screen` opens, fetched while the splash is up. */
+function fetchPicturesOf(screen: StartRoute['screen']): Promise<void> {
+  if (screen !== 'login') return Promise.resolve();
+  return Promise.all(SIGN_IN_PICTURES.map((picture) => preloadPicture(picture))).then(() => undefined);
+}
+
+let workerRegistration: Promise<boolean> | undefined;
+
+/**
+ * Registers the web app's service worker once the screen after the splash is complete: its
+ * pictures arrived and its frame drawn. The worker's first download of the app's files then never
+ * competes with what that screen waits for.
+ */
+function registerWorkerAfter(pictures: Promise<void>): void {
+  if (workerRegistration) return;
+  workerRegistration = pictures.then(
+    () =>
+      new Promise<boolean>((resolve) =>
+        requestAnimationFrame(() => whenIdle(() => resolve(registerWebAppWorker()))),
+      ),
+  );
 }
 
 /** The route each decision of the splash opens. */
@@ -90,10 +116,14 @@ export function SplashScreenUI() {
   }, []);
 
   const startTime = (preferences: PreferenceDataHelper) => {
+    // The next screen's pictures come while the two seconds run, at high priority.
+    const pictures = fetchPicturesOf(decideStartRoute(preferences).screen);
     setTimeout(() => {
       loadRouteTable().then(
         (table) => {
-          if (alive.current) navigationPage(navigator, preferences, table);
+          if (!alive.current) return;
+          navigationPage(navigator, preferences, table);
+          registerWorkerAfter(pictures);
         },
         (error: unknown) => {
           // The splash stays and tries again, as it does while the device is offline.

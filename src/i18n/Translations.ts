@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { readAssetText } from '../platform/assets';
+import { readAssetTextOnce } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 
 /** A language choice: the language code as saved ("en", "kr", "fr") and a country code. */
@@ -24,9 +24,12 @@ let fallbackLoad: Promise<void> | null = null;
 // Only the newest load may fill the table, so a slow earlier file never overwrites a later choice.
 let newestLoad = 0;
 
-/** Reads and checks one translation file: a JSON object whose text members are kept. */
+/**
+ * Reads and checks one translation file: a JSON object whose text members are kept. The file is
+ * fetched once; loading the same language again reads the text kept from that fetch.
+ */
 async function readTable(code: string): Promise<Map<string, string>> {
-  const text = await readAssetText(`locale/i18n_${code}.json`);
+  const text = await readAssetTextOnce(`locale/i18n_${code}.json`);
   const parsed: unknown = JSON.parse(text);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error('translation file is not a JSON object');

@@ -13,10 +13,29 @@ export function readAssetText(path: string): Promise<string> {
   return reader(path);
 }
 
+const keptTexts = new Map<string, Promise<string>>();
+
+/**
+ * A text asset read once per process: a later read of the same path answers the text of the
+ * first. A failed read is not kept, so the next one asks again.
+ */
+export function readAssetTextOnce(path: string): Promise<string> {
+  let kept = keptTexts.get(path);
+  if (!kept) {
+    kept = reader(path);
+    keptTexts.set(path, kept);
+    kept.catch(() => {
+      if (keptTexts.get(path) === kept) keptTexts.delete(path);
+    });
+  }
+  return kept;
+}
+
 /** Tests read assets from the file system through this setter; it returns the previous reader. */
 export function setAssetReader(next: AssetReader): AssetReader {
   const previous = reader;
   reader = next;
+  keptTexts.clear();
   return previous;
 }
 

@@ -3,6 +3,7 @@
 
 import { VitePWA } from 'vite-plugin-pwa';
 import { colors } from '../app/theme.ts';
+import { SIGN_IN_PICTURES } from '../auth/signInPictures.ts';
 
 const DAY_SECONDS = 24 * 60 * 60;
 
@@ -29,12 +30,20 @@ export function webApp() {
         { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
+    // The manifest's icons are for the browser's install, which fetches them itself.
+    includeManifestIcons: false,
     workbox: {
-      // The app shell (page, scripts, styles, fonts, the screens' pictures), the chart page and the
-      // translation files, so a reload without a connection still opens the app.
-      globPatterns: ['**/*.{html,js,css,woff2,png,webp,json}'],
-      // The 245 flags are fetched as the country picker shows them and kept from then on.
-      globIgnores: ['assets/flags/**'],
+      // The app shell (page, scripts, styles, fonts), the next screens' chunks, the chart page, the
+      // translation files and the pictures of the first screens (splash and Sign In), so that a
+      // reload without a connection still opens the app. Every other picture is kept once a
+      // screen has shown it (below), rather than downloaded on the first visit.
+      globPatterns: [
+        '**/*.{html,js,css,woff2}',
+        'locale/*.json',
+        'assets/countries.json',
+        'assets/logo/ic_logo*.webp',
+        ...SIGN_IN_PICTURES.map((picture) => picture.replace(/^\//, '')),
+      ],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/assets\//],
       cleanupOutdatedCaches: true,
@@ -43,6 +52,13 @@ export function webApp() {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/flags/'),
           handler: 'CacheFirst',
           options: { cacheName: 'flags', expiration: { maxEntries: 300 } },
+        },
+        {
+          // The app's own pictures, kept as the screens show them.
+          urlPattern: ({ url, request, sameOrigin }) =>
+            sameOrigin && request.destination === 'image' && url.pathname.startsWith('/assets/'),
+          handler: 'CacheFirst',
+          options: { cacheName: 'pictures', expiration: { maxEntries: 200 } },
         },
         {
           // Coin pictures come from the market's image host; a page may show them without CORS,

@@ -1,6 +1,7 @@
 import { Constant } from '../app/Constant';
 import { colors } from '../app/theme';
 import { assetUrl } from '../platform/assets';
+import { BUTTON_PICTURE } from './buttonPicture';
 import './form.css';
 
 /**
@@ -26,7 +27,7 @@ export function WidgetButton({
         width,
         height: Constant.size48,
         color: colors.white,
-        backgroundImage: `url("${assetUrl('assets/images/ic_btn_bg.webp')}")`,
+        backgroundImage: `url("${assetUrl(BUTTON_PICTURE)}")`,
       }}
     >
       {label}

@@ -26,6 +26,7 @@ import { PasswordField } from '../../ui/PasswordField';
 import { clearPinAttempts } from '../pinAttempts';
 import { SignInHeader } from '../SignInHeader';
 import { sessionLock } from '../sessionLock';
+import { FACEBOOK_ICON, GOOGLE_ICON, SIGN_IN_BACKGROUND } from '../signInPictures';
 import { FINGERPRINT_LOCK_TYPE, storedLock } from '../storedLock';
 import { pinRouteFor } from './signInRoute';
 import '../auth.css';
@@ -103,7 +104,7 @@ export function LoginScreenActivity() {
   const openSignUp = () => AppRoutes.replace(navigator, { id: 'signUp' });
 
   return (
-    <PictureBox picture="assets/images/ic_background.webp" className="auth-screen">
+    <PictureBox picture={SIGN_IN_BACKGROUND} className="auth-screen">
       <div className="auth-scroll auth-login">
         <SignInHeader className="auth-login-header" title={t.text('signIn')} />
         <AppForm formKey={formKey} className="auth-login-form">
@@ -135,14 +136,14 @@ export function LoginScreenActivity() {
           <div className="auth-social-row">
             {/* Neither social sign-in is offered: the Facebook icon only shows its tap feedback. */}
             <IconButton
-              src="assets/icon/ic_facebook.webp"
+              src={FACEBOOK_ICON}
               label={t.text('signInWithFacebook')}
               size={44}
               onClick={() => {}}
             />
             <img
               className="auth-social-static"
-              src={assetUrl('assets/icon/ic_google.webp')}
+              src={assetUrl(GOOGLE_ICON)}
               alt="Google"
               width={44}
               height={44}
