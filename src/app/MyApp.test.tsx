@@ -5,6 +5,7 @@ import { useTranslations } from '../i18n/Translations';
 import { closeApp } from '../platform/appClose';
 import { setAssetReader } from '../platform/assets';
 import { setConnectivity } from '../platform/connectivity';
+import { useDisplayCurrency } from '../settings/currencyChoice';
 import { LanguageItem } from '../state/optionItems';
 import { freshPreferences } from '../test/renderApp';
 import { renderMyApp } from '../test/renderMyApp';
@@ -26,8 +27,14 @@ const translationsDrawn: object[] = [];
 
 function HomeText() {
   const t = useTranslations();
+  const currency = useDisplayCurrency();
   translationsDrawn.push(t);
-  return <p>{`home is ${t.text('home')}`}</p>;
+  return (
+    <>
+      <p>{`home is ${t.text('home')}`}</p>
+      <p>{`figures in ${currency.name}`}</p>
+    </>
+  );
 }
 
 const renderApp = () => renderMyApp(<HomeText />);
@@ -40,13 +47,12 @@ describe('MyApp', () => {
     expect(reads.at(-1)).toBe('locale/i18n_en.json');
   });
 
-  it('applies the saved language, currency and their list entries from the start', async () => {
+  it('applies the saved language and currency from the start', async () => {
     freshPreferences({ appLan: 'fr', appCur: 'inr' });
-    const { currency, language, dashboard } = renderApp();
+    const { language } = renderApp();
     await screen.findByText('home is Accueil');
-    expect(currency.current?.isCurSelected.name).toBe('INR');
+    expect(screen.getByText('figures in INR')).toBeInTheDocument();
     expect(language.current?.isLangSelected.name).toBe('Français');
-    expect(dashboard.current?.selectedCurrency).toBe('inr');
   });
 
   it('applies the language shown once more, redrawing with the texts of the file fetched once', async () => {

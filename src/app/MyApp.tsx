@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppLockGate } from '../auth/lockGate/AppLockGate';
 import { sessionLock } from '../auth/sessionLock';
-import { applySavedHoldings } from '../holdings/holdings';
 import {
   delegateFor,
   type LocalizationsDelegate,
@@ -20,14 +19,9 @@ import { closeAllDialogs, DialogHost } from '../platform/dialogs';
 import { listenToSystemBack } from '../platform/systemBack';
 import { showToast, ToastHost } from '../platform/toast';
 import { UpdateOffer } from '../pwa/UpdateOffer';
-import {
-  keepSavedCurrencyQuoted,
-  restoreDisplayCurrency,
-  useCurrencyHolders,
-} from '../settings/currencyChoice';
+import { keepSavedCurrencyQuoted } from '../settings/currencyChoice';
 import { languageItemFor, SelectLanguageItemsProvider } from '../state/optionItems';
 import { useReadStore } from '../state/StoreScope';
-import { BalanceVisibilityProvider, HoldingsItemsProvider } from '../state/walletStores';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { applic } from './APPLIC';
 import { Navigator, NavigatorView } from './navigator';
@@ -53,10 +47,7 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   const [override, setOverride] = useState(() => new SpecificLocalizationDelegate(null));
   const [translations, setTranslations] = useState<Translations>(() => new Translations(deviceLocale()));
   const [closed, setClosed] = useState(false);
-  const { currency: currencyStore, dashboard: dashboardStore } = useCurrencyHolders();
   const languageStore = useReadStore(SelectLanguageItemsProvider);
-  const holdingsStore = useReadStore(HoldingsItemsProvider);
-  const visibilityStore = useReadStore(BalanceVisibilityProvider);
 
   // Registered while the first frame is built, before any screen below can ask for a switch.
   const onLocaleChange = (locale: Locale) => setOverride(new SpecificLocalizationDelegate(locale));
@@ -82,13 +73,11 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
 
   usePreferenceStore({
     onReady: (preferences) => {
-      // Saved choices apply from the start, not only once settings has been opened.
-      const currencyHolders = { currency: currencyStore, dashboard: dashboardStore };
-      restoreDisplayCurrency(preferences, currencyHolders);
+      // Saved choices apply from the start, not only once settings has been opened. (The
+      // currency, the holdings and the hidden balances are read from the store wherever shown.)
       const language = languageItemFor(preferences.getAppLanguage());
       if (language) languageStore.isLangSelected = language;
-      applySavedHoldings(preferences, holdingsStore, visibilityStore);
-      void keepSavedCurrencyQuoted(preferences, currencyHolders, (code) =>
+      void keepSavedCurrencyQuoted(preferences, (code) =>
         showToast(
           new Translations(localeOf('en')).text('currencyFallback').replace('{code}', code.toUpperCase()),
         ),

@@ -2,11 +2,9 @@ import { type FormEvent, useId, useState } from 'react';
 import { localeTagOf } from '../chart/chartTexts';
 import { useTranslations } from '../i18n/Translations';
 import { showDialog } from '../platform/dialogs';
-import { useReadStore } from '../state/StoreScope';
-import { HoldingsItemsProvider } from '../state/walletStores';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { amountForTyping, decimalSeparatorOf, readAmount } from './holdingAmount';
-import { amountOf, saveHoldingAmount } from './holdings';
+import { amountOf, saveHoldingAmount, useHoldings } from './holdings';
 import './holdings.css';
 
 /** Opens the small form that sets the amount held of one coin. */
@@ -41,9 +39,9 @@ function EditAmountForm({
   close: () => void;
 }) {
   const t = useTranslations();
-  const holdings = useReadStore(HoldingsItemsProvider);
+  const holdings = useHoldings();
   const separator = decimalSeparatorOf(localeTagOf(t.locale.languageCode));
-  const [typed, setTyped] = useState(() => amountForTyping(amountOf(holdings.amounts, coinId), separator));
+  const [typed, setTyped] = useState(() => amountForTyping(amountOf(holdings, coinId), separator));
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const fieldId = useId();
   const messageId = useId();
@@ -57,7 +55,7 @@ function EditAmountForm({
       return;
     }
     store.run((preferences) => {
-      saveHoldingAmount(holdings, preferences, coinId, reading.amount);
+      saveHoldingAmount(preferences, coinId, reading.amount);
       close();
     });
   };

@@ -1,8 +1,8 @@
 // Hidden balances: while the user hides them, every amount held (not the coins' prices) is written
 // as four dots, so the screen can be shown in public.
 
-import { useWatchStore } from '../state/StoreScope';
-import { BalanceVisibilityProvider } from '../state/walletStores';
+import { useSavedValue } from '../storage/savedValue';
+import { balancesHidden } from '../storage/savedValues';
 
 export const HIDDEN_AMOUNT = '••••';
 
@@ -13,5 +13,5 @@ export function shownAmount(hidden: boolean, text: string): string {
 
 /** Whether balances are hidden; the calling view redraws when the choice changes. */
 export function useBalancesHidden(): boolean {
-  return useWatchStore(BalanceVisibilityProvider).hidden;
+  return useSavedValue(balancesHidden);
 }

@@ -1,7 +1,8 @@
 // What the user's holdings are worth: each saved coin's amount times its price, added up exactly.
 
-import type { BalanceVisibilityProvider, HoldingsItemsProvider } from '../state/walletStores';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { useSavedValue } from '../storage/savedValue';
+import { balancesHidden, savedHoldings } from '../storage/savedValues';
 import { type Decimal, decimalOfNumber, multiply, sum, toFixedText, toPlainText, ZERO } from './decimal';
 import { DEFAULT_AMOUNT, storedAmountValue } from './holdingAmount';
 
@@ -39,38 +40,24 @@ export function totalOfHoldings(
   return toFixedText(sum(values), decimals);
 }
 
+/** The amount held of each saved coin, by coin id; the calling view redraws whenever one changes. */
+export function useHoldings(): ReadonlyMap<string, string> {
+  return useSavedValue(savedHoldings);
+}
+
 /**
  * Sets the amount held of `coinId` (a plain decimal text as `readAmount` answers it) in the
- * store and the preferences. The default amount removes the entry, as if never set.
+ * preferences, which every reader of the holdings sees. The default amount removes the entry,
+ * as if never set.
  */
-export function saveHoldingAmount(
-  store: HoldingsItemsProvider,
-  preferences: PreferenceDataHelper,
-  coinId: string,
-  amount: string,
-): void {
+export function saveHoldingAmount(preferences: PreferenceDataHelper, coinId: string, amount: string): void {
   const next = new Map(preferences.getHoldings());
   if (amount === DEFAULT_AMOUNT) next.delete(coinId);
   else next.set(coinId, amount);
   preferences.saveHoldings(next);
-  store.amounts = next;
-}
-
-/** Puts the saved amounts and the hidden-balances choice into their stores, as the app starts. */
-export function applySavedHoldings(
-  preferences: PreferenceDataHelper,
-  holdings: HoldingsItemsProvider,
-  visibility: BalanceVisibilityProvider,
-): void {
-  holdings.amounts = preferences.getHoldings();
-  visibility.hidden = preferences.getHideBalances();
 }
 
 /** Hides the balances when shown and shows them when hidden; the choice is saved. */
-export function toggleBalancesHidden(
-  visibility: BalanceVisibilityProvider,
-  preferences: PreferenceDataHelper,
-): void {
-  visibility.hidden = !visibility.hidden;
-  preferences.saveHideBalances(visibility.hidden);
+export function toggleBalancesHidden(): void {
+  balancesHidden.set(!balancesHidden.get());
 }

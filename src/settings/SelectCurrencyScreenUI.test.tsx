@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { FALLBACK_CURRENCIES, resetSupportedCurrenciesForTests } from '../market/supportedCurrencies';
 import { currentToastText } from '../platform/toast';
-import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { currencyItemFor, SelectCurrencyItemsProvider, setQuotedCurrencies } from '../state/optionItems';
+import { currencyItemFor, setQuotedCurrencies } from '../state/optionItems';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { preferenceWritesSettled } from '../storage/PreferenceStore';
-import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { freshPreferences, renderScreen } from '../test/renderApp';
 import { withSampleMarket } from '../wallet/walletTestKit';
-import { keepSavedCurrencyQuoted } from './currencyChoice';
+import { displayCurrency, keepSavedCurrencyQuoted } from './currencyChoice';
 import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
 
 const market = withSampleMarket();
@@ -19,18 +18,9 @@ beforeEach(() => {
 });
 
 async function openCurrencies(language = 'en') {
-  const currency = { current: null as SelectCurrencyItemsProvider | null };
-  const dashboard = { current: null as DashboardItemsProvider | null };
-  const view = await renderScreen(
-    <>
-      <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
-      <StoreSpy type={DashboardItemsProvider} into={dashboard} />
-      <p>settings below</p>
-    </>,
-    { language },
-  );
+  const view = await renderScreen(<p>settings below</p>, { language });
   act(() => view.navigator.push(<SelectCurrencyScreenUI />));
-  return { ...view, currency, dashboard };
+  return view;
 }
 
 /** Each row's code and name, as read out (the sign beside them is left to the eye). */
@@ -43,7 +33,7 @@ function rowNames(): string[] {
 describe('the currency screen', () => {
   it('offers every currency the market quotes, USD and INR first and the others by name; a choice is saved', async () => {
     freshPreferences();
-    const { navigator, currency, dashboard } = await openCurrencies();
+    const { navigator } = await openCurrencies();
     // Only what the sample market quotes: its list replaces the fixed one.
     await waitFor(() => expect(rowNames()).toHaveLength(17));
     const names = rowNames();
@@ -55,8 +45,7 @@ describe('the currency screen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'EUR Euro' }));
     expect(navigator.routes).toHaveLength(1);
-    expect(currency.current?.isCurSelected).toBe(currencyItemFor('eur'));
-    expect(dashboard.current?.selectedCurrency).toBe('eur');
+    expect(displayCurrency()).toBe(currencyItemFor('eur'));
     await preferenceWritesSettled();
     expect((await obtainPreferences()).getAppCurrency()).toBe('eur');
   });
@@ -95,23 +84,21 @@ describe('a saved currency at start', () => {
   async function startWith(saved: string) {
     freshPreferences({ appCur: saved });
     const preferences = await obtainPreferences();
-    const root = new DashboardItemsProvider(saved);
-    const currency = new SelectCurrencyItemsProvider();
     const dropped: string[] = [];
-    await keepSavedCurrencyQuoted(preferences, { dashboard: root, currency }, (code) => dropped.push(code));
-    return { preferences, root, currency, dropped };
+    await keepSavedCurrencyQuoted(preferences, (code) => dropped.push(code));
+    return { preferences, dropped };
   }
 
   it('falls back to USD with a note when the market no longer quotes it', async () => {
-    const { preferences, root, currency, dropped } = await startWith('vef');
+    const { preferences, dropped } = await startWith('vef');
     expect(dropped).toEqual(['vef']);
     expect(preferences.getAppCurrency()).toBe('usd');
-    expect(root.selectedCurrency).toBe('usd');
-    expect(currency.isCurSelected.sticker).toBe('usd');
+    expect(displayCurrency()).toBe(currencyItemFor('usd'));
   });
 
   it('keeps a currency the market quotes, and asks nothing for USD and INR', async () => {
     expect((await startWith('eur')).dropped).toEqual([]);
+    expect(displayCurrency()).toBe(currencyItemFor('eur'));
     resetSupportedCurrenciesForTests();
     market.current.clearRequests();
     const inr = await startWith('inr');

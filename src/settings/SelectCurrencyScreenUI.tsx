@@ -3,27 +3,24 @@ import { useNavigator } from '../app/navigator';
 import { localeTagOf } from '../chart/chartTexts';
 import { useTranslations } from '../i18n/Translations';
 import { supportedCurrencies } from '../market/supportedCurrencies';
-import {
-  type CurrencyItem,
-  quotedCurrencyItems,
-  SelectCurrencyItemsProvider,
-  setQuotedCurrencies,
-} from '../state/optionItems';
-import { usePreferenceStore } from '../storage/usePreferenceStore';
+import { type CurrencyItem, quotedCurrencyItems, setQuotedCurrencies } from '../state/optionItems';
 import { currencyName, currencySign } from '../wallet/currencySign';
-import { chooseDisplayCurrency, restoreDisplayCurrency, useCurrencyHolders } from './currencyChoice';
-import { WatchedOptionRow } from './OptionRow';
+import { chooseDisplayCurrency, useSavedCurrencyCode } from './currencyChoice';
+import { OptionRow } from './OptionRow';
 import { OptionScreen } from './OptionScreen';
 
-/** One currency row, marked only when the store holds this very list entry. */
-function _getCurrencyListItem(entry: NamedCurrency, onTap: (item: CurrencyItem) => void) {
+/** One currency row, marked when its code is the saved one. */
+function _getCurrencyListItem(
+  entry: NamedCurrency,
+  savedCode: string | undefined,
+  onTap: (item: CurrencyItem) => void,
+) {
   const { item, name } = entry;
   return (
-    <WatchedOptionRow
+    <OptionRow
       key={item.sticker}
-      store={SelectCurrencyItemsProvider}
       item={item}
-      isCurrent={(store) => store.isCurSelected === item}
+      isCurrent={item.sticker === savedCode}
       onTap={() => onTap(item)}
       extras={{ badge: currencySign(item.sticker), detail: name }}
     />
@@ -90,20 +87,16 @@ function useQuotedCurrencies(): readonly CurrencyItem[] {
 export function SelectCurrencyScreenUI() {
   const t = useTranslations();
   const navigator = useNavigator();
-  const currencyHolders = useCurrencyHolders();
+  // Undefined until the store has been read: no row is marked before then.
+  const savedCode = useSavedCurrencyCode();
   const localeTag = localeTagOf(t.locale.languageCode);
   const items = useQuotedCurrencies();
   const [query, setQuery] = useState('');
   const entries = useMemo(() => namedCurrencies(items, localeTag), [items, localeTag]);
   const shown = matching(entries, query);
 
-  const store = usePreferenceStore({
-    // A saved code that no entry carries leaves the current choice as it is.
-    onReady: (preferences) => restoreDisplayCurrency(preferences, currencyHolders),
-  });
-
   const choose = (item: CurrencyItem) => {
-    chooseDisplayCurrency(currencyHolders, item, (step) => store.run(step));
+    chooseDisplayCurrency(item);
     navigator.pop();
   };
 
@@ -129,7 +122,7 @@ export function SelectCurrencyScreenUI() {
 
   return (
     <OptionScreen title={t.text('selectCurrency')} above={search}>
-      {shown.map((entry) => _getCurrencyListItem(entry, choose))}
+      {shown.map((entry) => _getCurrencyListItem(entry, savedCode, choose))}
     </OptionScreen>
   );
 }

@@ -10,12 +10,7 @@ import { setDebugLogSink } from '../platform/debugLog';
 import { setVersionReader } from '../platform/packageInfo';
 import { type ShareTextRequest, setTextSharer } from '../platform/share';
 import { setUrlLauncher } from '../platform/urlLauncher';
-import {
-  CurrencyItem,
-  LanguageItem,
-  SelectCurrencyItemsProvider,
-  SelectLanguageItemsProvider,
-} from '../state/optionItems';
+import { LanguageItem, SelectLanguageItemsProvider } from '../state/optionItems';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { socialLinkCases } from '../test/socialLinkCases';
@@ -68,14 +63,12 @@ afterEach(() => {
   for (const undo of restore.splice(0)) undo();
 });
 
-const currencyStore = { current: null as SelectCurrencyItemsProvider | null };
 const languageStore = { current: null as SelectLanguageItemsProvider | null };
 
 /** Opens the settings on top of a plain first route, as the drawer pushes it. */
 async function openSettings(language = 'en'): Promise<Navigator> {
   const { navigator } = await renderScreen(
     <>
-      <StoreSpy type={SelectCurrencyItemsProvider} into={currencyStore} />
       <StoreSpy type={SelectLanguageItemsProvider} into={languageStore} />
       <p>dashboard below</p>
     </>,
@@ -106,20 +99,18 @@ describe('SettingsScreenUi rows', () => {
     expect(button('Change Security Lock')).toBeInTheDocument();
   });
 
-  it('puts the saved choices\u2019 very list entries into the stores', async () => {
+  it('shows the saved choices and puts the saved language\u2019s very list entry into its store', async () => {
     freshPreferences({ appCur: 'inr', appLan: 'fr' });
     await openSettings();
-    expect(currencyStore.current?.isCurSelected).toBe(CurrencyItem.listViewData[1]);
     expect(languageStore.current?.isLangSelected).toBe(LanguageItem.listViewLangData[2]);
     expect(button('Select Language (fr)')).toBeInTheDocument();
     expect(button('Select Currency (INR)')).toBeInTheDocument();
   });
 
-  it('keeps the stores as they are for saved codes no entry carries', async () => {
+  it('shows USD and keeps the language store as it is for saved codes no entry carries', async () => {
     freshPreferences({ appCur: 'xyz', appLan: 'de' });
     await openSettings();
-    expect(currencyStore.current?.isCurSelected.name).toBe('USD');
-    expect(currencyStore.current?.isCurSelected).not.toBe(CurrencyItem.listViewData[0]);
+    expect(button('Select Currency (USD)')).toBeInTheDocument();
     expect(languageStore.current?.isLangSelected).not.toBe(LanguageItem.listViewLangData[0]);
   });
 

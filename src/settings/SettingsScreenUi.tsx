@@ -10,7 +10,7 @@ import { languageItemFor, SelectLanguageItemsProvider } from '../state/optionIte
 import { useWatchStore } from '../state/StoreScope';
 import { ArrowDownIcon } from '../ui/icons';
 import { PictureBox } from '../ui/widgets';
-import { restoreDisplayCurrency, useCurrencyHolders, useDisplayCurrency } from './currencyChoice';
+import { useDisplayCurrency } from './currencyChoice';
 import { SettingsAppBar } from './SettingsAppBar';
 import { openStorePage, share } from './shareAndRate';
 import './settings.css';
@@ -140,16 +140,14 @@ export function SettingsScreenUi() {
   const t = useTranslations();
   const navigator = useNavigator();
   const currency = useDisplayCurrency();
-  const currencyHolders = useCurrencyHolders();
   const languageStore = useWatchStore(SelectLanguageItemsProvider);
   const dashboardStore = useWatchStore(DashboardItemsProvider);
   const [notificationOn, setNotificationOn] = useState(false);
 
-  // getSharedPreferenceObject: once per visit, the version and the saved choices' list entries.
+  // getSharedPreferenceObject: once per visit, the version and the saved language's list entry.
   usePreferenceStore({
     onReady: (preferences) => {
       packgeInfoData(dashboardStore);
-      restoreDisplayCurrency(preferences, currencyHolders);
       const language = languageItemFor(preferences.getAppLanguage());
       if (language) languageStore.isLangSelected = language;
     },

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { liveDashboardStores } from '../state/liveDashboards';
-import { currencyItemFor, SelectCurrencyItemsProvider } from '../state/optionItems';
+import { currencyItemFor } from '../state/optionItems';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { preferenceWritesSettled } from '../storage/PreferenceStore';
-import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { freshPreferences, renderScreen } from '../test/renderApp';
 import { DashboardCoinUI } from '../wallet/coinDetail/DashboardCoinUI';
 import { signInDashboard } from '../wallet/overview/dashboardRoute';
 import { chartPageSpy, marketsRequests, withSampleMarket } from '../wallet/walletTestKit';
+import { displayCurrency } from './currencyChoice';
 import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
 
 // A currency chosen on the currency screen reaches every screen still on the route stack at once:
@@ -15,10 +14,6 @@ import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
 // list write it, with no restart and no screen opened afresh.
 
 const market = withSampleMarket();
-
-afterEach(() => {
-  for (const store of liveDashboardStores()) store.dispose();
-});
 
 const bitcoin = [{ id: 'bitcoin', symbol: 'btc', name: 'Bitcoin' }];
 
@@ -66,15 +61,7 @@ describe('a currency chosen on the currency screen', () => {
   it('moves the open coin to that currency: home card, chart, send and transactions', async () => {
     freshPreferences({ ADDED_COIN: JSON.stringify(bitcoin), appCoin: 'bitcoin' });
     await obtainPreferences();
-    const currency = { current: null as SelectCurrencyItemsProvider | null };
-    const dashboard = { current: null as DashboardItemsProvider | null };
-    const { navigator } = await renderScreen(
-      <>
-        <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
-        <StoreSpy type={DashboardItemsProvider} into={dashboard} />
-        <DashboardCoinUI />
-      </>,
-    );
+    const { navigator } = await renderScreen(<DashboardCoinUI />);
     const card = () => screen.getByText('Balance').parentElement as HTMLElement;
     const usdPrice = await bitcoinPrice('usd');
     await waitFor(() => expect(within(card()).getByText(`$ ${usdPrice}`)).toBeInTheDocument());
@@ -82,9 +69,7 @@ describe('a currency chosen on the currency screen', () => {
 
     await chooseInr();
 
-    // Every holder agrees.
-    expect(currency.current?.isCurSelected).toBe(currencyItemFor('inr'));
-    expect(dashboard.current?.selectedCurrency).toBe('inr');
+    expect(displayCurrency()).toBe(currencyItemFor('inr'));
     // The home card asks again and writes the rupee price.
     const inrPrice = await bitcoinPrice('inr');
     await waitFor(() => expect(within(card()).getByText(`₹ ${inrPrice}`)).toBeInTheDocument());

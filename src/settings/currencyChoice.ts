@@ -1,44 +1,53 @@
-// The display currency's one owner. The value is held in three places that must always agree:
-// the saved code ("appCur"), the currency store's entry (`SelectCurrencyItemsProvider`) and the
-// code of every dashboard store on screen (`DashboardItemsProvider.selectedCurrency`, app-wide
-// and dashboard-scoped). Only this module writes them; screens read the value through
-// `useDisplayCurrency`, which redraws them when a choice changes it.
+// The display currency's one owner. Its only holder is the saved code "appCur" (`savedCurrencyCode`);
+// the entry screens show is derived from that code and the currencies the market quotes in, so a
+// choice reaches every screen, hidden ones included, the moment it is made.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { supportedCurrencies } from '../market/supportedCurrencies';
-import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { liveDashboardStores } from '../state/liveDashboards';
 import {
   CurrencyItem,
   currencyItemFor,
   isQuotedCurrency,
-  SelectCurrencyItemsProvider,
   setQuotedCurrencies,
+  watchQuotedCurrencies,
 } from '../state/optionItems';
-import { useAppWideStore, useReadStore, useWatchStore } from '../state/StoreScope';
 import { peekPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { useSavedValue } from '../storage/savedValue';
+import { savedCurrencyCode } from '../storage/savedValues';
 
-/** The app-wide stores that hold the display currency. */
-export interface CurrencyHolders {
-  readonly currency: SelectCurrencyItemsProvider;
-  readonly dashboard: DashboardItemsProvider;
+function usdEntry(): CurrencyItem {
+  const usd = CurrencyItem.listViewData[0];
+  if (!usd) throw new Error('the currency list is empty');
+  return usd;
 }
 
-/** Runs a step with the preference store: at once when it is there, else once it arrives. */
-export type WithPreferences = (step: (preferences: PreferenceDataHelper) => void) => void;
+/**
+ * The display currency now: the list entry of the saved code, or USD while the store has not
+ * been read or while no entry carries the saved code (one the market's list has yet to confirm).
+ */
+export function displayCurrency(): CurrencyItem {
+  const code = savedCurrencyCode.get();
+  return (code === undefined ? undefined : currencyItemFor(code)) ?? usdEntry();
+}
 
-/** The holders as the calling view finds them: the currency store and the app-wide dashboard store. */
-export function useCurrencyHolders(): CurrencyHolders {
-  return {
-    currency: useReadStore(SelectCurrencyItemsProvider),
-    dashboard: useAppWideStore(DashboardItemsProvider),
+function watchDisplayCurrency(onChange: () => void): () => void {
+  const stopCode = savedCurrencyCode.subscribe(onChange);
+  const stopQuoted = watchQuotedCurrencies(onChange);
+  return () => {
+    stopCode();
+    stopQuoted();
   };
 }
 
 /** The display currency; the calling view redraws whenever it changes. */
 export function useDisplayCurrency(): CurrencyItem {
-  return useWatchStore(SelectCurrencyItemsProvider).isCurSelected;
+  return useSyncExternalStore(watchDisplayCurrency, displayCurrency);
+}
+
+/** The saved code as it stands, undefined until the store has been read: what a currency list marks. */
+export function useSavedCurrencyCode(): string | undefined {
+  return useSavedValue(savedCurrencyCode);
 }
 
 /**
@@ -60,54 +69,26 @@ export function useRequestCurrency(onChange: (code: string) => void): { readonly
 }
 
 /**
- * The code a dashboard store built now starts in, and the one an early request asks in: the
- * saved one (from `preferences`, or from the store when it has been read), else "usd".
+ * The code an early request asks in: the saved one (from `preferences`, or from the store when it
+ * has been read), else "usd".
  */
 export function startingCurrencyCode(preferences?: PreferenceDataHelper): string {
   return (preferences ?? peekPreferences())?.getAppCurrency() ?? 'usd';
 }
 
-/** Writes `item` to every holder in memory: the currency store and every dashboard store on screen. */
-function applyEverywhere(holders: CurrencyHolders, item: CurrencyItem): void {
-  holders.currency.isCurSelected = item;
-  holders.dashboard.selectedCurrency = item.sticker;
-  for (const store of liveDashboardStores()) {
-    if (store !== holders.dashboard) store.selectedCurrency = item.sticker;
-  }
-}
-
-/**
- * Takes the saved code's very list entry into every holder, at start and when a currency screen
- * opens; a saved code that no entry carries (yet) leaves them as they are.
- */
-export function restoreDisplayCurrency(preferences: PreferenceDataHelper, holders: CurrencyHolders): void {
-  const saved = currencyItemFor(preferences.getAppCurrency());
-  if (saved) applyEverywhere(holders, saved);
-}
-
-/**
- * The user's choice: every holder takes it at once, and it is saved as soon as the preference
- * store is there.
- */
-export function chooseDisplayCurrency(
-  holders: CurrencyHolders,
-  item: CurrencyItem,
-  withPreferences: WithPreferences,
-): void {
-  applyEverywhere(holders, item);
-  withPreferences((preferences) => preferences.saveAppCurrency(item.sticker));
+/** The user's choice: every screen shows it at once; it is saved as soon as the store is there. */
+export function chooseDisplayCurrency(item: CurrencyItem): void {
+  savedCurrencyCode.set(item.sticker);
 }
 
 /**
  * At start, for a saved currency other than USD and INR: once the market's own list of quote
- * currencies is known, a saved code the market quotes is taken into every holder (also one the
- * app's fixed list lacked), and one it no longer quotes gives way to USD (saved, and applied
- * everywhere), with `onFallback` told the code that was dropped. The fixed list used when the
- * market cannot be read never drops a choice.
+ * currencies is known, a saved code the market quotes is shown (also one the app's fixed list
+ * lacked), and one it no longer quotes gives way to USD, saved, with `onFallback` told the code
+ * that was dropped. The fixed list used when the market cannot be read never drops a choice.
  */
 export async function keepSavedCurrencyQuoted(
   preferences: PreferenceDataHelper,
-  holders: CurrencyHolders,
   onFallback: (droppedCode: string) => void,
 ): Promise<void> {
   const saved = preferences.getAppCurrency();
@@ -116,12 +97,7 @@ export async function keepSavedCurrencyQuoted(
   setQuotedCurrencies(list.codes);
   // A choice made while the list was on its way is what counts now.
   const current = preferences.getAppCurrency();
-  if (!list.fromMarket || isQuotedCurrency(current)) {
-    restoreDisplayCurrency(preferences, holders);
-    return;
-  }
-  const usd = CurrencyItem.listViewData[0];
-  if (!usd) return;
-  chooseDisplayCurrency(holders, usd, (step) => step(preferences));
+  if (!list.fromMarket || isQuotedCurrency(current)) return;
+  chooseDisplayCurrency(usdEntry());
   onFallback(current);
 }

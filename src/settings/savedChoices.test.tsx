@@ -1,77 +1,143 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { useBalancesHidden } from '../holdings/balanceMask';
+import { saveHoldingAmount, toggleBalancesHidden, useHoldings } from '../holdings/holdings';
 import { setConnectivity } from '../platform/connectivity';
+import { setPreferenceBackend } from '../platform/preferences';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { liveDashboardStores } from '../state/liveDashboards';
-import { CurrencyItem, LanguageItem } from '../state/optionItems';
+import { type CurrencyItem, currencyItemFor, LanguageItem } from '../state/optionItems';
 import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
-import { freshPreferences, readAssetsFromDisk, renderScreen, StoreSpy } from '../test/renderApp';
+import { preferenceWritesSettled, resetPreferenceStoreForTests } from '../storage/PreferenceStore';
+import { useSavedCoins } from '../storage/savedValues';
+import { freshPreferences, readAssetsFromDisk, renderScreen } from '../test/renderApp';
 import { renderMyApp } from '../test/renderMyApp';
-import { newDashboardStore } from '../wallet/overview/dashboardRoute';
-import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
+import { chooseCoin, useChosenCoin } from '../wallet/chosenCoin';
+import { chooseDisplayCurrency, useDisplayCurrency } from './currencyChoice';
 
-// The saved currency and language apply from the start, not only once settings has been opened,
-// and a new currency choice reaches every dashboard on screen.
-
-afterEach(() => {
-  for (const store of liveDashboardStores()) store.dispose();
-});
+// Each saved value has one holder, the preference store: every screen that shows it reads the
+// same value, and a change made on one screen reaches every screen still on the route stack.
 
 describe('saved choices at start', () => {
-  it('puts the list entries of the saved codes into the root stores when the app starts', async () => {
+  it('are what the first screens show, currency and language', async () => {
     readAssetsFromDisk();
     setConnectivity({ checkConnectivity: async () => 'wifi' });
     freshPreferences({ appCur: 'inr', appLan: 'fr' });
-    const { currency, language, dashboard } = renderMyApp(<p>first screen</p>);
-    await waitFor(() => expect(currency.current?.isCurSelected).toBe(CurrencyItem.listViewData[1]));
-    expect(language.current?.isLangSelected).toBe(LanguageItem.listViewLangData[2]);
-    expect(dashboard.current?.selectedCurrency).toBe('inr');
-  });
-
-  it.each([
-    [{ appCur: 'inr' }, 'inr'],
-    [{}, 'usd'],
-  ])('starts a new dashboard store with %j saved in "%s"', async (saved, expected) => {
-    freshPreferences(saved);
-    await obtainPreferences();
-    const store = newDashboardStore();
-    expect(store.selectedCurrency).toBe(expected);
-    expect(liveDashboardStores()).toContain(store);
+    function Figures() {
+      return <p>{`in ${useDisplayCurrency().name}`}</p>;
+    }
+    const { language } = renderMyApp(<Figures />);
+    expect(await screen.findByText('in INR')).toBeInTheDocument();
+    await waitFor(() => expect(language.current?.isLangSelected).toBe(LanguageItem.listViewLangData[2]));
   });
 });
 
-describe('a new currency choice', () => {
-  it('reaches the root store and every dashboard on screen, not one that has closed', async () => {
-    freshPreferences({ appCur: 'usd' });
+function listEntry(code: string): CurrencyItem {
+  const entry = currencyItemFor(code);
+  if (!entry) throw new Error(`no list entry for ${code}`);
+  return entry;
+}
+
+const bitcoin = { id: 'bitcoin', symbol: 'btc', name: 'Bitcoin' };
+const ether = { id: 'ethereum', symbol: 'eth', name: 'Ethereum' };
+
+/** One saved value: what its readers show, and a change made through its owner. */
+const savedValues: [
+  name: string,
+  saved: Record<string, string | boolean>,
+  Reader: () => string,
+  change: () => void,
+  before: string,
+  after: string,
+][] = [
+  [
+    'the display currency',
+    { appCur: 'usd' },
+    () => useDisplayCurrency().name,
+    () => chooseDisplayCurrency(listEntry('inr')),
+    'USD',
+    'INR',
+  ],
+  [
+    'the chosen coin',
+    { appCoin: 'bitcoin' },
+    () => useChosenCoin() ?? 'none',
+    () => chooseCoin('ethereum'),
+    'bitcoin',
+    'ethereum',
+  ],
+  [
+    'the holdings',
+    { HOLDINGS: JSON.stringify({ bitcoin: '0.5' }) },
+    () => useHoldings().get('bitcoin') ?? '1',
+    () => void obtainPreferences().then((preferences) => saveHoldingAmount(preferences, 'bitcoin', '2.25')),
+    '0.5',
+    '2.25',
+  ],
+  [
+    'the hidden balances',
+    { hideBalances: false },
+    () => String(useBalancesHidden()),
+    toggleBalancesHidden,
+    'false',
+    'true',
+  ],
+  [
+    'the saved coins',
+    { ADDED_COIN: JSON.stringify([bitcoin, ether]) },
+    () =>
+      useSavedCoins()
+        .map((coin) => coin.id)
+        .join(' '),
+    () =>
+      void obtainPreferences().then((preferences) =>
+        preferences.setAddCoins(preferences.getCoins().slice(1)),
+      ),
+    'bitcoin ethereum',
+    'ethereum',
+  ],
+];
+
+describe.each(savedValues)('%s', (_, saved, Reader, change, before, after) => {
+  function Shown({ place }: { place: string }) {
+    return <p>{`${place}: ${Reader()}`}</p>;
+  }
+
+  it('reads as one value on every screen, and a change reaches every screen still on the stack', async () => {
+    const backend = freshPreferences(saved);
     await obtainPreferences();
-    const root = { current: null as DashboardItemsProvider | null };
-    const scoped = { current: null as DashboardItemsProvider | null };
-    const closed = { current: null as DashboardItemsProvider | null };
-    const { navigator } = await renderScreen(<StoreSpy type={DashboardItemsProvider} into={root} />);
+    const { navigator } = await renderScreen(<Shown place="bottom" />);
+    // A screen in a scope of its own, as a sign-in dashboard is, and one that closes.
     act(() =>
       navigator.push(
-        <ProvideStore type={DashboardItemsProvider} create={newDashboardStore}>
-          <StoreSpy type={DashboardItemsProvider} into={closed} />
+        <ProvideStore type={DashboardItemsProvider}>
+          <Shown place="scoped" />
         </ProvideStore>,
       ),
     );
-    const closedRoute = navigator.top?.id ?? 0;
-    act(() =>
-      navigator.push(
-        <ProvideStore type={DashboardItemsProvider} create={newDashboardStore}>
-          <StoreSpy type={DashboardItemsProvider} into={scoped} />
-        </ProvideStore>,
-      ),
-    );
-    act(() => navigator.remove(closedRoute));
-    expect(closed.current?.isDisposed).toBe(true);
-    act(() => navigator.push(<SelectCurrencyScreenUI />));
+    act(() => navigator.push(<Shown place="closing" />));
+    const closing = navigator.top?.id ?? 0;
+    act(() => navigator.push(<Shown place="top" />));
+    act(() => navigator.remove(closing));
+    const places = ['bottom', 'scoped', 'top'];
+    for (const place of places) {
+      expect(screen.getByText(`${place}: ${before}`)).toBeInTheDocument();
+    }
 
-    fireEvent.click(await screen.findByRole('button', { name: /^INR / }));
+    act(change);
 
-    expect(root.current?.selectedCurrency).toBe('inr');
-    expect(scoped.current?.selectedCurrency).toBe('inr');
-    expect(scoped.current).not.toBe(root.current);
-    expect(closed.current?.selectedCurrency).toBe('usd');
+    for (const place of places) {
+      expect(await screen.findByText(`${place}: ${after}`)).toBeInTheDocument();
+    }
+    expect(screen.queryByText(/^closing:/)).toBeNull();
+    // Read afresh from the device, the store holds the change.
+    await preferenceWritesSettled();
+    act(() => {
+      resetPreferenceStoreForTests();
+      setPreferenceBackend(backend);
+    });
+    await act(async () => {
+      await obtainPreferences();
+    });
+    expect(screen.getByText(`top: ${after}`)).toBeInTheDocument();
   });
 });

@@ -5,17 +5,11 @@ import type { Navigator } from '../app/navigator';
 import type { Locale } from '../i18n/Translations';
 import { setDebugLogSink } from '../platform/debugLog';
 import { memoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
-import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { liveDashboardStores, registerLiveDashboard } from '../state/liveDashboards';
-import {
-  CurrencyItem,
-  LanguageItem,
-  SelectCurrencyItemsProvider,
-  SelectLanguageItemsProvider,
-} from '../state/optionItems';
+import { CurrencyItem, LanguageItem, SelectLanguageItemsProvider } from '../state/optionItems';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { preferenceWritesSettled, resetPreferenceStoreForTests } from '../storage/PreferenceStore';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { displayCurrency } from './currencyChoice';
 import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
 import { SelectLanguageScreenUI } from './SelectLanguageScreenUI';
 
@@ -32,7 +26,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setDebugLogSink(restoreLog);
-  for (const store of liveDashboardStores()) store.dispose();
 });
 
 /** A preference store whose first read waits until `open()` is called. */
@@ -53,17 +46,13 @@ function slowPreferences(values: Record<string, string> = {}) {
   return { backend, open };
 }
 
-const currencyStore = { current: null as SelectCurrencyItemsProvider | null };
 const languageStore = { current: null as SelectLanguageItemsProvider | null };
-const rootDashboard = { current: null as DashboardItemsProvider | null };
 
 /** Opens `screenElement` on top of a plain first route, as settings pushes it. */
 async function open(screenElement: ReactElement): Promise<Navigator> {
   const { navigator } = await renderScreen(
     <>
-      <StoreSpy type={SelectCurrencyItemsProvider} into={currencyStore} />
       <StoreSpy type={SelectLanguageItemsProvider} into={languageStore} />
-      <StoreSpy type={DashboardItemsProvider} into={rootDashboard} />
       <p>settings below</p>
     </>,
   );
@@ -97,14 +86,12 @@ describe('SelectCurrencyScreenUI', () => {
     await waitFor(() => expect(markedRows()).toEqual(['USD']));
     expect(row('USD')).toHaveAttribute('aria-current', 'true');
     expect(row('INR')).not.toHaveAttribute('aria-current');
-    expect(currencyStore.current?.isCurSelected).toBe(usd);
+    expect(displayCurrency()).toBe(usd);
   });
 
-  it('marks nothing while the store still holds its starting copy of USD', async () => {
+  it('marks nothing while the saved currency has not been read', async () => {
     const slow = slowPreferences();
     await open(<SelectCurrencyScreenUI />);
-    expect(currencyStore.current?.isCurSelected).toEqual(usd);
-    expect(currencyStore.current?.isCurSelected).not.toBe(usd);
     expect(screen.getAllByRole('button', { name: /USD|INR/ })).toHaveLength(2);
     expect(markedRows()).toEqual([]);
     slow.open();
@@ -124,20 +111,14 @@ describe('SelectCurrencyScreenUI', () => {
     expect(markedRows()).toEqual(marked);
   });
 
-  it('saves a tap on INR, marks that entry, moves live dashboards to it and closes', async () => {
+  it('saves a tap on INR, shows it everywhere at once and closes', async () => {
     const backend = freshPreferences();
     const navigator = await open(<SelectCurrencyScreenUI />);
     await waitFor(() => expect(markedRows()).toEqual(['USD']));
-    const live = registerLiveDashboard(new DashboardItemsProvider('usd'));
-    const gone = registerLiveDashboard(new DashboardItemsProvider('usd'));
-    gone.dispose();
 
     fireEvent.click(row('INR'));
 
-    expect(currencyStore.current?.isCurSelected).toBe(inr);
-    expect(rootDashboard.current?.selectedCurrency).toBe('inr');
-    expect(live.selectedCurrency).toBe('inr');
-    expect(gone.selectedCurrency).toBe('usd');
+    expect(displayCurrency()).toBe(inr);
     expect(navigator.routes).toHaveLength(1);
     await preferenceWritesSettled();
     expect(backend.data.get('appCur')).toBe('"inr"');
@@ -149,9 +130,11 @@ describe('SelectCurrencyScreenUI', () => {
     fireEvent.click(row('INR'));
     expect(navigator.routes).toHaveLength(1);
     expect(slow.backend.data.has('appCur')).toBe(false);
+    // Shown at once, before it can be saved.
+    expect(displayCurrency()).toBe(inr);
     slow.open();
     await waitFor(() => expect(slow.backend.data.get('appCur')).toBe('"inr"'));
-    expect(currencyStore.current?.isCurSelected).toBe(inr);
+    expect(displayCurrency()).toBe(inr);
   });
 
   it('leaves everything as it was on the back arrow', async () => {
@@ -160,7 +143,7 @@ describe('SelectCurrencyScreenUI', () => {
     await waitFor(() => expect(markedRows()).toEqual(['USD']));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.routes).toHaveLength(1);
-    expect(currencyStore.current?.isCurSelected).toBe(usd);
+    expect(displayCurrency()).toBe(usd);
     expect(backend.data.get('appCur')).toBe('"usd"');
   });
 });

@@ -2,21 +2,14 @@ import { ChangeNotifier } from './ChangeNotifier';
 
 export type DrawerStatus = 'open' | 'closed';
 
-/** View state of a dashboard: drawer, title, the coin on show and the currency of its figures. */
+/** View state of a dashboard: drawer, title and the chart tab. */
 export class DashboardItemsProvider extends ChangeNotifier {
   private _drawerStatus: DrawerStatus | undefined = undefined;
   private _appTitle = 'My Wallet';
-  private _selectedCoinId = 'bitcoin';
   private _selectedCoinImage = '';
   private _selectedCoinTicker = 'BTC';
-  private _selectedCurrency = 'usd';
   private _appVersion = '1.0.2';
   private _isChartTabSelected = true;
-
-  constructor(selectedCurrency?: string) {
-    super();
-    if (selectedCurrency !== undefined) this._selectedCurrency = selectedCurrency;
-  }
 
   get drawerStatus(): DrawerStatus | undefined {
     return this._drawerStatus;
@@ -34,14 +27,6 @@ export class DashboardItemsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get selectedCoinId(): string {
-    return this._selectedCoinId;
-  }
-  set selectedCoinId(value: string) {
-    this._selectedCoinId = value;
-    this.notifyListeners();
-  }
-
   get selectedCoinImage(): string {
     return this._selectedCoinImage;
   }
@@ -55,14 +40,6 @@ export class DashboardItemsProvider extends ChangeNotifier {
   }
   set selectedCoinTicker(value: string) {
     this._selectedCoinTicker = value;
-    this.notifyListeners();
-  }
-
-  get selectedCurrency(): string {
-    return this._selectedCurrency;
-  }
-  set selectedCurrency(value: string) {
-    this._selectedCurrency = value;
     this.notifyListeners();
   }
 

@@ -1,5 +1,4 @@
 import { FALLBACK_CURRENCIES } from '../market/supportedCurrencies';
-import { peekPreferences } from '../storage/obtainPreferences';
 import { ChangeNotifier } from './ChangeNotifier';
 
 const FLAG_FOLDER = 'assets/images/';
@@ -38,9 +37,20 @@ let quotedCodes: ReadonlySet<string> = new Set(FALLBACK_CURRENCIES);
 // One entry per code beyond USD and INR, so that a store holding it holds "this very entry".
 const quotedItems = new Map<string, CurrencyItem>();
 
-/** Makes `codes` (lower case) the currencies the market quotes in. */
+const quotedWatchers = new Set<() => void>();
+
+/** Makes `codes` (lower case) the currencies the market quotes in; a changed list tells its watchers. */
 export function setQuotedCurrencies(codes: readonly string[]): void {
-  quotedCodes = new Set(codes);
+  const next = new Set(codes);
+  if (next.size === quotedCodes.size && [...next].every((code) => quotedCodes.has(code))) return;
+  quotedCodes = next;
+  for (const watcher of [...quotedWatchers]) watcher();
+}
+
+/** Calls `onChange` whenever the quoted currencies change; answers the call that stops it. */
+export function watchQuotedCurrencies(onChange: () => void): () => void {
+  quotedWatchers.add(onChange);
+  return () => quotedWatchers.delete(onChange);
 }
 
 /** Whether the market quotes in `sticker`, as far as the app knows; USD and INR always count. */
@@ -78,33 +88,9 @@ export function languageItemFor(sticker: string): LanguageItem | undefined {
   return LanguageItem.listViewLangData.find((item) => item.sticker === sticker);
 }
 
-function copyOf<T extends CurrencyItem | LanguageItem>(item: T | undefined, make: (i: T) => T): T {
+function copyOf<T extends LanguageItem>(item: T | undefined, make: (i: T) => T): T {
   if (!item) throw new Error('option list is empty');
   return make(item);
-}
-
-/** The saved currency's entry when the preferences have been read and an entry carries its code. */
-function savedCurrencyItem(): CurrencyItem | undefined {
-  const saved = peekPreferences()?.getAppCurrency();
-  return saved === undefined ? undefined : currencyItemFor(saved);
-}
-
-/**
- * The chosen display currency. A store built once the preferences have been read starts from the
- * saved code's entry, so that no screen shows the default first; else from a copy of the USD entry.
- */
-export class SelectCurrencyItemsProvider extends ChangeNotifier {
-  private _isCurSelected: CurrencyItem =
-    savedCurrencyItem() ??
-    copyOf(CurrencyItem.listViewData[0], (i) => new CurrencyItem(i.name, i.flag, i.sticker));
-
-  get isCurSelected(): CurrencyItem {
-    return this._isCurSelected;
-  }
-  set isCurSelected(value: CurrencyItem) {
-    this._isCurSelected = value;
-    this.notifyListeners();
-  }
 }
 
 /** The chosen display language; starts as a copy of the English entry. */

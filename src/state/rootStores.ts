@@ -1,15 +1,13 @@
 import { DashboardItemsProvider } from './DashboardItemsProvider';
-import { SelectCurrencyItemsProvider, SelectLanguageItemsProvider } from './optionItems';
+import { SelectLanguageItemsProvider } from './optionItems';
 import { LoginItemsProvider } from './passwordVisibilityStores';
 import type { StoreClass } from './StoreScope';
 import {
   AddCoinScreenItemsProvider,
   AlltoCoinRedirectProviders,
-  BalanceVisibilityProvider,
   ChartRangeItemsProvider,
   CoinDetailItemProvider,
   FingerPrintItemsProvider,
-  HoldingsItemsProvider,
   MyWalletScreenItemsProvider,
 } from './walletStores';
 
@@ -18,13 +16,10 @@ export const rootStoreTypes: readonly StoreClass[] = [
   LoginItemsProvider,
   AlltoCoinRedirectProviders,
   AddCoinScreenItemsProvider,
-  SelectCurrencyItemsProvider,
   SelectLanguageItemsProvider,
   CoinDetailItemProvider,
   DashboardItemsProvider,
   MyWalletScreenItemsProvider,
   FingerPrintItemsProvider,
-  HoldingsItemsProvider,
-  BalanceVisibilityProvider,
   ChartRangeItemsProvider,
 ];

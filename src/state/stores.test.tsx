@@ -2,13 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Fragment, StrictMode, useState } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { DashboardItemsProvider } from './DashboardItemsProvider';
-import { liveDashboardStores, registerLiveDashboard } from './liveDashboards';
-import {
-  CurrencyItem,
-  LanguageItem,
-  SelectCurrencyItemsProvider,
-  SelectLanguageItemsProvider,
-} from './optionItems';
+import { CurrencyItem, LanguageItem, SelectLanguageItemsProvider } from './optionItems';
 import {
   ChangePwdItemsProvider,
   LoginItemsProvider,
@@ -40,17 +34,11 @@ describe('store starting values', () => {
     expect([
       store.drawerStatus,
       store.appTitle,
-      store.selectedCoinId,
       store.selectedCoinImage,
       store.selectedCoinTicker,
-      store.selectedCurrency,
       store.appVersion,
       store.isChartTabSelected,
-    ]).toEqual([undefined, 'My Wallet', 'bitcoin', '', 'BTC', 'usd', '1.0.2', true]);
-  });
-
-  it('starts a dashboard store in a given currency', () => {
-    expect(new DashboardItemsProvider('inr').selectedCurrency).toBe('inr');
+    ]).toEqual([undefined, 'My Wallet', '', 'BTC', '1.0.2', true]);
   });
 
   it.each([
@@ -68,9 +56,9 @@ describe('store starting values', () => {
       'AddCoin lists',
       () => {
         const s = new AddCoinScreenItemsProvider();
-        return [s.allCoinList, s.selectedCoinList, s.allCoinListFromApi];
+        return [s.selectedCoinList, s.allCoinListFromApi];
       },
-      [[], [], []],
+      [[], []],
     ],
     ['Login', () => new LoginItemsProvider().isObservePassword, true],
     [
@@ -101,11 +89,8 @@ describe('store starting values', () => {
     expect(read()).toEqual(expected);
   });
 
-  it('starts the option stores from copies of the USD and English entries', () => {
-    const currency = new SelectCurrencyItemsProvider().isCurSelected;
+  it('starts the language store from a copy of the English entry', () => {
     const language = new SelectLanguageItemsProvider().isLangSelected;
-    expect(currency).toEqual(CurrencyItem.listViewData[0]);
-    expect(currency).not.toBe(CurrencyItem.listViewData[0]);
     expect(language).toEqual(LanguageItem.listViewLangData[0]);
     expect(language).not.toBe(LanguageItem.listViewLangData[0]);
   });
@@ -152,12 +137,7 @@ describe('notifications', () => {
     ],
   ])('notifies once when writing %s', (_name, write) => {
     const { store, count } = counted(new DashboardItemsProvider());
-    const values = () => [
-      store.appTitle,
-      store.isChartTabSelected,
-      store.selectedCoinId,
-      store.selectedCurrency,
-    ];
+    const values = () => [store.appTitle, store.isChartTabSelected];
     const before = values();
     write(store);
     expect(count()).toBe(1);
@@ -331,10 +311,7 @@ describe('store scopes', () => {
     }
     const { unmount } = render(
       <StrictMode>
-        <ProvideStore
-          type={DashboardItemsProvider}
-          create={() => registerLiveDashboard(new DashboardItemsProvider())}
-        >
+        <ProvideStore type={DashboardItemsProvider}>
           <Title label="scoped" />
           <Grab />
         </ProvideStore>
@@ -343,7 +320,6 @@ describe('store scopes', () => {
     const store = seen as DashboardItemsProvider | null;
     if (!store) throw new Error('no store');
     expect(store.isDisposed).toBe(false);
-    expect(liveDashboardStores()).toContain(store);
     act(() => {
       store.appTitle = 'Ethereum';
     });
@@ -353,22 +329,18 @@ describe('store scopes', () => {
     unmount();
     store.appTitle = 'After';
     expect([store.isDisposed, count()]).toEqual([true, 0]);
-    expect(liveDashboardStores()).not.toContain(store);
   });
 
-  it('places the root stores in the documented order, the wallet-wide holdings, balance choice and chart span last', () => {
+  it('places the root stores in the documented order, the chart span last', () => {
     expect(rootStoreTypes.map((type) => type.name)).toEqual([
       'LoginItemsProvider',
       'AlltoCoinRedirectProviders',
       'AddCoinScreenItemsProvider',
-      'SelectCurrencyItemsProvider',
       'SelectLanguageItemsProvider',
       'CoinDetailItemProvider',
       'DashboardItemsProvider',
       'MyWalletScreenItemsProvider',
       'FingerPrintItemsProvider',
-      'HoldingsItemsProvider',
-      'BalanceVisibilityProvider',
       'ChartRangeItemsProvider',
     ]);
   });

@@ -1,6 +1,5 @@
 import { type ChartRange, DEFAULT_CHART_RANGE } from '../chart/chartRanges';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
-import { peekPreferences } from '../storage/obtainPreferences';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** Notify-only store the drawer pings when it leads to a coin or back to the wallet. */
@@ -11,19 +10,10 @@ export class AlltoCoinRedirectProviders extends ChangeNotifier {
   }
 }
 
-/** The saved coins, the picks of the add-coin screen and the full list it shows. */
+/** The picks of the add-coin screen and the full list it shows. */
 export class AddCoinScreenItemsProvider extends ChangeNotifier {
-  private _allCoinList: AllCoinResponse[] = [];
   private _selectedCoinList: AllCoinResponse[] = [];
   private _allCoinListFromApi: AllCoinResponse[] = [];
-
-  get allCoinList(): AllCoinResponse[] {
-    return this._allCoinList;
-  }
-  set allCoinList(value: AllCoinResponse[]) {
-    this._allCoinList = value;
-    this.notifyListeners();
-  }
 
   get selectedCoinList(): AllCoinResponse[] {
     return this._selectedCoinList;
@@ -113,32 +103,6 @@ export class FingerPrintItemsProvider extends ChangeNotifier {
   }
   set isBioMetricAvailable(value: boolean) {
     this._isBioMetricAvailable = value;
-    this.notifyListeners();
-  }
-}
-
-/** The amount held of each saved coin (coin id to decimal text); a coin not listed holds one unit. */
-export class HoldingsItemsProvider extends ChangeNotifier {
-  private _amounts: ReadonlyMap<string, string> = peekPreferences()?.getHoldings() ?? new Map();
-
-  get amounts(): ReadonlyMap<string, string> {
-    return this._amounts;
-  }
-  set amounts(value: ReadonlyMap<string, string>) {
-    this._amounts = value;
-    this.notifyListeners();
-  }
-}
-
-/** Whether the app hides every balance and holding behind dots (prices stay visible). */
-export class BalanceVisibilityProvider extends ChangeNotifier {
-  private _hidden = peekPreferences()?.getHideBalances() ?? false;
-
-  get hidden(): boolean {
-    return this._hidden;
-  }
-  set hidden(value: boolean) {
-    this._hidden = value;
     this.notifyListeners();
   }
 }

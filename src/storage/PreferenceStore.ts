@@ -79,17 +79,63 @@ export class PreferenceStore {
     }
     if (text === null) this.values.delete(key);
     else this.values.set(key, decode(text));
+    keyChanged(key);
   }
 
   remove(key: string): void {
     this.values.delete(key);
     persist(() => backendFor(key).remove(key), key);
+    keyChanged(key);
   }
 
   private write(key: string, value: PreferenceValue): void {
     this.values.set(key, value);
     persist(() => backendFor(key).set(key, JSON.stringify(value)), key);
+    keyChanged(key);
   }
+}
+
+// Who watches which key. The watchers outlive the store they watch: they are there before the
+// store has been read, and a store read afresh (tests) tells them all.
+const watchers = new Map<string, Set<() => void>>();
+// Rises on every write of a key and on every change of the whole store (read, reset).
+const keyVersions = new Map<string, number>();
+let storeVersion = 0;
+// Rises each time the store is forgotten, so that what waited for the old one is dropped (tests).
+let storeEpoch = 0;
+
+function keyChanged(key: string): void {
+  keyVersions.set(key, (keyVersions.get(key) ?? 0) + 1);
+  for (const watcher of [...(watchers.get(key) ?? [])]) watcher();
+}
+
+function everyKeyChanged(): void {
+  storeVersion += 1;
+  const all = new Set([...watchers.values()].flatMap((set) => [...set]));
+  for (const watcher of all) watcher();
+}
+
+/**
+ * Calls `onChange` after every write or removal of one of `keys`, and when the store has been read
+ * (every key may have changed then); answers the call that stops it.
+ */
+export function watchPreferenceKeys(keys: readonly string[], onChange: () => void): () => void {
+  for (const key of keys) {
+    let set = watchers.get(key);
+    if (!set) {
+      set = new Set();
+      watchers.set(key, set);
+    }
+    set.add(onChange);
+  }
+  return () => {
+    for (const key of keys) watchers.get(key)?.delete(onChange);
+  };
+}
+
+/** A number that changes whenever one of `keys` may have changed: a snapshot for its watchers. */
+export function preferenceKeysVersion(keys: readonly string[]): number {
+  return keys.reduce((version, key) => version + (keyVersions.get(key) ?? 0), storeVersion);
 }
 
 // Writes reach the device in the order they were made, one after another.
@@ -183,6 +229,7 @@ let loadedStore: PreferenceStore | null = null;
 export function getPreferenceStore(): Promise<PreferenceStore> {
   shared ??= load().then((store) => {
     loadedStore = store;
+    everyKeyChanged();
     return store;
   });
   return shared;
@@ -193,6 +240,13 @@ export function resetPreferenceStoreForTests(): void {
   shared = null;
   loadedStore = null;
   persistQueue = Promise.resolve();
+  storeEpoch += 1;
+  everyKeyChanged();
+}
+
+/** Which reading of the store this is: it changes only when the store is forgotten (tests). */
+export function preferenceStoreEpoch(): number {
+  return storeEpoch;
 }
 
 /** The shared store if it has been read already, else null (for code that cannot wait). */

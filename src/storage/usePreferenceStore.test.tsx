@@ -2,34 +2,11 @@ import { act, render, renderHook } from '@testing-library/react';
 import { Fragment, StrictMode } from 'react';
 import { memoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
 import { settleUntil } from '../test/awaitState';
+import { heldPreferences } from '../test/renderApp';
 import { obtainPreferences } from './obtainPreferences';
 import type { PreferenceDataHelper } from './PreferenceDataHelper';
 import { resetPreferenceStoreForTests } from './PreferenceStore';
 import { type PreferenceAccess, type PreferenceStart, usePreferenceStore } from './usePreferenceStore';
-
-/** A device store that answers its first read only once `release` is called. */
-function heldStore(values: Record<string, string> = {}) {
-  resetPreferenceStoreForTests();
-  const backend = memoryPreferenceBackend(values);
-  const keys = backend.keys.bind(backend);
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  backend.keys = async () => {
-    await held;
-    return keys();
-  };
-  setPreferenceBackend(backend);
-  return {
-    release: async () => {
-      release();
-      await act(async () => {
-        await obtainPreferences();
-      });
-    },
-  };
-}
 
 /** A screen that only holds the store, and hands its hold to the test. */
 function Probe({
@@ -48,7 +25,7 @@ describe('usePreferenceStore', () => {
     ['a plain mount', Fragment],
     ["StrictMode's mount, unmount and mount", StrictMode],
   ])('hands the store to the open screen once, after %s', async (_case, Wrapper) => {
-    const store = heldStore({ appCur: '"eur"' });
+    const store = heldPreferences({ appCur: '"eur"' });
     const ready: string[] = [];
     const access: { current: PreferenceAccess | null } = { current: null };
     render(
@@ -63,7 +40,7 @@ describe('usePreferenceStore', () => {
   });
 
   it('gives a screen closed before the store arrives nothing, yet still runs the steps it asked for', async () => {
-    const store = heldStore();
+    const store = heldPreferences();
     const ready = vi.fn();
     const { result, unmount } = renderHook(() => usePreferenceStore({ onReady: ready }));
     const access = result.current;
@@ -76,7 +53,7 @@ describe('usePreferenceStore', () => {
   });
 
   it('runs a step at once when the store is there, and queued steps before the screen reads', async () => {
-    const store = heldStore();
+    const store = heldPreferences();
     const order: string[] = [];
     const { result } = renderHook(() =>
       usePreferenceStore({ onReady: (prefs) => order.push(`ready:${prefs.getAppCoin()}`) }),

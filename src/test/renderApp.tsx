@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Navigator, NavigatorView } from '../app/navigator';
 import { routeTable } from '../app/routeTable';
@@ -12,6 +12,7 @@ import { ToastHost } from '../platform/toast';
 import type { ChangeNotifier } from '../state/ChangeNotifier';
 import { rootStoreTypes } from '../state/rootStores';
 import { ProvideStores, type StoreClass, useReadStore } from '../state/StoreScope';
+import { obtainPreferences } from '../storage/obtainPreferences';
 import { resetPreferenceStoreForTests } from '../storage/PreferenceStore';
 
 const publicDir = join(__dirname, '..', '..', 'public');
@@ -32,6 +33,34 @@ export function freshPreferences(values: Record<string, string | number | boolea
   );
   setPreferenceBackend(backend);
   return backend;
+}
+
+/**
+ * A fresh device store holding `values` (as stored texts) whose first read waits until `release`
+ * is called; `release` resolves once the store has been read.
+ */
+export function heldPreferences(values: Record<string, string> = {}) {
+  resetPreferenceStoreForTests();
+  const backend = memoryPreferenceBackend(values);
+  const keys = backend.keys.bind(backend);
+  let open = () => {};
+  const held = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  backend.keys = async () => {
+    await held;
+    return keys();
+  };
+  setPreferenceBackend(backend);
+  return {
+    backend,
+    release: async () => {
+      open();
+      await act(async () => {
+        await obtainPreferences();
+      });
+    },
+  };
 }
 
 /** Loads a language's translation file from disk into the shared table. */

@@ -3,26 +3,24 @@ import type { ReactElement } from 'react';
 import { MyApp } from '../app/MyApp';
 import { Navigator } from '../app/navigator';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { SelectCurrencyItemsProvider, SelectLanguageItemsProvider } from '../state/optionItems';
+import { SelectLanguageItemsProvider } from '../state/optionItems';
 import { rootStoreTypes } from '../state/rootStores';
 import { ProvideStores } from '../state/StoreScope';
 import { StoreSpy } from './renderApp';
 
 /**
  * Renders the whole app, with `home` as its first screen, inside the root stores, and hands the
- * test the root stores that hold the saved choices: currency, language and the dashboard's.
+ * test the root stores of the language and the dashboard.
  */
 export function renderMyApp(home: ReactElement) {
-  const currency = { current: null as SelectCurrencyItemsProvider | null };
   const language = { current: null as SelectLanguageItemsProvider | null };
   const dashboard = { current: null as DashboardItemsProvider | null };
   render(
     <ProvideStores types={rootStoreTypes}>
-      <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
       <StoreSpy type={SelectLanguageItemsProvider} into={language} />
       <StoreSpy type={DashboardItemsProvider} into={dashboard} />
       <MyApp navigator={new Navigator(home)} />
     </ProvideStores>,
   );
-  return { currency, language, dashboard };
+  return { language, dashboard };
 }

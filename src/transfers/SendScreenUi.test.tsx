@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { setDebugLogSink } from '../platform/debugLog';
 import { currentToastText, showToast } from '../platform/toast';
+import { chooseDisplayCurrency } from '../settings/currencyChoice';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { currencyItemFor, SelectCurrencyItemsProvider } from '../state/optionItems';
+import { currencyItemFor } from '../state/optionItems';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { SendScreenUi } from './SendScreenUi';
@@ -22,16 +23,14 @@ afterEach(() => {
 
 async function openSend() {
   const dashboard: { current: DashboardItemsProvider | null } = { current: null };
-  const currency: { current: SelectCurrencyItemsProvider | null } = { current: null };
   await renderScreen(
     <>
       <StoreSpy type={DashboardItemsProvider} into={dashboard} />
-      <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
       <SendScreenUi />
     </>,
   );
-  if (!dashboard.current || !currency.current) throw new Error('stores not found');
-  return { dashboard: dashboard.current, currency: currency.current };
+  if (!dashboard.current) throw new Error('store not found');
+  return { dashboard: dashboard.current };
 }
 
 function field(group: RegExp | string): HTMLInputElement {
@@ -64,7 +63,7 @@ describe('send page', () => {
   });
 
   it('shows the rate line, labels and fee line for the coin and currency on show', async () => {
-    const { dashboard, currency } = await openSend();
+    const { dashboard } = await openSend();
     expect(screen.getByText('1.00000000 BTC = 1.0000 USD')).toBeInTheDocument();
     expect(screen.getAllByText('Tx Fee: 0.00000 BTC')).toHaveLength(2);
     expect(screen.getByRole('group', { name: 'Currency (USD)' })).toBeInTheDocument();
@@ -72,7 +71,7 @@ describe('send page', () => {
     act(() => {
       dashboard.selectedCoinTicker = 'eth';
       const inr = currencyItemFor('inr');
-      if (inr) currency.isCurSelected = inr;
+      if (inr) chooseDisplayCurrency(inr);
     });
     expect(screen.getByText('1.00000000 ETH = 1.0000 INR')).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Enter ETH Amount' })).toBeInTheDocument();

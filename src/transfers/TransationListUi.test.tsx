@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { currencyItemFor, SelectCurrencyItemsProvider } from '../state/optionItems';
+import { toggleBalancesHidden } from '../holdings/holdings';
+import { chooseDisplayCurrency } from '../settings/currencyChoice';
+import { currencyItemFor } from '../state/optionItems';
 import { ProvideStore } from '../state/StoreScope';
-import { BalanceVisibilityProvider, TrnsactionListProvider } from '../state/walletStores';
+import { TrnsactionListProvider } from '../state/walletStores';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { TransationListUi } from './TransationListUi';
@@ -11,19 +13,15 @@ beforeEach(() => {
 });
 
 async function openTransactions() {
-  const currency: { current: SelectCurrencyItemsProvider | null } = { current: null };
   const filter: { current: TrnsactionListProvider | null } = { current: null };
-  const visibility: { current: BalanceVisibilityProvider | null } = { current: null };
   await renderScreen(
     <ProvideStore type={TrnsactionListProvider}>
-      <StoreSpy type={BalanceVisibilityProvider} into={visibility} />
-      <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
       <StoreSpy type={TrnsactionListProvider} into={filter} />
       <TransationListUi />
     </ProvideStore>,
   );
-  if (!currency.current || !filter.current || !visibility.current) throw new Error('stores not found');
-  return { currency: currency.current, filter: filter.current, visibility: visibility.current };
+  if (!filter.current) throw new Error('store not found');
+  return { filter: filter.current };
 }
 
 const filterBox = () => screen.getByRole('combobox', { name: 'Transaction History' });
@@ -51,15 +49,13 @@ describe('transaction list', () => {
   it('writes both sample amounts as dots while balances are hidden, and again when shown', async () => {
     freshPreferences({ hideBalances: true });
     await obtainPreferences();
-    const { visibility } = await openTransactions();
+    await openTransactions();
     for (const row of rows()) {
       expect(row).toHaveTextContent('•••• USD');
       expect(row).not.toHaveTextContent('0.6553537');
       expect(row).not.toHaveTextContent('25.234578');
     }
-    act(() => {
-      visibility.hidden = false;
-    });
+    act(toggleBalancesHidden);
     expect(rows()[0]).toHaveTextContent('0.6553537 USD');
   });
 
@@ -76,10 +72,10 @@ describe('transaction list', () => {
   );
 
   it('writes the row amounts in the chosen currency', async () => {
-    const { currency } = await openTransactions();
+    await openTransactions();
     act(() => {
       const inr = currencyItemFor('inr');
-      if (inr) currency.isCurSelected = inr;
+      if (inr) chooseDisplayCurrency(inr);
     });
     expect(screen.getAllByText('0.6553537 INR')).toHaveLength(5);
   });

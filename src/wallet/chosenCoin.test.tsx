@@ -1,20 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { ApiProvider } from '../market/ApiProvider';
-import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { liveDashboardStores } from '../state/liveDashboards';
 import { obtainPreferences } from '../storage/obtainPreferences';
-import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { chosenCoinId } from '../storage/savedValues';
+import { freshPreferences, renderScreen } from '../test/renderApp';
 import { DashboardCoinUI } from './coinDetail/DashboardCoinUI';
 import { signInDashboard } from './overview/dashboardRoute';
 import { drawer, marketsRow, routeTypes, withSampleMarket } from './walletTestKit';
 
-// A coin chosen on the overview or in the drawer is in the store the coin frame sees before the
-// frame is drawn, so its home tab has it in its first render and asks only for that coin.
+// A coin chosen on the overview or in the drawer is saved before the coin frame is drawn, so its
+// home tab has it in its first render and asks only for that coin.
 
 const market = withSampleMarket();
 
 afterEach(() => {
-  for (const store of liveDashboardStores()) store.dispose();
   vi.restoreAllMocks();
 });
 
@@ -45,21 +43,15 @@ describe('the chosen coin', () => {
       ]),
     });
     await obtainPreferences();
-    const root = { current: null as DashboardItemsProvider | null };
-    const { navigator } = await renderScreen(
-      <>
-        <StoreSpy type={DashboardItemsProvider} into={root} />
-        {signInDashboard()}
-      </>,
-    );
+    const { navigator } = await renderScreen(signInDashboard());
     const row = await find();
     const asked = vi.spyOn(ApiProvider.prototype, 'getCoinDetail');
 
     fireEvent.click(row);
 
-    // Nothing awaited since the tap: the frame is drawn, and the store it sees holds the coin.
+    // Nothing awaited since the tap: the frame is drawn, and the coin is saved.
     expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
-    expect(root.current?.selectedCoinId).toBe('ethereum');
+    expect(chosenCoinId.get()).toBe('ethereum');
     expect((await obtainPreferences()).getAppCoin()).toBe('ethereum');
     // The home tab asks for that coin, and for no other.
     await vi.waitFor(() => expect(asked).toHaveBeenCalled());
@@ -68,17 +60,10 @@ describe('the chosen coin', () => {
 
   it('is the saved one when the coin frame opens before the preferences are read', async () => {
     freshPreferences({ appCoin: 'ethereum' });
-    const root = { current: null as DashboardItemsProvider | null };
     const asked = vi.spyOn(ApiProvider.prototype, 'getCoinDetail');
-    await renderScreen(
-      <>
-        <StoreSpy type={DashboardItemsProvider} into={root} />
-        <DashboardCoinUI />
-      </>,
-    );
+    await renderScreen(<DashboardCoinUI />);
     await obtainPreferences();
     await vi.waitFor(() => expect(asked).toHaveBeenCalled());
     expect(asked.mock.calls.map(([id]) => id)).toEqual(['ethereum']);
-    expect(root.current?.selectedCoinId).toBe('ethereum');
   });
 });

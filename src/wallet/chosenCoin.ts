@@ -1,58 +1,22 @@
-// The chosen coin's one owner: the coin whose detail is on show. It is held in the saved key
-// "appCoin" and in `DashboardItemsProvider.selectedCoinId`, both of the dashboard store the
-// opener sees and of the app-wide one, which is the store the coin frame (a route of its own)
-// sees. Only this module writes them, and a choice reaches every holder before the coin frame
-// is drawn, so its pages read the coin in their first render.
+// The chosen coin's one owner: the coin whose detail is on show. Its only holder is the saved key
+// "appCoin" (`chosenCoinId`); a choice is written there before the coin frame is pushed, so the
+// frame's pages read the coin in their first render.
 
-import { useCallback, useLayoutEffect } from 'react';
-import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { useAppWideStore, useReadStore } from '../state/StoreScope';
-import { obtainPreferences, peekPreferences } from '../storage/obtainPreferences';
-import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { useSavedValue } from '../storage/savedValue';
+import { chosenCoinId } from '../storage/savedValues';
 
 /**
- * Answers `choose(id)`: saves the coin under "appCoin" and puts it into the dashboard store the
- * calling view sees and into the app-wide one, all before it returns.
+ * Makes `id` the coin on show: every reader has it before this returns, and it is saved under
+ * "appCoin" at once (or, before the store has been read, as soon as it has).
  */
-export function useChooseCoin(): (id: string, preferences: PreferenceDataHelper) => void {
-  const seen = useReadStore(DashboardItemsProvider);
-  const appWide = useAppWideStore(DashboardItemsProvider);
-  return useCallback(
-    (id: string, preferences: PreferenceDataHelper) => {
-      preferences.saveAppCoin(id);
-      seen.selectedCoinId = id;
-      if (appWide !== seen) appWide.selectedCoinId = id;
-    },
-    [seen, appWide],
-  );
-}
-
-/** Makes the saved coin the one `dashboard` shows; a store that shows it already is left alone. */
-function restoreChosenCoin(preferences: PreferenceDataHelper, dashboard: DashboardItemsProvider): void {
-  const saved = preferences.getAppCoin();
-  if (dashboard.selectedCoinId !== saved) dashboard.selectedCoinId = saved;
+export function chooseCoin(id: string): void {
+  chosenCoinId.set(id);
 }
 
 /**
- * The coin frame's hold on the saved coin: before any page inside starts (a layout effect runs
- * ahead of every effect), the store it sees takes the coin saved under "appCoin", at once when
- * the preferences have been read, else as soon as they arrive (ahead of any page's own wait for
- * them, since answers come in the order asked).
+ * The id of the coin on show; undefined only while the preference store has not been read (a
+ * coin frame opened before anything chose a coin in this run). The calling view redraws when it changes.
  */
-export function useSavedCoinInFrame(): void {
-  const dashboard = useReadStore(DashboardItemsProvider);
-  useLayoutEffect(() => {
-    const preferences = peekPreferences();
-    if (preferences) {
-      restoreChosenCoin(preferences, dashboard);
-      return;
-    }
-    let open = true;
-    void obtainPreferences().then((helper) => {
-      if (open) restoreChosenCoin(helper, dashboard);
-    });
-    return () => {
-      open = false;
-    };
-  }, [dashboard]);
+export function useChosenCoin(): string | undefined {
+  return useSavedValue(chosenCoinId);
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { allCoinListApiBlock } from '../../market/AllCoinListApiBlock';
 import { AddCoinScreenItemsProvider } from '../../state/walletStores';
 import { obtainPreferences } from '../../storage/obtainPreferences';
+import { savedCoins } from '../../storage/savedValues';
 import { freshPreferences, renderScreen, StoreSpy } from '../../test/renderApp';
 import { withSampleMarket } from '../walletTestKit';
 import { AddCoinScreenUI } from './AddCoinScreenUI';
@@ -62,7 +63,7 @@ describe('add coin', () => {
   });
 
   it('saves the picks after the saved coins, leaving out a coin the wallet already has', async () => {
-    const { navigator, store } = await openAddCoin();
+    const { navigator } = await openAddCoin();
     pick('Ethereum', 'ETH');
     pick('Bitcoin', 'BTC');
     pick('Tether', 'USDT');
@@ -70,7 +71,8 @@ describe('add coin', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add selected coins' }));
 
     expect(await savedIds()).toEqual(['bitcoin', 'ethereum', 'tether']);
-    expect(store.current?.allCoinList.map((coin) => coin.id)).toEqual(['bitcoin', 'ethereum', 'tether']);
+    // Every reader of the saved coins (the drawer among them) has them at once.
+    expect(savedCoins.get().map((coin) => coin.id)).toEqual(['bitcoin', 'ethereum', 'tether']);
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByText('Wallet below')).toBeInTheDocument();
   });

@@ -92,7 +92,6 @@ export function AddCoinScreenUI() {
     const helper = preferences.current;
     if (!helper) return;
     helper.setAddCoins(appendNewPicks(helper.getCoins(), picks.current));
-    addCoin.allCoinList = helper.getCoins();
     navigator.pop();
   };
 

@@ -1,5 +1,4 @@
 import { useBackHandler, useBackNeverLeaves, useNavigator } from '../../app/navigator';
-import { useSavedCoinInFrame } from '../chosenCoin';
 import { DashboardFrame } from '../DashboardFrame';
 import { useFrameStartUp } from '../useFrameStartUp';
 import { CoinDetailScreenUI } from './CoinDetailScreenUI';
@@ -7,7 +6,6 @@ import { CoinDetailScreenUI } from './CoinDetailScreenUI';
 /** The coin frame: the detail of the coin saved under "appCoin", with the drawer. Back opens a new wallet overview on top. */
 export function DashboardCoinUI() {
   const navigator = useNavigator();
-  useSavedCoinInFrame();
   useFrameStartUp();
   useBackNeverLeaves();
   useBackHandler(() => {

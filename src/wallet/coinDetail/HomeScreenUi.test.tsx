@@ -6,12 +6,7 @@ import { singleCoinApiBlock } from '../../market/SingleCoinDetailBlock';
 import { setUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 import { chooseDisplayCurrency } from '../../settings/currencyChoice';
 import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
-import {
-  currencyItemFor,
-  languageItemFor,
-  SelectCurrencyItemsProvider,
-  SelectLanguageItemsProvider,
-} from '../../state/optionItems';
+import { currencyItemFor, languageItemFor, SelectLanguageItemsProvider } from '../../state/optionItems';
 import { obtainPreferences } from '../../storage/obtainPreferences';
 import { flushPromises } from '../../test/awaitState';
 import { freshPreferences, renderScreen, StoreSpy } from '../../test/renderApp';
@@ -21,8 +16,10 @@ import { HomeScreenUi } from './HomeScreenUi';
 
 const market = withSampleMarket();
 
-beforeEach(() => {
-  freshPreferences();
+beforeEach(async () => {
+  // The coin an opener chose, and so read the store for, before the tab is drawn.
+  freshPreferences({ appCoin: 'bitcoin' });
+  await obtainPreferences();
 });
 
 async function getJson(path: string): Promise<JsonValue> {
@@ -45,17 +42,15 @@ async function bitcoinRow(): Promise<JsonObject> {
 async function openHome() {
   const dashboard: { current: DashboardItemsProvider | null } = { current: null };
   const language: { current: SelectLanguageItemsProvider | null } = { current: null };
-  const currency: { current: SelectCurrencyItemsProvider | null } = { current: null };
   const view = await renderScreen(
     <>
       <StoreSpy type={DashboardItemsProvider} into={dashboard} />
       <StoreSpy type={SelectLanguageItemsProvider} into={language} />
-      <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
       <HomeScreenUi />
     </>,
   );
-  if (!dashboard.current || !language.current || !currency.current) throw new Error('stores not found');
-  return { ...view, dashboard: dashboard.current, language: language.current, currency: currency.current };
+  if (!dashboard.current || !language.current) throw new Error('stores not found');
+  return { ...view, dashboard: dashboard.current, language: language.current };
 }
 
 function card() {
@@ -97,7 +92,7 @@ describe('coin home tab', () => {
     }
   });
 
-  it('asks for the coin the coin frame took from "appCoin", not the one the store held before', async () => {
+  it('asks for the coin saved under "appCoin" and for no other', async () => {
     freshPreferences({ appCoin: 'ethereum' });
     await renderScreen(<DashboardCoinUI />);
     await waitFor(() =>
@@ -192,14 +187,12 @@ describe('coin home tab', () => {
   });
 
   it("asks again in a new display currency and writes the price with that currency's own sign", async () => {
-    const { dashboard, currency } = await openHome();
+    await openHome();
     const usdPrice = await bitcoinPrice('usd');
     await waitFor(() => expect(within(card()).getByText(`$ ${usdPrice}`)).toBeInTheDocument());
     const inr = currencyItemFor('inr');
     if (!inr) throw new Error('no INR entry');
-    act(() =>
-      chooseDisplayCurrency({ currency, dashboard }, inr, (step) => void obtainPreferences().then(step)),
-    );
+    act(() => chooseDisplayCurrency(inr));
     const price = await bitcoinPrice('inr');
     await waitFor(() => expect(within(card()).getByText(`₹ ${price}`)).toBeInTheDocument());
     expect(market.current.requests().map((request) => request.path)).toContain(

@@ -5,14 +5,14 @@ import { shownAmount, useBalancesHidden } from '../../holdings/balanceMask';
 import { toFixedText } from '../../holdings/decimal';
 import { showEditAmountDialog } from '../../holdings/EditAmountDialog';
 import { DEFAULT_AMOUNT, MAX_AMOUNT_DECIMALS, storedAmountValue } from '../../holdings/holdingAmount';
-import { amountOf, holdingValue } from '../../holdings/holdings';
+import { amountOf, holdingValue, useHoldings } from '../../holdings/holdings';
 import { useTranslations } from '../../i18n/Translations';
 import type { SingleCoinDetailResponse } from '../../market/SingleCoinDetailResponse';
 import { useDisplayCurrency } from '../../settings/currencyChoice';
 import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
 import { useReadStore, useWatchStore } from '../../state/StoreScope';
-import { HoldingsItemsProvider } from '../../state/walletStores';
 import { PictureBox, ProgressIndicator } from '../../ui/widgets';
+import { useChosenCoin } from '../chosenCoin';
 import { currencyDecimals, currencySign, withSign } from '../currencySign';
 import { MarketFailure, MarketUpdateNote } from '../MarketNotices';
 import type { MarketView } from '../marketView';
@@ -75,12 +75,12 @@ function ContainerMyWalletUI({
   const dashboard = useReadStore(DashboardItemsProvider);
   // The price lines also follow the display currency.
   useDisplayCurrency();
-  const holdings = useWatchStore(HoldingsItemsProvider);
+  const holdings = useHoldings();
   const hidden = useBalancesHidden();
   const later = useLater();
-  const coinId = dashboard.selectedCoinId;
+  const coinId = useChosenCoin() ?? '';
   const ticker = dashboard.selectedCoinTicker.toUpperCase();
-  const amount = amountOf(holdings.amounts, coinId);
+  const amount = amountOf(holdings, coinId);
   const heldText = toFixedText(storedAmountValue(amount), MAX_AMOUNT_DECIMALS);
 
   // Each delivered list hands its coin's picture and ticker to the send and receive pages,

@@ -8,10 +8,10 @@ import { marketGateway } from '../../market/MarketGateway';
 import { assetUrl } from '../../platform/assets';
 import { debugLog } from '../../platform/debugLog';
 import { useDisplayCurrency } from '../../settings/currencyChoice';
-import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
 import { SelectLanguageItemsProvider } from '../../state/optionItems';
 import { useWatchStore } from '../../state/StoreScope';
 import { ChartRangeItemsProvider } from '../../state/walletStores';
+import { useChosenCoin } from '../chosenCoin';
 
 /**
  * The price chart: the span buttons over the app's own chart page in a frame. After every
@@ -21,7 +21,7 @@ import { ChartRangeItemsProvider } from '../../state/walletStores';
  */
 export function ContainerChartUI() {
   const t = useTranslations();
-  const dashboard = useWatchStore(DashboardItemsProvider);
+  const coinId = useChosenCoin();
   const currency = useDisplayCurrency();
   const language = useWatchStore(SelectLanguageItemsProvider);
   const { range } = useWatchStore(ChartRangeItemsProvider);
@@ -29,9 +29,10 @@ export function ContainerChartUI() {
   const loaded = useRef<Window | null>(null);
 
   const draw = (frame: Window, span: ChartRange) => {
+    if (coinId === undefined) return;
     const drawn = callChartAdd(
       frame,
-      dashboard.selectedCoinId,
+      coinId,
       currency.sticker,
       language.isLangSelected.sticker,
       // The page's prices come through the app's gateway: one cache, one request budget.
@@ -43,10 +44,11 @@ export function ContainerChartUI() {
   const drawLatest = useRef(draw);
   drawLatest.current = draw;
 
-  // A new span redraws the page already loaded; the first load draws from its onLoad.
+  // A new span, or the coin once the saved one has been read, redraws the page already loaded;
+  // the first load draws from its onLoad.
   useEffect(() => {
-    if (loaded.current) drawLatest.current(loaded.current, range);
-  }, [range]);
+    if (loaded.current && coinId !== undefined) drawLatest.current(loaded.current, range);
+  }, [range, coinId]);
 
   if (!shown) {
     loaded.current = null;

@@ -13,9 +13,8 @@ import { singleCoinApiBlock } from '../../market/SingleCoinDetailBlock';
 import type { SingleCoinDetailResponse } from '../../market/SingleCoinDetailResponse';
 import { debugLog } from '../../platform/debugLog';
 import { useRequestCurrency } from '../../settings/currencyChoice';
-import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
-import { useReadStore } from '../../state/StoreScope';
 import { usePreferenceStore } from '../../storage/usePreferenceStore';
+import { useChosenCoin } from '../chosenCoin';
 import { type MarketView, useMarketView } from '../marketView';
 
 /** A delivered price with the currency it was asked in. */
@@ -38,7 +37,7 @@ export interface HomeData {
 }
 
 export function useHomeStartUp(): HomeData {
-  const dashboard = useReadStore(DashboardItemsProvider);
+  const chosen = useChosenCoin();
   const later = useLater();
   const alive = useAliveRef();
   const { view: detail, begin: beginDetail, take: takeDetail } = useMarketView<MarketApiResponse>();
@@ -118,20 +117,20 @@ export function useHomeStartUp(): HomeData {
   }, []);
 
   usePreferenceStore({
-    // The chosen coin is in the store by now: the opener put it there before the coin frame was
-    // drawn, or the frame took the saved one ahead of this tab (wallet/chosenCoin.ts).
-    onReady: () => {
-      void getMarketListApiCall(dashboard.selectedCoinId);
+    // The chosen coin is saved by now: the opener saved it before the coin frame was drawn.
+    onReady: (preferences) => {
+      const id = preferences.getAppCoin();
+      void getMarketListApiCall(id);
       later(1, () => {
-        coin.current = { id: dashboard.selectedCoinId, currency: currency.current };
+        coin.current = { id, currency: currency.current };
         askCard();
       });
     },
   });
 
   const retryDetail = useCallback(() => {
-    void getMarketListApiCall(dashboard.selectedCoinId);
-  }, [dashboard, getMarketListApiCall]);
+    if (chosen !== undefined) void getMarketListApiCall(chosen);
+  }, [chosen, getMarketListApiCall]);
 
   return { detail, rows, price, retryDetail, askCard };
 }

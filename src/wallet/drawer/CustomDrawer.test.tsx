@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { Fragment } from 'react';
 import { setVersionReader } from '../../platform/packageInfo';
 import { setUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
+import { displayCurrency } from '../../settings/currencyChoice';
 import { SettingsScreenUi } from '../../settings/SettingsScreenUi';
 import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
-import { currencyItemFor, SelectCurrencyItemsProvider } from '../../state/optionItems';
 import { ProvideStore } from '../../state/StoreScope';
-import { HoldingsItemsProvider } from '../../state/walletStores';
 import { obtainPreferences } from '../../storage/obtainPreferences';
 import { KEY_ADDED_COIN } from '../../storage/PreferenceDataHelper';
 import { preferenceWritesSettled } from '../../storage/PreferenceStore';
+import { chosenCoinId, savedHoldings } from '../../storage/savedValues';
 import { flushPromises } from '../../test/awaitState';
 import { freshPreferences, renderScreen, StoreSpy } from '../../test/renderApp';
 import { socialLinkCases } from '../../test/socialLinkCases';
@@ -36,17 +35,13 @@ function savedCoinSymbols() {
 /** A dashboard as a sign-in screen opens it, with a spy on its own store. */
 async function renderSignInDashboard() {
   const scoped: { current: DashboardItemsProvider | null } = { current: null };
-  const root: { current: DashboardItemsProvider | null } = { current: null };
   const view = await renderScreen(
-    <>
-      <StoreSpy type={DashboardItemsProvider} into={root} />
-      <ProvideStore type={DashboardItemsProvider} create={() => new DashboardItemsProvider()}>
-        <StoreSpy type={DashboardItemsProvider} into={scoped} />
-        <DashBoardScreenUI />
-      </ProvideStore>
-    </>,
+    <ProvideStore type={DashboardItemsProvider}>
+      <StoreSpy type={DashboardItemsProvider} into={scoped} />
+      <DashBoardScreenUI />
+    </ProvideStore>,
   );
-  return { ...view, scoped, root };
+  return { ...view, scoped };
 }
 
 let restoreVersion: (() => Promise<string>) | undefined;
@@ -79,18 +74,12 @@ describe('navigation drawer', () => {
     expect((await obtainPreferences()).getCoins().map((coin) => coin.id)).toEqual(['bitcoin', 'tether']);
   });
 
-  it('deletes the amount held of a deleted coin with it, from the store as well as the preferences', async () => {
+  it('deletes the amount held of a deleted coin with it, for every reader as well as in the preferences', async () => {
     freshPreferences({ ADDED_COIN: JSON.stringify(wallet), HOLDINGS: '{"bitcoin":"0.5","ethereum":"2"}' });
-    const holdings: { current: HoldingsItemsProvider | null } = { current: null };
-    await renderScreen(
-      <>
-        <StoreSpy type={HoldingsItemsProvider} into={holdings} />
-        {signInDashboard()}
-      </>,
-    );
+    await renderScreen(signInDashboard());
     fireEvent.click(await drawer().findByRole('button', { name: 'Delete ETH' }));
     expect([...(await obtainPreferences()).getHoldings()]).toEqual([['bitcoin', '0.5']]);
-    expect([...(holdings.current?.amounts ?? [])]).toEqual([['bitcoin', '0.5']]);
+    expect([...savedHoldings.get()]).toEqual([['bitcoin', '0.5']]);
   });
 
   it('stores an empty list once every coin is deleted, and the default coin does not come back', async () => {
@@ -112,18 +101,17 @@ describe('navigation drawer', () => {
 
   it('opens a tapped coin in the coin frame, closing the panel and titling the dashboard with its name', async () => {
     freshPreferences({ ADDED_COIN: JSON.stringify(wallet), appCur: 'inr' });
-    const { navigator, scoped, root } = await renderSignInDashboard();
+    const { navigator, scoped } = await renderSignInDashboard();
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.click(await drawer().findByRole('button', { name: 'ETH' }));
 
     expect(scoped.current?.drawerStatus).toBe('closed');
     expect(scoped.current?.appTitle).toBe('Ethereum');
-    expect(scoped.current?.selectedCoinId).toBe('ethereum');
     expect(scoped.current?.selectedCoinTicker).toBe('eth');
-    expect((await obtainPreferences()).getAppCoin()).toBe('ethereum');
+    // Saved as soon as the frame is drawn.
     expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
-    // The coin frame sees the app-wide store, which holds the coin as soon as it is drawn.
-    expect(root.current?.selectedCoinId).toBe('ethereum');
+    expect(chosenCoinId.get()).toBe('ethereum');
+    expect((await obtainPreferences()).getAppCoin()).toBe('ethereum');
   });
 
   it('writes the coin row tap into its store step by step, the ticker from the coins saved now, then opens the coin', async () => {
@@ -146,9 +134,8 @@ describe('navigation drawer', () => {
       const state = [
         store.drawerStatus,
         store.appTitle,
-        store.selectedCoinId,
         helper.getAppCoin(),
-        store.selectedCurrency,
+        displayCurrency().sticker,
         store.selectedCoinTicker,
         navigator.routes.length,
       ].join('|');
@@ -163,33 +150,13 @@ describe('navigation drawer', () => {
       store.removeListener(record);
     }
     expect(seen).toEqual([
-      'open|My Wallet|bitcoin|usd|usd|BTC|1',
-      'closed|My Wallet|bitcoin|usd|usd|BTC|1',
-      'closed|Ethereum|bitcoin|usd|usd|BTC|1',
-      'closed|Ethereum|ethereum|ethereum|usd|BTC|1',
-      'closed|Ethereum|ethereum|ethereum|usd|weth|1',
+      'open|My Wallet|usd|usd|BTC|1',
+      'closed|My Wallet|usd|usd|BTC|1',
+      'closed|Ethereum|usd|usd|BTC|1',
+      'closed|Ethereum|ethereum|usd|BTC|1',
+      'closed|Ethereum|ethereum|usd|weth|1',
     ]);
     expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
-  });
-
-  it('leaves the currency of its dashboard as the display currency holds it, the lower-case code', async () => {
-    freshPreferences({ ADDED_COIN: JSON.stringify(wallet) });
-    const scoped: { current: DashboardItemsProvider | null } = { current: null };
-    const currency: { current: SelectCurrencyItemsProvider | null } = { current: null };
-    await renderScreen(
-      <>
-        <StoreSpy type={SelectCurrencyItemsProvider} into={currency} />
-        <ProvideStore type={DashboardItemsProvider} create={() => new DashboardItemsProvider('inr')}>
-          <StoreSpy type={DashboardItemsProvider} into={scoped} />
-          <DashBoardScreenUI />
-        </ProvideStore>
-      </>,
-    );
-    const inr = currencyItemFor('inr');
-    if (!currency.current || !inr) throw new Error('no currency store');
-    currency.current.isCurSelected = inr;
-    fireEvent.click(await drawer().findByRole('button', { name: 'BTC' }));
-    expect(scoped.current?.selectedCurrency).toBe('inr');
   });
 
   it('opens a new wallet overview on top from the "myWallet" row of the coin frame', async () => {
@@ -207,7 +174,7 @@ describe('navigation drawer', () => {
     const { navigator, scoped } = await renderSignInDashboard();
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.click(drawer().getByRole('button', { name }));
-    expect(routeTypes(navigator)).toEqual([Fragment, screenType]);
+    expect(routeTypes(navigator)).toEqual([ProvideStore, screenType]);
     expect(scoped.current?.drawerStatus).toBe('open');
   });
 

@@ -6,16 +6,13 @@ import type { AllCoinResponse } from '../../market/AllCoinResponse';
 import { assetUrl } from '../../platform/assets';
 import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
 import { useReadStore, useWatchStore } from '../../state/StoreScope';
-import {
-  AddCoinScreenItemsProvider,
-  AlltoCoinRedirectProviders,
-  HoldingsItemsProvider,
-} from '../../state/walletStores';
+import { AlltoCoinRedirectProviders } from '../../state/walletStores';
 import type { PreferenceDataHelper } from '../../storage/PreferenceDataHelper';
+import { useSavedCoins } from '../../storage/savedValues';
 import { usePreferenceStore } from '../../storage/usePreferenceStore';
 import { DeleteIcon } from '../../ui/icons';
 import { PictureBox } from '../../ui/widgets';
-import { useChooseCoin } from '../chosenCoin';
+import { chooseCoin } from '../chosenCoin';
 import { uniqueKeys } from '../listKeys';
 import '../wallet.css';
 import './drawer.css';
@@ -46,7 +43,6 @@ export function CustomDrawer() {
   const navigator = useNavigator();
   const dashboard = useWatchStore(DashboardItemsProvider);
   const redirect = useReadStore(AlltoCoinRedirectProviders);
-  const chooseCoin = useChooseCoin();
   const preferences = usePreferenceStore({
     onReady: () => {
       packgeInfoData(dashboard);
@@ -69,7 +65,7 @@ export function CustomDrawer() {
     dashboard.drawerStatus = 'closed';
     redirect.indexChange = 1;
     dashboard.appTitle = entry.name ?? '';
-    chooseCoin(entry.id ?? '', helper);
+    chooseCoin(entry.id ?? '');
     dashboard.selectedLanguage = '';
     dashboard.selectedCoinName = entry.name ?? '';
     dashboard.selectedCoinTicker = helper.getCoins()[index]?.symbol ?? entry.symbol ?? '';
@@ -126,23 +122,17 @@ function DrawerCoinList({
   onOpen: (entry: AllCoinResponse, index: number) => void;
 }) {
   const t = useTranslations();
-  const addCoin = useWatchStore(AddCoinScreenItemsProvider);
-  const holdings = useReadStore(HoldingsItemsProvider);
+  const coins = useSavedCoins();
 
+  // The deleted coin's amount goes with it (`setAddCoins`); every reader sees both at once.
   const deleteCoin = (index: number) => {
-    const helper = preferences.current;
-    if (!helper) return;
-    const remaining = addCoin.allCoinList.filter((_, at) => at !== index);
-    helper.setAddCoins(remaining);
-    addCoin.allCoinList = helper.getCoins();
-    // The deleted coin's amount went with it.
-    holdings.amounts = helper.getHoldings();
+    preferences.current?.setAddCoins(coins.filter((_, at) => at !== index));
   };
 
-  const keys = uniqueKeys(addCoin.allCoinList.map((entry) => entry.id ?? ''));
+  const keys = uniqueKeys(coins.map((entry) => entry.id ?? ''));
   return (
     <ul className="drawer-coins" aria-label={t.text('savedCoins')}>
-      {addCoin.allCoinList.map((entry, index) => {
+      {coins.map((entry, index) => {
         const symbol = entry.symbol?.toUpperCase() ?? '';
         return (
           <li key={keys[index]} className="drawer-coin">

@@ -6,7 +6,7 @@ import { ProvideStore } from '../../state/StoreScope';
 import { obtainPreferences } from '../../storage/obtainPreferences';
 import { preferenceWritesSettled } from '../../storage/PreferenceStore';
 import { flushPromises } from '../../test/awaitState';
-import { freshPreferences, renderScreen, StoreSpy } from '../../test/renderApp';
+import { freshPreferences, renderScreen } from '../../test/renderApp';
 import { DashboardCoinUI } from '../coinDetail/DashboardCoinUI';
 import { askOverviewRowsEarly } from '../overviewRowsEarly';
 import { marketsRequests, marketsRow, routeTypes, withSampleMarket } from '../walletTestKit';
@@ -24,10 +24,10 @@ function answerMarketsWith(rows: Record<string, string | number>[], delayMs?: nu
   market.current.control({ path: '/api/v3/coins/markets', body: JSON.stringify(rows), delayMs });
 }
 
-/** The overview in a dashboard-scoped store starting in `currency`, as a sign-in screen opens it. */
-function renderOverview(currency = 'usd') {
+/** The overview in a dashboard-scoped store, as a sign-in screen opens it. */
+function renderOverview() {
   return renderScreen(
-    <ProvideStore type={DashboardItemsProvider} create={() => new DashboardItemsProvider(currency)}>
+    <ProvideStore type={DashboardItemsProvider}>
       <AllCoinScreenUI />
     </ProvideStore>,
   );
@@ -119,7 +119,7 @@ describe('wallet overview', () => {
     freshPreferences({ ADDED_COIN: JSON.stringify(threeCoins), appCur: 'inr' });
     await obtainPreferences();
     answerMarketsWith([marketsRow('alpha', { current_price: 5000, total_volume: 3000000 })]);
-    await renderOverview('inr');
+    await renderOverview();
     await waitFor(() => expect(totalCard()).toHaveTextContent('₹ 5000.00'));
     expect(screen.getByRole('button', { name: /^Alpha/ })).toHaveTextContent('₹ 5000');
     expect(screen.getByRole('button', { name: /^Alpha/ })).toHaveTextContent('Volume₹ 3.00M');
@@ -246,23 +246,13 @@ describe('wallet overview', () => {
     expect(marketsRequests(market.current)).toHaveLength(0);
   });
 
-  it('opens a tapped coin in the coin frame, handing its id over through "appCoin" to the store the frame sees', async () => {
+  it('opens a tapped coin in the coin frame, handing its id over through "appCoin"', async () => {
     answerMarketsWith([marketsRow('alpha', { current_price: 1 }), marketsRow('beta', { current_price: 2 })]);
-    const root: { current: DashboardItemsProvider | null } = { current: null };
-    const { navigator } = await renderScreen(
-      <>
-        <StoreSpy type={DashboardItemsProvider} into={root} />
-        <ProvideStore type={DashboardItemsProvider} create={() => new DashboardItemsProvider()}>
-          <AllCoinScreenUI />
-        </ProvideStore>
-      </>,
-    );
+    const { navigator } = await renderOverview();
     fireEvent.click(await screen.findByRole('button', { name: /^Beta/ }));
     expect((await obtainPreferences()).getAppCoin()).toBe('beta');
     // The overview beneath the coin frame can never be shown again, so it is let go.
     expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
-    // The overview wrote its own (scoped) store; the coin frame reads the coin back from "appCoin".
-    await waitFor(() => expect(root.current?.selectedCoinId).toBe('beta'));
   });
 
   it('leaves the login screen as the only route on logout, changing no preference', async () => {

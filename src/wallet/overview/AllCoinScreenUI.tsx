@@ -5,24 +5,25 @@ import { useLater } from '../../app/useLater';
 import { shownAmount, useBalancesHidden } from '../../holdings/balanceMask';
 import { toFixedText } from '../../holdings/decimal';
 import { DEFAULT_AMOUNT } from '../../holdings/holdingAmount';
-import { amountOf, holdingValue, toggleBalancesHidden, totalOfHoldings } from '../../holdings/holdings';
+import {
+  amountOf,
+  holdingValue,
+  toggleBalancesHidden,
+  totalOfHoldings,
+  useHoldings,
+} from '../../holdings/holdings';
 import { useTranslations } from '../../i18n/Translations';
 import type { AllCoinResponse } from '../../market/AllCoinResponse';
 import { SingleCoinDetailResponse } from '../../market/SingleCoinDetailResponse';
 import { useDisplayCurrency } from '../../settings/currencyChoice';
 import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
 import { useReadStore, useWatchStore } from '../../state/StoreScope';
-import {
-  BalanceVisibilityProvider,
-  HoldingsItemsProvider,
-  MyWalletScreenItemsProvider,
-} from '../../state/walletStores';
+import { MyWalletScreenItemsProvider } from '../../state/walletStores';
 import type { PreferenceDataHelper } from '../../storage/PreferenceDataHelper';
-import { usePreferenceStore } from '../../storage/usePreferenceStore';
 import { EyeIcon, EyeOffIcon } from '../../ui/icons';
 import { LineIcon } from '../../ui/LineIcon';
 import { AppBar, IconButton, PictureBox, ProgressIndicator } from '../../ui/widgets';
-import { useChooseCoin } from '../chosenCoin';
+import { chooseCoin } from '../chosenCoin';
 import { currencyDecimals, currencySign, withSign } from '../currencySign';
 import { uniqueKeys } from '../listKeys';
 import { filledText, MarketFailure, MarketUpdateNote } from '../MarketNotices';
@@ -122,13 +123,11 @@ function TotalBalanceWidget({ sign, unpriced }: { sign: string; unpriced: number
 /** Hides every balance in the app, or shows them again; named by what a press will do. */
 function BalanceEye({ hidden }: { hidden: boolean }) {
   const t = useTranslations();
-  const visibility = useReadStore(BalanceVisibilityProvider);
-  const store = usePreferenceStore();
   return (
     <IconButton
       className="wallet-total-eye"
       label={t.text(hidden ? 'showBalances' : 'hideBalances')}
-      onClick={() => store.run((preferences) => toggleBalancesHidden(visibility, preferences))}
+      onClick={toggleBalancesHidden}
       icon={hidden ? <EyeOffIcon color={colors.white} /> : <EyeIcon color={colors.white} />}
     />
   );
@@ -149,7 +148,7 @@ function AllCoinListDataWidget({
 }) {
   const t = useTranslations();
   const wallet = useReadStore(MyWalletScreenItemsProvider);
-  const { amounts } = useWatchStore(HoldingsItemsProvider);
+  const amounts = useHoldings();
   const later = useLater();
   const rows = view.kind === 'shown' ? view.value.rows : undefined;
   const { pulled, handlers } = usePullToRefresh(() => ask('pull'));
@@ -244,16 +243,14 @@ function BuildAllCoinListView({
   const t = useTranslations();
   const hidden = useBalancesHidden();
   const navigator = useNavigator();
-  const chooseCoin = useChooseCoin();
   const symbol = row.symbol?.toUpperCase() ?? '';
   const volume = NumberFormat.formatter(figureText(row.totalVolume)) ?? 'null';
   const money = (figure: string) => (unpriced ? NO_FIGURE : withSign(sign, figure));
   const plain = (figure: string) => (unpriced ? NO_FIGURE : figure);
 
   const open = () => {
-    const helper = preferences.current;
-    if (!helper) return;
-    chooseCoin(row.id ?? '', helper);
+    if (!preferences.current) return;
+    chooseCoin(row.id ?? '');
     navigator.push({ id: 'coinFrame' });
   };
 

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { onAppClosed } from '../../platform/appClose';
 import { openDialogCount } from '../../platform/dialogs';
-import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
-import { AddCoinScreenItemsProvider } from '../../state/walletStores';
-import { freshPreferences, renderScreen, StoreSpy } from '../../test/renderApp';
+import { freshPreferences, renderScreen } from '../../test/renderApp';
 import { DashboardCoinUI } from '../coinDetail/DashboardCoinUI';
-import { routeTypes, withSampleMarket } from '../walletTestKit';
+import { drawer, routeTypes, withSampleMarket } from '../walletTestKit';
 import { DashBoardScreenUI } from './DashBoardScreenUI';
 import { signInDashboard } from './dashboardRoute';
 import { EXIT_DIALOG_TITLE } from './exitAppConfirmationDialog';
@@ -48,16 +46,17 @@ describe('dashboard frame', () => {
     expect(drawerPanel()).toHaveAttribute('inert');
   });
 
-  it('hands the saved coins to the drawer at start', async () => {
+  it('lists the saved coins in the drawer from the start', async () => {
     freshPreferences({ ADDED_COIN: JSON.stringify([{ id: 'ethereum', symbol: 'eth', name: 'Ethereum' }]) });
-    const store: { current: AddCoinScreenItemsProvider | null } = { current: null };
-    await renderScreen(
-      <>
-        <StoreSpy type={AddCoinScreenItemsProvider} into={store} />
-        <DashBoardScreenUI />
-      </>,
+    await renderScreen(<DashBoardScreenUI />);
+    const list = await drawer().findByRole('list', { name: 'Saved coins', hidden: true });
+    await waitFor(() =>
+      expect(
+        within(list)
+          .getAllByRole('button', { hidden: true })
+          .map((button) => button.textContent),
+      ).toEqual(['ETH', '']),
     );
-    await waitFor(() => expect(store.current?.allCoinList.map((coin) => coin.id)).toEqual(['ethereum']));
   });
 });
 
@@ -110,18 +109,6 @@ describe('back on the wallet dashboard', () => {
 });
 
 describe('coin frame', () => {
-  it('shows the coin saved under "appCoin" through the store it sees', async () => {
-    freshPreferences({ appCoin: 'ethereum' });
-    const root: { current: DashboardItemsProvider | null } = { current: null };
-    await renderScreen(
-      <>
-        <StoreSpy type={DashboardItemsProvider} into={root} />
-        <DashboardCoinUI />
-      </>,
-    );
-    await waitFor(() => expect(root.current?.selectedCoinId).toBe('ethereum'));
-  });
-
   it('opens a new wallet dashboard on back, whose own back asks whether to exit', async () => {
     const { navigator } = await renderScreen(<DashboardCoinUI />);
     act(() => navigator.back());

@@ -1,14 +1,7 @@
 import type { ReactElement } from 'react';
-import { startingCurrencyCode } from '../../settings/currencyChoice';
 import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
-import { registerLiveDashboard } from '../../state/liveDashboards';
 import { ProvideStore } from '../../state/StoreScope';
 import { DashBoardScreenUI } from './DashBoardScreenUI';
-
-/** A fresh dashboard-scoped store, starting in the saved display currency. */
-export function newDashboardStore(): DashboardItemsProvider {
-  return registerLiveDashboard(new DashboardItemsProvider(startingCurrencyCode()));
-}
 
 /**
  * The dashboard as a sign-in screen opens it: wrapped in its own `DashboardItemsProvider`. The
@@ -16,7 +9,7 @@ export function newDashboardStore(): DashboardItemsProvider {
  */
 export function signInDashboard(): ReactElement {
   return (
-    <ProvideStore type={DashboardItemsProvider} create={newDashboardStore}>
+    <ProvideStore type={DashboardItemsProvider}>
       <DashBoardScreenUI />
     </ProvideStore>
   );
