@@ -1,6 +1,11 @@
+import { fromBase64Url } from '../platform/bytes';
+import { memoryPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
+import { setSecureBackend } from '../platform/secureStorage';
 import {
   checkPin,
   DEFAULT_PIN_ITERATIONS,
+  forgetDeviceKeyForTests,
+  KEY_PIN_DEVICE_KEY,
   pinIterations,
   pinStoredForm,
   setPinIterations,
@@ -70,7 +75,7 @@ describe('PIN stored form', () => {
 
   it.each([
     ['', 'noMatch'],
-    [PIN, 'clearMatch'],
+    [PIN, 'storeAgain'],
     ['[1, 12, 123, 1235]', 'noMatch'],
     ['pbkdf2-sha256$abc$AAAA$AAAA', 'noMatch'],
     ['pbkdf2-sha256$10$$', 'noMatch'],
@@ -86,5 +91,89 @@ describe('PIN stored form', () => {
   it('refuses a count that is not a positive whole number', () => {
     expect(() => setPinIterations(0)).toThrow(RangeError);
     expect(() => setPinIterations(1.5)).toThrow(RangeError);
+  });
+});
+
+describe('PIN stored form on a phone', () => {
+  let previousIterations: number;
+  let previousKeystore: PreferenceBackend | null;
+  let keystore = memoryPreferenceBackend();
+  beforeEach(() => {
+    previousIterations = setPinIterations(10);
+    keystore = memoryPreferenceBackend();
+    previousKeystore = setSecureBackend(keystore);
+    forgetDeviceKeyForTests();
+  });
+  afterEach(() => {
+    setPinIterations(previousIterations);
+    setSecureBackend(previousKeystore);
+    forgetDeviceKeyForTests();
+  });
+
+  /** What an attacker with a copy of the stored value can compute: PBKDF2 alone. */
+  async function pbkdf2Of(stored: string, pinText: string): Promise<string> {
+    const [, count = '', salt = ''] = stored.split('$');
+    const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(pinText), 'PBKDF2', false, [
+      'deriveBits',
+    ]);
+    const bits = await crypto.subtle.deriveBits(
+      {
+        name: 'PBKDF2',
+        hash: 'SHA-256',
+        salt: fromBase64Url(salt) as BufferSource,
+        iterations: Number(count),
+      },
+      key,
+      256,
+    );
+    return btoa(String.fromCharCode(...new Uint8Array(bits)))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '');
+  }
+
+  it('binds the digest to a random device key made in the keystore: the stored value alone tests nothing', async () => {
+    const stored = await pinStoredForm(PIN);
+    const [scheme, , , mac] = stored.split('$');
+    expect(scheme).toBe('pbkdf2-sha256-device');
+    expect(fromBase64Url(keystore.data.get(KEY_PIN_DEVICE_KEY) ?? '')).toHaveLength(32);
+    expect(await checkPin(stored, PIN)).toBe('match');
+    expect(await checkPin(stored, '[1, 12, 123, 1235]')).toBe('noMatch');
+    // Offline, trying every PIN with PBKDF2 never reproduces what is stored.
+    expect(await pbkdf2Of(stored, PIN)).not.toBe(mac);
+
+    // After a restart the same key is read back; one PIN and the next share it.
+    forgetDeviceKeyForTests();
+    expect(await checkPin(stored, PIN)).toBe('match');
+    const key = keystore.data.get(KEY_PIN_DEVICE_KEY);
+    await pinStoredForm(PIN);
+    expect(keystore.data.get(KEY_PIN_DEVICE_KEY)).toBe(key);
+  });
+
+  it.each([
+    ['the device key is gone', () => keystore.data.delete(KEY_PIN_DEVICE_KEY)],
+    ['the value is copied to a browser, which has no keystore', () => setSecureBackend(null)],
+  ])('matches nothing when %s', async (_case, lose) => {
+    const stored = await pinStoredForm(PIN);
+    forgetDeviceKeyForTests();
+    lose();
+    expect(await checkPin(stored, PIN)).toBe('noMatch');
+  });
+
+  it('still matches a digest stored before it was bound, and asks for it to be stored again', async () => {
+    setSecureBackend(null);
+    const plain = await pinStoredForm(PIN);
+    setSecureBackend(keystore);
+    expect(plain.startsWith('pbkdf2-sha256$')).toBe(true);
+    expect(await checkPin(plain, PIN)).toBe('storeAgain');
+    expect(await checkPin(plain, '[1, 12, 123, 1235]')).toBe('noMatch');
+  });
+
+  it('fails to store a PIN when the keystore does not keep the device key', async () => {
+    setSecureBackend({ ...keystore, set: () => Promise.reject(new Error('keystore full')) });
+    await expect(pinStoredForm(PIN)).rejects.toThrow('keystore full');
+    // Not remembered: once the keystore works again the key is made.
+    setSecureBackend(keystore);
+    expect((await pinStoredForm(PIN)).startsWith('pbkdf2-sha256-device$')).toBe(true);
   });
 });

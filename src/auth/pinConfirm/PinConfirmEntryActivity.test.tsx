@@ -1,4 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
+import { memoryPreferenceBackend } from '../../platform/preferences';
+import { setSecureBackend } from '../../platform/secureStorage';
 import { currentToastText, TOAST_DURATION_MS } from '../../platform/toast';
 import { ChangePwdItemsProvider } from '../../state/passwordVisibilityStores';
 import { ProvideStore } from '../../state/StoreScope';
@@ -21,7 +23,13 @@ import {
 } from '../authTestKit';
 import { ChangePasswordScreenUI } from '../passwords/ChangePasswordScreenUI';
 import { resetPinAttemptsForTests } from '../pinAttempts';
-import { checkPin, isPinStoredForm, pinStoredForm } from '../pinDigest';
+import {
+  checkPin,
+  forgetDeviceKeyForTests,
+  isPinStoredForm,
+  KEY_PIN_DEVICE_KEY,
+  pinStoredForm,
+} from '../pinDigest';
 import { PinEntryActivity } from '../pinEntry/PinEntryActivity';
 import { PinConfirmEntryActivity } from './PinConfirmEntryActivity';
 
@@ -106,6 +114,25 @@ describe('PinConfirmEntryActivity', () => {
     await settleUntil(() => isPinStoredForm(prefs.getPinKey()));
     const stored = prefs.getPinKey();
     expect(await checkPin(stored, PIN_TEXT)).toBe('match');
+  });
+
+  it('on a phone, stores a digest kept from before again bound to the device at the right PIN', async () => {
+    const plain = await pinStoredForm(PIN_TEXT);
+    const keystore = memoryPreferenceBackend({ [KEY_PIN_IDENTIFIER]: JSON.stringify(plain) });
+    const previous = setSecureBackend(keystore);
+    forgetDeviceKeyForTests();
+    try {
+      await open({}, plain);
+      pressDigits('4093');
+      const keptBound = () => (keystore.data.get(KEY_PIN_IDENTIFIER) ?? '').includes('pbkdf2-sha256-device$');
+      await settleUntil(keptBound);
+      const bound: unknown = JSON.parse(keystore.data.get(KEY_PIN_IDENTIFIER) ?? '""');
+      expect(await checkPin(String(bound), PIN_TEXT)).toBe('match');
+      expect(keystore.data.has(KEY_PIN_DEVICE_KEY)).toBe(true);
+    } finally {
+      setSecureBackend(previous);
+      forgetDeviceKeyForTests();
+    }
   });
 
   it('matches nothing when no PIN is set', async () => {

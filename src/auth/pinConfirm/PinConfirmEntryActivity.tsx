@@ -114,8 +114,9 @@ export function PinConfirmEntryActivity({
       });
       return;
     }
-    if (result === 'clearMatch') {
-      // A PIN kept in the clear is accepted once and stored again as a digest under the same key.
+    if (result === 'storeAgain') {
+      // A PIN kept in an older form (in the clear, or a digest not bound to this phone) is
+      // accepted once and stored again in the current form under the same key.
       pinStoredForm(pinText).then(
         (form) => prefs.savePinKey(form),
         (error: unknown) => debugLog('PIN could not be stored again: ', error),

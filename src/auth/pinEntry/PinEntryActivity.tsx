@@ -95,7 +95,7 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
       if (!alive.current || revision !== state.revision) return;
       prefs.savePinKey(confirmed);
       prefs.clearChangePinKey();
-    } else if (result === 'clearMatch') {
+    } else if (result === 'storeAgain') {
       pinStoredForm(pinText).then(
         (form) => prefs.savePinKey(form),
         (error: unknown) => debugLog('PIN could not be stored again: ', error),

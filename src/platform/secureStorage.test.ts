@@ -1,0 +1,53 @@
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
+import { type KeystorePlugin, keystoreBackend } from './secureStorage';
+
+/** A stand-in for the keystore plugin: items with the access they were written with. */
+function fakePlugin(items: Record<string, string> = {}) {
+  const data = new Map(Object.entries(items).map(([key, value]) => [key, { value, access: 'old' }]));
+  const state = { access: 'default', sync: true, failSetUp: false };
+  const plugin: KeystorePlugin = {
+    keys: async () => [...data.keys()],
+    getItem: async (key) => data.get(key)?.value ?? null,
+    setItem: async (key, value) => {
+      data.set(key, { value, access: state.access });
+    },
+    removeItem: async (key) => {
+      data.delete(key);
+    },
+    setSynchronize: async (sync) => {
+      if (state.failSetUp) throw new Error('plugin not ready');
+      state.sync = sync;
+    },
+    setDefaultKeychainAccess: async (access) => {
+      state.access = access === KeychainAccess.whenUnlockedThisDeviceOnly ? 'thisDeviceOnly' : 'other';
+    },
+  };
+  return { plugin, data, state };
+}
+
+describe('keystoreBackend', () => {
+  it('writes with "when unlocked, this device only", without sync, and writes older items again once', async () => {
+    const { plugin, data, state } = fakePlugin({ KEY_PIN_IDENTIFIER: '"digest"' });
+    const keystore = keystoreBackend(plugin);
+    await keystore.set('pinLockout', '"{}"');
+    expect(state.sync).toBe(false);
+    expect(data.get('KEY_PIN_IDENTIFIER')).toEqual({ value: '"digest"', access: 'thisDeviceOnly' });
+    expect(data.get('pinLockout')?.access).toBe('thisDeviceOnly');
+    expect(await keystore.keys()).toEqual(['KEY_PIN_IDENTIFIER', 'pinLockout']);
+
+    // A later start finds the mark and writes nothing again.
+    const setItem = vi.spyOn(plugin, 'setItem');
+    expect(await keystoreBackend(plugin).get('KEY_PIN_IDENTIFIER')).toBe('"digest"');
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('fails the use while the set-up fails, and sets up at the next use', async () => {
+    const { plugin, state } = fakePlugin();
+    const keystore = keystoreBackend(plugin);
+    state.failSetUp = true;
+    await expect(keystore.get('KEY_PIN_IDENTIFIER')).rejects.toThrow('plugin not ready');
+    state.failSetUp = false;
+    expect(await keystore.get('KEY_PIN_IDENTIFIER')).toBeNull();
+    expect(state.sync).toBe(false);
+  });
+});
