@@ -82,7 +82,7 @@ describe('SplashScreenUI', () => {
       { IsUserNew: false, isLoggedIn: true },
       [
         { name: 'splash', props: {} },
-        { name: 'pinEntry', props: { isChangePin: false } },
+        { name: 'pinEntry', props: { isChangePin: false, isFromSettings: false } },
       ],
     ],
     // The signed-in flag never skips a fingerprint lock for a first PIN: the sign-in asks for it.

@@ -77,7 +77,7 @@ function registerWorkerAfter(pictures: Promise<void>): void {
 const startRoutes: { readonly [Screen in StartRoute['screen']]: Route } = {
   login: { id: 'login' },
   pinConfirm: { id: 'pinConfirm', isChangePassword: false, isChangePin: false },
-  pinEntry: { id: 'pinEntry', isChangePin: false },
+  pinEntry: { id: 'pinEntry', isChangePin: false, isFromSettings: false },
 };
 
 /** Opens the next screen: login as the only route, or a PIN screen on top of the splash. */

@@ -63,6 +63,7 @@ const namedPages: RouteTable = {
   forgotPassword: namedPage,
   resetPassword: namedPage,
   changePassword: namedPage,
+  changePasswordCheck: namedPage,
   lockOption: namedPage,
   pinEntry: namedPage,
   pinConfirm: namedPage,
@@ -224,8 +225,8 @@ describe('Navigator routes by id', () => {
   it('opens a route with the view its table builds, parameters included, for every move', () => {
     const navigator = setup(namedPages);
     act(() => navigator.push({ id: 'settings' }));
-    act(() => navigator.push({ id: 'pinEntry', isChangePin: true }));
-    expect(screen.getByText('pinEntry isChangePin=true page')).toBeVisible();
+    act(() => navigator.push({ id: 'pinEntry', isChangePin: true, isFromSettings: true }));
+    expect(screen.getByText('pinEntry isChangePin=true isFromSettings=true page')).toBeVisible();
     act(() => navigator.replace({ id: 'lockOption', isFromSettings: false }));
     act(() => navigator.replaceBelow({ id: 'pinConfirm', isChangePassword: true, isChangePin: false }));
     expect(names(navigator)).toEqual([

@@ -1,5 +1,6 @@
 import { LockOptionScreenUI } from '../auth/lockOption/LockOptionScreenUI';
 import { LoginScreenActivity } from '../auth/login/LoginScreenActivity';
+import { ChangePasswordCheckScreen } from '../auth/passwords/ChangePasswordCheckScreen';
 import { ChangePasswordScreenUI } from '../auth/passwords/ChangePasswordScreenUI';
 import { ForgotPasswordScreenUI } from '../auth/passwords/ForgotPasswordScreenUI';
 import { ResetPasswordScreenUI } from '../auth/passwords/ResetPasswordScreenUI';
@@ -45,8 +46,11 @@ export const routeTable: RouteTable = {
       <ChangePasswordScreenUI />
     </ProvideStore>
   ),
+  changePasswordCheck: () => <ChangePasswordCheckScreen />,
   lockOption: ({ isFromSettings }) => <LockOptionScreenUI isFromSettings={isFromSettings} />,
-  pinEntry: ({ isChangePin }) => <PinEntryActivity isChangePin={isChangePin} />,
+  pinEntry: ({ isChangePin, isFromSettings }) => (
+    <PinEntryActivity isChangePin={isChangePin} isFromSettings={isFromSettings} />
+  ),
   pinConfirm: ({ isChangePassword, isChangePin, onUnlock }) => (
     <PinConfirmEntryActivity
       isChangePassword={isChangePassword}

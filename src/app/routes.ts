@@ -11,8 +11,11 @@ export interface RouteParams {
   readonly forgotPassword: object;
   readonly resetPassword: object;
   readonly changePassword: object;
+  /** The user's lock, PIN or fingerprint, asked before the change-password screen. */
+  readonly changePasswordCheck: object;
   readonly lockOption: { readonly isFromSettings: boolean };
-  readonly pinEntry: { readonly isChangePin: boolean };
+  /** `isFromSettings`: opened from settings, so an empty entry's Delete and back return there. */
+  readonly pinEntry: { readonly isChangePin: boolean; readonly isFromSettings: boolean };
   /** `onUnlock`, for the lock shown over the app, replaces the sign-in that a right PIN makes. */
   readonly pinConfirm: {
     readonly isChangePassword: boolean;

@@ -3,7 +3,7 @@ import { applic } from '../app/APPLIC';
 import { appStoreId, playStoreId } from '../app/appLinks';
 import type { Navigator } from '../app/navigator';
 import { LockOptionScreenUI } from '../auth/lockOption/LockOptionScreenUI';
-import { PinConfirmEntryActivity } from '../auth/pinConfirm/PinConfirmEntryActivity';
+import { ChangePasswordCheckScreen } from '../auth/passwords/ChangePasswordCheckScreen';
 import { type StoreIdentifiers, setAppStorePageOpener } from '../platform/appStorePage';
 import { setConnectivity } from '../platform/connectivity';
 import { setDebugLogSink } from '../platform/debugLog';
@@ -146,7 +146,7 @@ describe('SettingsScreenUi taps', () => {
   it.each([
     ['Select Language (en)', SelectLanguageScreenUI, {}],
     ['Select Currency (USD)', SelectCurrencyScreenUI, {}],
-    ['Change Password', PinConfirmEntryActivity, { isChangePassword: true, isChangePin: false }],
+    ['Change Password', ChangePasswordCheckScreen, {}],
     ['Change Security Lock', LockOptionScreenUI, { isFromSettings: true }],
     ['Open-source licences', OpenSourceLicencesScreen, {}],
   ])('"%s" pushes its screen on top of the settings', async (row, type, props) => {

@@ -175,8 +175,7 @@ export function SettingsScreenUi() {
           t,
           { on: notificationOn, toggle: toggleNotification },
           {
-            changePassword: () =>
-              navigator.push({ id: 'pinConfirm', isChangePassword: true, isChangePin: false }),
+            changePassword: () => navigator.push({ id: 'changePasswordCheck' }),
             changeLock: () => navigator.push({ id: 'lockOption', isFromSettings: true }),
           },
         )}

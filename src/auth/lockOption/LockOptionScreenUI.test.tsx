@@ -45,9 +45,9 @@ async function open(isFromSettings: boolean, pin: string) {
 describe('LockOptionScreenUI', () => {
   it.each([
     [true, 'pin', PinConfirmEntryActivity, { isChangePassword: false, isChangePin: true }],
-    [true, '', PinEntryActivity, { isChangePin: false }],
+    [true, '', PinEntryActivity, { isChangePin: false, isFromSettings: true }],
     [false, 'pin', PinConfirmEntryActivity, { isChangePassword: false, isChangePin: false }],
-    [false, '', PinEntryActivity, { isChangePin: false }],
+    [false, '', PinEntryActivity, { isChangePin: false, isFromSettings: false }],
   ])(
     'from settings %s with PIN %j: the PIN button puts the right PIN screen in its place',
     async (fromSettings, pin, type, props) => {

@@ -53,7 +53,7 @@ export function LockOptionScreenUI({ isFromSettings }: { isFromSettings: boolean
       navigator,
       pinSet
         ? { id: 'pinConfirm', isChangePassword: false, isChangePin: isFromSettings }
-        : { id: 'pinEntry', isChangePin: false },
+        : { id: 'pinEntry', isChangePin: false, isFromSettings },
     );
   };
 

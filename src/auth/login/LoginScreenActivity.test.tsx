@@ -65,7 +65,7 @@ function describeRoute(element: ReactElement): string {
 }
 
 const plainUnlock = 'pinConfirm {"isChangePassword":false,"isChangePin":false}';
-const firstPin = 'pinEntry {"isChangePin":false}';
+const firstPin = 'pinEntry {"isChangePin":false,"isFromSettings":false}';
 
 describe('LoginScreenActivity sign-in decision', () => {
   it.each<

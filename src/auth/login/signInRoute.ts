@@ -5,5 +5,5 @@ import type { PreferenceDataHelper } from '../../storage/PreferenceDataHelper';
 export function pinRouteFor(preferences: PreferenceDataHelper): Route {
   return preferences.getPinKey() !== ''
     ? { id: 'pinConfirm', isChangePassword: false, isChangePin: false }
-    : { id: 'pinEntry', isChangePin: false };
+    : { id: 'pinEntry', isChangePin: false, isFromSettings: false };
 }

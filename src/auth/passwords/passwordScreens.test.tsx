@@ -1,12 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { type BiometricService, setBiometricService } from '../../platform/biometrics';
 import { closeAllDialogs } from '../../platform/dialogs';
+import { currentToastText } from '../../platform/toast';
 import { ChangePwdItemsProvider, ResetPwdItemsProvider } from '../../state/passwordVisibilityStores';
 import { ProvideStore } from '../../state/StoreScope';
+import { obtainPreferences } from '../../storage/obtainPreferences';
+import { KEY_SECURITY_LOCK } from '../../storage/PreferenceDataHelper';
+import { KEY_PIN_IDENTIFIER } from '../../storage/secureKeys';
 import { flushPromises, settleUntil } from '../../test/awaitState';
 import { freshPreferences, renderScreen } from '../../test/renderApp';
-import { captureLog } from '../authTestKit';
+import { captureLog, PIN_TEXT } from '../authTestKit';
 import { LoginScreenActivity } from '../login/LoginScreenActivity';
+import { pinStoredForm } from '../pinDigest';
 import { ChangePasswordScreenUI } from './ChangePasswordScreenUI';
 import { ForgotPasswordScreenUI } from './ForgotPasswordScreenUI';
 import { ResetPasswordScreenUI } from './ResetPasswordScreenUI';
@@ -168,5 +174,83 @@ describe('ChangePasswordScreenUI', () => {
       press('NEXT');
     }
     expect(messages()).toContain('Password is Required');
+  });
+});
+
+describe('the check before Change Password', () => {
+  let fingerprintAnswers: boolean[] = [];
+  let prompts = 0;
+  let previousService: BiometricService;
+  beforeEach(() => {
+    prompts = 0;
+    previousService = setBiometricService({
+      canCheckBiometrics: async () => true,
+      getAvailableBiometrics: async () => ['fingerprint'],
+      isDeviceSupported: async () => true,
+      authenticate: async () => {
+        prompts += 1;
+        return fingerprintAnswers.shift() ?? false;
+      },
+    });
+  });
+  afterEach(() => {
+    setBiometricService(previousService);
+  });
+
+  /** Opens the check over a stand-in for the settings screen. */
+  async function open(values: Record<string, string | number | boolean>, answers: boolean[]) {
+    fingerprintAnswers = answers;
+    freshPreferences(values);
+    const { navigator } = await renderScreen(<h1>settings</h1>);
+    act(() => navigator.push({ id: 'changePasswordCheck' }));
+    return navigator;
+  }
+
+  it('under the fingerprint lock asks the fingerprint at once and opens Change Password on a pass', async () => {
+    const navigator = await open({ [KEY_SECURITY_LOCK]: 1 }, [true]);
+    await settleUntil(() => screen.queryByRole('heading', { name: 'Change Password' }) !== null);
+    expect(prompts).toBe(1);
+    expect(screen.queryByRole('button', { name: '1' })).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('under the fingerprint lock stays on a failed fingerprint, counts no PIN try and asks again on its button', async () => {
+    const navigator = await open({ [KEY_SECURITY_LOCK]: 1 }, [
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
+    await settleUntil(() => currentToastText() === 'Wrong FingerPrint');
+    expect(screen.getByRole('heading', { name: 'Touch the fingerprint sensor' })).toBeVisible();
+    for (let tries = 2; tries <= 6; tries++) {
+      fireEvent.click(screen.getByRole('button', { name: 'Unlock' }));
+      await settleUntil(() => prompts === tries);
+    }
+    await flushPromises();
+    expect((await obtainPreferences()).getPinLockout().failures).toBe(0);
+    expect(screen.queryByRole('timer')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Unlock' }));
+    await settleUntil(() => screen.queryByRole('heading', { name: 'Change Password' }) !== null);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('under the fingerprint lock goes back to settings on back', async () => {
+    const navigator = await open({ [KEY_SECURITY_LOCK]: 1 }, [false]);
+    await settleUntil(() => prompts === 1);
+    act(() => navigator.back());
+    expect(screen.getByRole('heading', { name: 'settings' })).toBeVisible();
+  });
+
+  it('under the PIN lock asks the PIN and never the fingerprint', async () => {
+    const stored = await pinStoredForm(PIN_TEXT);
+    await open({ [KEY_SECURITY_LOCK]: 0, [KEY_PIN_IDENTIFIER]: stored }, [true]);
+    await settleUntil(() => screen.queryByRole('heading', { name: 'Enter 4-Digit PIN' }) !== null);
+    for (const digit of '4093') fireEvent.click(screen.getByRole('button', { name: digit }));
+    await settleUntil(() => screen.queryByRole('heading', { name: 'Change Password' }) !== null);
+    expect(prompts).toBe(0);
   });
 });

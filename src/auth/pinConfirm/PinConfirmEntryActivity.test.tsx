@@ -148,7 +148,7 @@ describe('PinConfirmEntryActivity', () => {
     await settleUntil(() => navigator.routes.length === 1);
     const only = navigator.routes[0]!.element as AnyElement;
     expect(only.type).toBe(PinEntryActivity);
-    expect(only.props).toEqual({ isChangePin: true });
+    expect(only.props).toEqual({ isChangePin: true, isFromSettings: true });
     expect((await obtainPreferences()).getSecurityLockType()).toBe(1);
   });
 

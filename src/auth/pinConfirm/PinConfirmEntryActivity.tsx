@@ -127,7 +127,7 @@ export function PinConfirmEntryActivity({
     state.list = [];
     redraw();
     if (isChangePin) {
-      closeAndReplaceBelow({ id: 'pinEntry', isChangePin: true });
+      closeAndReplaceBelow({ id: 'pinEntry', isChangePin: true, isFromSettings: true });
       return;
     }
     if (isChangePassword) {

@@ -13,7 +13,6 @@ import {
   openPinScreen,
   PIN_TEXT,
   pinScreenTestFrame,
-  preferencesObtained,
   pressDelete,
   pressDigits,
 } from '../authTestKit';
@@ -23,7 +22,7 @@ import { PinEntryActivity } from './PinEntryActivity';
 const log = pinScreenTestFrame();
 
 function open(isChangePin: boolean, values: Record<string, string | number | boolean> = {}) {
-  return openPinScreen(<PinEntryActivity isChangePin={isChangePin} />, values);
+  return openPinScreen(<PinEntryActivity isChangePin={isChangePin} isFromSettings={false} />, values);
 }
 
 /** Waits until the created PIN's digest is stored (under the change key when changing). */
@@ -146,21 +145,37 @@ describe('PinEntryActivity', () => {
     await settleUntil(() => currentToastText() === 'Password not match');
   });
 
-  it('deletes digits one by one and closes on an empty entry only when a screen lies beneath', async () => {
+  it('deletes digits one by one before anything else', async () => {
     const { navigator } = await open(false);
     pressDigits('12');
     pressDelete();
     expect(filledDots()).toBe(1);
     pressDelete();
     expect(filledDots()).toBe(0);
-    pressDelete();
-    expect(navigator.routes).toHaveLength(1);
-
-    act(() => navigator.push(<PinEntryActivity isChangePin={false} />));
-    await preferencesObtained();
-    pressDelete();
     expect(navigator.routes).toHaveLength(1);
   });
+
+  it.each([
+    ['at start, over the splash', false, false, 'delete', 'Create PIN'],
+    ['at start, over the splash', false, false, 'back', 'Create PIN'],
+    ['from settings', false, true, 'delete', 'beneath'],
+    ['from settings', false, true, 'back', 'beneath'],
+    ['for a PIN change', true, true, 'delete', 'beneath'],
+    ['for a PIN change', true, true, 'back', 'beneath'],
+  ])(
+    'opened %s (change %s, settings %s): %s on an empty entry shows %s',
+    async (_, isChangePin, isFromSettings, action, shown) => {
+      const { navigator } = await openPinScreen(
+        <PinEntryActivity isChangePin={isChangePin} isFromSettings={isFromSettings} />,
+        {},
+        <h1>beneath</h1>,
+      );
+      if (action === 'delete') pressDelete();
+      else act(() => navigator.back());
+      expect(screen.getByRole('heading', { name: shown })).toBeVisible();
+      expect(navigator.routes).toHaveLength(shown === 'beneath' ? 1 : 2);
+    },
+  );
 
   it('keeps the PIN created when the confirmation is abandoned', async () => {
     const { navigator } = await open(false);

@@ -1,5 +1,5 @@
 import { useReducer, useRef } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useBackHandler, useNavigator } from '../../app/navigator';
 import { colors } from '../../app/theme';
 import { useAliveRef, useLater } from '../../app/useLater';
 import { useTranslations } from '../../i18n/Translations';
@@ -41,8 +41,17 @@ interface PinEntryState {
 /**
  * Creates a PIN: four digits, then the same four again. In change mode the new PIN waits under
  * the change-PIN key until it is confirmed, and the old PIN stays in force until then.
+ * Opened from settings (`isFromSettings`, or a PIN change), back and Delete on an empty entry
+ * return there; opened at start or after a sign-in there is nothing to return to (beneath lies
+ * the splash or nothing), so both do nothing, as on the unlock screen.
  */
-export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
+export function PinEntryActivity({
+  isChangePin,
+  isFromSettings,
+}: {
+  isChangePin: boolean;
+  isFromSettings: boolean;
+}) {
   const t = useTranslations();
   const navigator = useNavigator();
   const later = useLater();
@@ -60,6 +69,12 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
     revision: 0,
     checking: false,
   }).current;
+  const leavable = isChangePin || isFromSettings;
+
+  useBackHandler(() => {
+    if (leavable) navigator.pop();
+    return true;
+  });
 
   const storeCreatedPin = async (pinText: string): Promise<void> => {
     const prefs = preferences.current;
@@ -158,7 +173,7 @@ export function PinEntryActivity({ isChangePin }: { isChangePin: boolean }) {
       redraw();
       return;
     }
-    if (navigator.routes.length > 1) navigator.pop();
+    if (leavable) navigator.pop();
   };
 
   return (
