@@ -109,6 +109,33 @@ describe('MyApp', () => {
   });
 });
 
+describe('the page language', () => {
+  it.each([
+    ['en', 'Home', 'en'],
+    ['fr', 'Accueil', 'fr'],
+    ['kr', '홈', 'ko'],
+    ['zh', '首页', 'zh-CN'],
+    ['ja', 'ホーム', 'ja'],
+    ['id', 'Beranda', 'id'],
+    ['xx', 'Home', 'en'],
+  ])('with %s saved is marked as the language of the texts shown', async (code, home, lang) => {
+    document.documentElement.lang = 'de';
+    freshPreferences({ appLan: code });
+    renderApp();
+    await screen.findByText(`home is ${home}`);
+    await waitFor(() => expect(document.documentElement.lang).toBe(lang));
+  });
+
+  it('follows a switch of language at once', async () => {
+    freshPreferences({ appLan: 'fr' });
+    renderApp();
+    await screen.findByText('home is Accueil');
+    act(() => applic.onLocaleChanged?.({ languageCode: 'kr', countryCode: '' }));
+    await screen.findByText('home is 홈');
+    expect(document.documentElement.lang).toBe('ko');
+  });
+});
+
 describe('deviceLocale', () => {
   it.each([
     [['ja-JP'], 'ja'],

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppLockGate } from '../auth/lockGate/AppLockGate';
 import { sessionLock } from '../auth/sessionLock';
+import { localeTagOf } from '../chart/chartTexts';
 import {
   delegateFor,
   type LocalizationsDelegate,
@@ -10,6 +11,7 @@ import {
 import {
   type Locale,
   localeOf,
+  TRANSLATION_FILE_CODES,
   Translations,
   TranslationsContext,
   useTranslations,
@@ -70,6 +72,16 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
       current = false;
     };
   }, [override]);
+
+  // Screen readers and the browser's hyphenation read the page by the rules of the language its
+  // texts are in (English where the chosen language has no file).
+  useEffect(() => {
+    document.documentElement.lang = localeTagOf(
+      TRANSLATION_FILE_CODES.includes(translations.locale.languageCode)
+        ? translations.locale.languageCode
+        : 'en',
+    );
+  }, [translations]);
 
   usePreferenceStore({
     onReady: (preferences) => {
