@@ -25,7 +25,7 @@ export async function freshStart(page: Page): Promise<void> {
 /** How the PIN dots announce how many digits are in, in the languages the tests use. */
 const DOTS_NAMES = {
   en: (filled: number) => `${filled} of 4 digits entered`,
-  fr: (filled: number) => `${filled} chiffres saisis sur 4`,
+  fr: (filled: number) => `${filled} ${filled <= 1 ? 'chiffre saisi' : 'chiffres saisis'} sur 4`,
 } as const;
 export type TestLanguage = keyof typeof DOTS_NAMES;
 

@@ -101,7 +101,7 @@ test('add coin: search, long press by touch and by mouse, save, and the drawer l
   await expect(ethereum).toHaveAttribute('aria-selected', 'false');
   await touchHold(page, ethereum);
   await expect(ethereum).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { level: 1, name: '1 Coins Selected' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: '1 Coin Selected' })).toBeVisible();
   // Holding a row neither selects its text nor leaves a context menu behind.
   expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
 

@@ -15,10 +15,7 @@ function buildCircles(entryLength: number, t: Translations) {
     <div
       className="auth-pin-circles"
       role="img"
-      aria-label={t.textWith('digitsEntered', {
-        count: Math.min(entryLength, PIN_LENGTH),
-        total: PIN_LENGTH,
-      })}
+      aria-label={t.countText('digitsEntered', Math.min(entryLength, PIN_LENGTH), { total: PIN_LENGTH })}
     >
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the four dots are fixed positions

@@ -18,6 +18,46 @@ describe('Translations', () => {
   });
 
   it.each([
+    ['fr', 0, '0 chiffre saisi sur 4'],
+    ['fr', 1, '1 chiffre saisi sur 4'],
+    ['fr', 2, '2 chiffres saisis sur 4'],
+    ['en', 0, '0 of 4 digits entered'],
+    ['en', 1, '1 of 4 digits entered'],
+    ['kr', 1, '4자리 중 1자리 입력됨'],
+    ['ja', 3, '4桁中3桁を入力済み'],
+  ])('%s counts %i digits by its own plural rules', async (code, count, expected) => {
+    readAssetsFromDisk();
+    const t = await Translations.load(localeOf(code));
+    expect(t.countText('digitsEntered', count, { total: 4 })).toBe(expected);
+  });
+
+  it.each([
+    ['en', 1, 'Coin Selected'],
+    ['en', 2, 'Coins Selected'],
+    ['fr', 1, 'crypto sélectionnée'],
+    ['fr', 5, 'cryptos sélectionnées'],
+    ['zh', 1, '个币种已选'],
+  ])('%s names %i picked coins in the matching form', async (code, count, expected) => {
+    readAssetsFromDisk();
+    const t = await Translations.load(localeOf(code));
+    expect(t.countText('coinSelected', count)).toBe(expected);
+  });
+
+  it('falls back to the form-less text, then to English by its rules, where a file lacks a form or the key', async () => {
+    setAssetReader(async (path) =>
+      path.endsWith('_fr.json')
+        ? JSON.stringify({ digitsEntered: '{count} chiffres saisis sur {total}' })
+        : JSON.stringify({ coinSelected: 'Coins Selected', 'coinSelected#one': 'Coin Selected' }),
+    );
+    await Translations.load(localeOf('en'));
+    const t = await Translations.load(localeOf('fr'));
+    expect(t.countText('digitsEntered', 1, { total: 4 })).toBe('1 chiffres saisis sur 4');
+    expect(t.countText('coinSelected', 1)).toBe('Coin Selected');
+    expect(t.countText('coinSelected', 0)).toBe('Coins Selected');
+    expect(t.countText('no_such_key', 3)).toBe('');
+  });
+
+  it.each([
     ['a missing file', () => Promise.reject(new Error('404'))],
     ['a file that is not JSON', () => Promise.resolve('not json')],
     ['a JSON array', () => Promise.resolve('["home"]')],

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { localeTagOf } from '../chart/chartTexts';
 import { readAssetTextOnce } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 
@@ -23,6 +24,29 @@ let fallback: ReadonlyMap<string, string> = new Map();
 let fallbackLoad: Promise<void> | null = null;
 // Only the newest load may fill the table, so a slow earlier file never overwrites a later choice.
 let newestLoad = 0;
+
+/**
+ * A count text keeps its plural forms under the key followed by this sign and the form's
+ * category ("digitsEntered#one"); the key alone holds the "other" form, which every language has.
+ */
+export const PLURAL_FORM_SIGN = '#';
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The plural category ("one", "few", "other", …) that `languageCode` uses for `count`. */
+export function pluralCategoryOf(languageCode: string, count: number): Intl.LDMLPluralRule {
+  const tag = localeTagOf(languageCode);
+  let rules = pluralRules.get(tag);
+  if (!rules) {
+    rules = new Intl.PluralRules(tag);
+    pluralRules.set(tag, rules);
+  }
+  return rules.select(count);
+}
+
+function filled(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+}
 
 /**
  * Reads and checks one translation file: a JSON object whose text members are kept. The file is
@@ -95,9 +119,21 @@ export class Translations {
 
   /** The text for `key` with each "{name}" in it replaced by that name's value. */
   textWith(key: string, values: Readonly<Record<string, string | number>>): string {
-    return this.text(key).replace(/\{(\w+)\}/g, (whole, name: string) =>
-      name in values ? String(values[name]) : whole,
-    );
+    return filled(this.text(key), values);
+  }
+
+  /**
+   * The text for `key` in the plural form that this language uses for `count` (French says
+   * "0 chiffre", English "0 digits"), with "{count}" and each other "{name}" filled in. The key's
+   * own text stands in for a form the file lacks; English, by its own rules, for a missing key.
+   */
+  countText(key: string, count: number, values: Readonly<Record<string, string | number>> = {}): string {
+    const form = `${key}${PLURAL_FORM_SIGN}${pluralCategoryOf(this.locale.languageCode, count)}`;
+    const englishForm = `${key}${PLURAL_FORM_SIGN}${pluralCategoryOf(FALLBACK_CODE, count)}`;
+    const text = table.has(key)
+      ? (table.get(form) ?? table.get(key))
+      : (fallback.get(englishForm) ?? fallback.get(key));
+    return filled(text ?? '', { ...values, count });
   }
 }
 

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expectObject, type JsonObject, parseJson } from '../market/jsonRead';
+import { PLURAL_FORM_SIGN, pluralCategoryOf } from './Translations';
 
 // Every key the screens look up. A file that lacks one shows an empty text in its place; a file
 // with an extra one usually carries a misspelt key that no screen will ever find.
@@ -182,6 +183,10 @@ const EXPECTED_KEYS = [
   'libraryWebsite',
 ] as const;
 
+// The texts that hold a count: each keeps one form per plural category its language uses (the
+// key alone is the "other" form; "key#one" and the like the rest).
+const COUNT_KEYS = ['coinSelected', 'coinsWithoutPrice', 'digitsEntered'] as const;
+
 const LANGUAGE_CODES = ['en', 'ja', 'kr', 'zh', 'id', 'fr'] as const;
 type LanguageCode = (typeof LANGUAGE_CODES)[number];
 const TRANSLATED_CODES = LANGUAGE_CODES.filter((code) => code !== 'en');
@@ -216,10 +221,21 @@ function textOf(table: JsonObject, key: string): string {
   return value;
 }
 
+/** The plural forms beside the "other" one that a language's counts from 0 to 1000 take. */
+function pluralFormKeys(code: LanguageCode): string[] {
+  const forms = new Set<string>();
+  for (let count = 0; count <= 1000; count++) {
+    const category = pluralCategoryOf(code, count);
+    if (category !== 'other') for (const key of COUNT_KEYS) forms.add(`${key}${PLURAL_FORM_SIGN}${category}`);
+  }
+  return [...forms];
+}
+
 describe('translation files', () => {
   it.each(LANGUAGE_CODES)('%s defines exactly the looked-up keys, each with a non-empty text', (code) => {
     const table = readTranslations(code);
-    expect(Object.keys(table).sort()).toEqual([...EXPECTED_KEYS].sort());
+    expect(Object.keys(table).sort()).toEqual([...EXPECTED_KEYS, ...pluralFormKeys(code)].sort());
+    for (const key of pluralFormKeys(code)) expect(String(table[key]).trim(), key).not.toBe('');
     for (const key of EXPECTED_KEYS) {
       const value = table[key];
       expect(typeof value, key).toBe('string');
@@ -250,6 +266,17 @@ describe('translation files', () => {
   // a separator (a blank, or a full-width colon that carries its own spacing).
   it.each(LANGUAGE_CODES)('%s ends the fee label with a separator before the amount', (code) => {
     expect(textOf(readTranslations(code), 'txFee')).toMatch(/[\s\u00a0：]$/u);
+  });
+
+  // Every form of a count text writes the count where its one placeholder stands.
+  it.each(LANGUAGE_CODES)('%s writes {count} once in every form of the digit count', (code) => {
+    const table = readTranslations(code);
+    for (const key of [
+      'digitsEntered',
+      ...pluralFormKeys(code).filter((form) => form.startsWith('digitsEntered')),
+    ]) {
+      expect(textOf(table, key).split('{count}'), key).toHaveLength(2);
+    }
   });
 
   // The keypad's wait is written into this text where its placeholder stands.

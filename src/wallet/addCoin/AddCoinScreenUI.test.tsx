@@ -83,7 +83,7 @@ describe('add coin', () => {
     pick('Tether', 'USDT');
     pick('Ethereum', 'ETH');
     expect(option('Ethereum ETH')).toHaveAttribute('aria-selected', 'false');
-    expect(title()).toHaveTextContent('1 Coins Selected');
+    expect(title()).toHaveTextContent('1 Coin Selected');
     fireEvent.click(screen.getByRole('button', { name: 'Add selected coins' }));
     expect(await savedIds()).toEqual(['bitcoin', 'tether']);
   });
@@ -157,7 +157,7 @@ describe('add coin', () => {
     expect(rows[1]).toHaveAttribute('aria-selected', 'true');
     fireEvent.keyDown(first, { key: 'Enter' });
     expect(first).toHaveAttribute('aria-selected', 'false');
-    expect(title()).toHaveTextContent('1 Coins Selected');
+    expect(title()).toHaveTextContent('1 Coin Selected');
   });
 
   it('moves the focus to rows far out of view with End, Home and Page Down, drawing them first', async () => {

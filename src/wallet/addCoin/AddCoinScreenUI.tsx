@@ -104,7 +104,9 @@ export function AddCoinScreenUI() {
             <BackArrowIcon color={colors.accent} />
           </BarAction>
         }
-        title={pickCount === 0 ? t.text('selectCoins') : `${pickCount} ${t.text('coinSelected')}`}
+        title={
+          pickCount === 0 ? t.text('selectCoins') : `${pickCount} ${t.countText('coinSelected', pickCount)}`
+        }
         actions={
           pickCount > 0 && (
             <>

@@ -26,7 +26,7 @@ import { AppBar, IconButton, PictureBox, ProgressIndicator } from '../../ui/widg
 import { chooseCoin } from '../chosenCoin';
 import { currencyDecimals, currencySign, withSign } from '../currencySign';
 import { uniqueKeys } from '../listKeys';
-import { filledText, MarketFailure, MarketUpdateNote } from '../MarketNotices';
+import { MarketFailure, MarketUpdateNote } from '../MarketNotices';
 import type { MarketView } from '../marketView';
 import { useMinuteRefresh } from '../useMinuteRefresh';
 import { DrawerMenuButton, LogoutButton } from '../walletBarActions';
@@ -112,9 +112,7 @@ function TotalBalanceWidget({ sign, unpriced }: { sign: string; unpriced: number
       </output>
       <BalanceEye hidden={hidden} />
       {unpriced > 0 && (
-        <span className="wallet-total-note">
-          {filledText(t.text('coinsWithoutPrice'), { count: unpriced })}
-        </span>
+        <span className="wallet-total-note">{t.countText('coinsWithoutPrice', unpriced)}</span>
       )}
     </PictureBox>
   );
