@@ -198,18 +198,20 @@ test('an open chart follows a language switch with its dates, figures and name',
   await expect(french.locator('html')).toHaveAttribute('lang', 'fr');
 });
 
-test('at phone width the market table keeps every price and volume on one line', async ({ page }) => {
+test('at phone width the market table keeps every pair, price and volume on one line', async ({ page }) => {
   await openCoinDetail(page);
   await page.getByRole('button', { name: 'Market Data' }).tap();
   const table = page.getByRole('table', { name: 'Market Data' });
   await expect(table.getByRole('row').nth(1)).toBeVisible();
-  // Every price and volume stands on one line (one line box for its text) and nothing sticks
-  // out of its column.
+  // Every pair, price and volume stands on one line (one line box for its text) and nothing
+  // sticks out of its column; a pair too long for its column is cut short with an ellipsis.
   const faults = await table.evaluate((element) => {
     const found: string[] = [];
     for (const row of element.querySelectorAll('tbody tr')) {
-      for (const cell of [...row.children].slice(2)) {
-        if (cell.scrollWidth > cell.clientWidth) found.push(`${cell.textContent} overflows`);
+      for (const [index, cell] of [...row.children].entries()) {
+        if (index === 0) continue;
+        const shortened = index === 1 && getComputedStyle(cell).textOverflow === 'ellipsis';
+        if (cell.scrollWidth > cell.clientWidth && !shortened) found.push(`${cell.textContent} overflows`);
         const range = document.createRange();
         range.selectNodeContents(cell);
         const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));

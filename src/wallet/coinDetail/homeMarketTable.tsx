@@ -115,7 +115,9 @@ function MarketListItem({ ticker }: { ticker: Ticker }) {
           )}
         </span>
       </td>
-      <td>{pair}</td>
+      <td className="home-market-pair" title={pair}>
+        {pair}
+      </td>
       <td className="home-market-figure">{tickerPriceText(ticker)}</td>
       <td className="home-market-figure">{tickerVolumeText(ticker)}</td>
     </tr>
