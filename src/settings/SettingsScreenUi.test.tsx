@@ -12,6 +12,7 @@ import { type ShareTextRequest, setTextSharer } from '../platform/share';
 import { setUrlLauncher } from '../platform/urlLauncher';
 import { LanguageItem, SelectLanguageItemsProvider } from '../state/optionItems';
 import { obtainPreferences } from '../storage/obtainPreferences';
+import { KEY_PIN_IDENTIFIER } from '../storage/secureKeys';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
 import { socialLinkCases } from '../test/socialLinkCases';
 import { OpenSourceLicencesScreen } from './OpenSourceLicencesScreen';
@@ -150,7 +151,8 @@ describe('SettingsScreenUi taps', () => {
     ['Change Security Lock', LockOptionScreenUI, { isFromSettings: true }],
     ['Open-source licences', OpenSourceLicencesScreen, {}],
   ])('"%s" pushes its screen on top of the settings', async (row, type, props) => {
-    freshPreferences();
+    // A PIN is stored, so the check before Change Password stays to ask for it.
+    freshPreferences({ [KEY_PIN_IDENTIFIER]: 'stored-pin-digest' });
     const navigator = await openSettings();
     fireEvent.click(button(row));
     expect(navigator.routes).toHaveLength(3);

@@ -7,19 +7,13 @@ import { showToast, toastStyles } from '../../platform/toast';
 import { useReadStore } from '../../state/StoreScope';
 import { FingerPrintItemsProvider } from '../../state/walletStores';
 import { peekPreferences } from '../../storage/obtainPreferences';
-import type { PreferenceDataHelper } from '../../storage/PreferenceDataHelper';
 import { usePreferenceStore } from '../../storage/usePreferenceStore';
 import { LockIcon } from '../../ui/icons';
 import { AuthButtonRow } from '../AuthButtonRow';
 import '../auth.css';
 import { checkFingerPrintBiometric } from '../biometricChecks';
-
-type UserLock = 'pin' | 'fingerprint';
-
-/** The lock the user chose, as the lock shown over the app reads it. */
-function userLockOf(preferences: PreferenceDataHelper): UserLock {
-  return preferences.getSecurityLockType() !== 0 ? 'fingerprint' : 'pin';
-}
+import { clearPinAttempts } from '../pinAttempts';
+import { type StoredLock, storedLock } from '../storedLock';
 
 /**
  * The fingerprint asked before the change-password screen: once at once, and again on its
@@ -48,6 +42,8 @@ function FingerprintBeforeChange() {
         showToast(t.text('wrongFingerprint'), toastStyles.redAccent);
         return;
       }
+      const preferences = peekPreferences();
+      if (preferences) clearPinAttempts(preferences);
       // As after the right PIN: the change-password screen takes the place of the one beneath.
       navigator.replaceBelow({ id: 'changePassword' });
       navigator.pop();
@@ -77,18 +73,25 @@ function FingerprintBeforeChange() {
 }
 
 /**
- * The check before the change-password screen, with the user's own lock: the PIN under the PIN
- * lock, the fingerprint under the fingerprint lock (where no PIN may exist to ask for).
+ * The check before the change-password screen, with the lock the sign-in and the lock over the
+ * app check: the PIN where one is stored, the fingerprint under the fingerprint lock (where no
+ * PIN may exist to ask for). With nothing stored to check, the lock is chosen first.
  */
 export function ChangePasswordCheckScreen() {
   const navigator = useNavigator();
-  const [lock, setLock] = useState<UserLock | null>(() => {
+  const [lock, setLock] = useState<StoredLock | null>(() => {
     const preferences = peekPreferences();
-    return preferences ? userLockOf(preferences) : null;
+    return preferences ? storedLock(preferences) : null;
   });
-  usePreferenceStore({ onReady: (preferences) => setLock(userLockOf(preferences)) });
+  usePreferenceStore({ onReady: (preferences) => setLock(storedLock(preferences)) });
+  const unlockable = lock === 'pin' || lock === 'fingerprint';
 
-  if (lock === null) return null;
+  useEffect(() => {
+    if (lock === null || unlockable) return;
+    navigator.replace({ id: 'lockOption', isFromSettings: true });
+  }, [lock, unlockable, navigator]);
+
   if (lock === 'fingerprint') return <FingerprintBeforeChange />;
+  if (lock !== 'pin') return null;
   return navigator.viewOf({ id: 'pinConfirm', isChangePassword: true, isChangePin: false });
 }

@@ -245,6 +245,14 @@ describe('the check before Change Password', () => {
     expect(screen.getByRole('heading', { name: 'settings' })).toBeVisible();
   });
 
+  it('with no lock stored to check opens the lock choice in its place, never Change Password', async () => {
+    const navigator = await open({ [KEY_SECURITY_LOCK]: 0 }, [true]);
+    await settleUntil(() => screen.queryByRole('button', { name: 'PIN Lock' }) !== null);
+    expect(screen.queryByRole('heading', { name: 'Change Password' })).toBeNull();
+    expect(navigator.routes).toHaveLength(2);
+    expect(prompts).toBe(0);
+  });
+
   it('under the PIN lock asks the PIN and never the fingerprint', async () => {
     const stored = await pinStoredForm(PIN_TEXT);
     await open({ [KEY_SECURITY_LOCK]: 0, [KEY_PIN_IDENTIFIER]: stored }, [true]);
