@@ -198,6 +198,30 @@ test('an open chart follows a language switch with its dates, figures and name',
   await expect(french.locator('html')).toHaveAttribute('lang', 'fr');
 });
 
+test("the chart page's messages are drawn in the app's font", async ({ page, request }) => {
+  await request.post(`${MARKET}/__control`, {
+    data: { path: '/api/v3/coins/bitcoin/market_chart', status: 500 },
+  });
+  await openCoinDetail(page);
+  const frame = page.frameLocator('iframe[title="Chart"]');
+  await expect(frame.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 15_000 });
+  const status = frame.locator('#status-text');
+  await expect(status).not.toBeEmpty();
+  // The face the message is laid out in is the app's, loaded in the page, not a system stand-in.
+  const faces = await status.evaluate(async (element) => {
+    await document.fonts.ready;
+    const style = getComputedStyle(element);
+    return {
+      family: style.fontFamily,
+      loaded: [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/["']/g, '')),
+    };
+  });
+  expect(faces.family).toMatch(/^"?Nunito Sans"?,/);
+  expect(faces.loaded).toContain('Nunito Sans');
+});
+
 test('at phone width the market table keeps every pair, price and volume on one line', async ({ page }) => {
   await openCoinDetail(page);
   await page.getByRole('button', { name: 'Market Data' }).tap();

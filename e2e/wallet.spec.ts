@@ -62,6 +62,32 @@ test('the overview lists the saved coin with its figures and the total of its pr
   await expect(row).not.toHaveAccessibleName(/-\d[\d.]* M\.Cap 24h/);
 });
 
+test('a coin picture that fails to load shows the round badge with its first letter', async ({ page }) => {
+  // The markets answer comes from the sample market as it is, but names a picture that is not there.
+  await page.route(
+    (url) => url.pathname.endsWith('/api/v3/coins/markets'),
+    async (route) => {
+      const answer = await route.fetch();
+      const rows: unknown = await answer.json();
+      const broken = Array.isArray(rows)
+        ? rows.map((row: unknown) =>
+            typeof row === 'object' && row !== null ? { ...row, image: '/assets/no-such-picture.png' } : row,
+          )
+        : rows;
+      await route.fulfill({ response: answer, json: broken });
+    },
+  );
+  await signInWithNewPin(page);
+  const row = page.getByRole('button', { name: /^Bitcoin/ });
+  await expect(row).toBeVisible();
+  const badge = row.locator('.market-picture-badge');
+  await expect(badge).toHaveAttribute('data-letter', 'B');
+  await expect(badge).toBeVisible();
+  expect(await badge.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('50%');
+  expect(await badge.evaluate((element) => getComputedStyle(element, '::after').content)).toBe('"B"');
+  await expect(row.locator('img')).toHaveCount(0);
+});
+
 test('the drawer folds in over the overview and out again with a tap beside it', async ({ page }) => {
   await signInWithNewPin(page);
   await openDrawer(page);

@@ -2,6 +2,9 @@
 // language, history, days)` after every load and every change of span; the page then fetches the
 // coin's price history over that span and draws it, with the change over the span above it.
 
+// The page's words are drawn in the app's own font, in the two weights the page uses.
+import '@fontsource/nunito-sans/400.css';
+import '@fontsource/nunito-sans/700.css';
 import {
   AreaSeries,
   ColorType,

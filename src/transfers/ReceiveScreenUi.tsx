@@ -10,7 +10,7 @@ import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useWatchStore } from '../state/StoreScope';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import { WidgetButton } from '../ui/WidgetButton';
-import { PictureBox } from '../ui/widgets';
+import { MarketPicture, PictureBox } from '../ui/widgets';
 import { canvasPng, drawQrCode, QR_BOX } from './qrPicture';
 import { RECEIVE_PAYLOAD, SAMPLE_ADDRESS, SHARED_PICTURE_NAME } from './receiveAddress';
 import './transfers.css';
@@ -59,7 +59,12 @@ export function ReceiveScreenUi() {
     <PictureBox picture="assets/images/receive_bg.webp" className="transfers-page">
       <div className="transfers-scroll receive-page">
         <div className="receive-coin">
-          <CoinPicture src={dashboard.selectedCoinImage} />
+          <MarketPicture
+            src={dashboard.selectedCoinImage}
+            name={dashboard.selectedCoinTicker}
+            size={Constant.size48}
+            className="receive-coin-picture"
+          />
           <span className="receive-ticker">{dashboard.selectedCoinTicker.toUpperCase()}</span>
         </div>
         <PictureBox picture="assets/images/drop_down_bg.webp" className="transfers-band">
@@ -94,24 +99,5 @@ export function ReceiveScreenUi() {
         </div>
       </div>
     </PictureBox>
-  );
-}
-
-/** The coin's picture, 48 by 48; an empty square while there is none or it cannot be loaded. */
-function CoinPicture({ src }: { src: string }) {
-  const size = Constant.size48;
-  if (src === '') return <span className="receive-coin-picture" style={{ width: size, height: size }} />;
-  return (
-    <img
-      className="receive-coin-picture"
-      src={src}
-      alt=""
-      width={size}
-      height={size}
-      onError={(event) => {
-        event.currentTarget.style.visibility = 'hidden';
-        debugLog('coin picture could not be loaded: ', src);
-      }}
-    />
   );
 }

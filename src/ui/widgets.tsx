@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useTranslations } from '../i18n/Translations';
 import { assetUrl } from '../platform/assets';
 import './widgets.css';
@@ -102,5 +102,56 @@ export function PictureBox({
     >
       {children}
     </div>
+  );
+}
+
+/** The letter a picture's badge shows: the first letter or digit of `name`, upper-cased. */
+export function badgeLetterOf(name: string): string {
+  const letter = /[\p{L}\p{N}]/u.exec(name)?.[0] ?? '?';
+  return letter.toLocaleUpperCase();
+}
+
+/**
+ * A picture the market names by address (a coin's or an exchange's), `size` pixels square (the
+ * caller's class gives the badge the same size).
+ * Without an address, or once the picture fails to load, a round badge with the first letter of
+ * `name` takes its place instead of the browser's broken-picture mark.
+ */
+export function MarketPicture({
+  src,
+  name,
+  size,
+  className,
+}: {
+  src: string | undefined;
+  name: string;
+  size: number;
+  className: string;
+}) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (src === undefined || src === '' || failedSrc === src) {
+    // The letter is drawn by the stylesheet from `data-letter`: decoration, kept out of the text
+    // of the row around it (and out of what a screen reader reads, which names the coin itself).
+    const scale = size < 32 ? 'market-picture-badge-small' : 'market-picture-badge-large';
+    return (
+      <span
+        className={`market-picture-badge ${scale} ${className}`}
+        data-letter={badgeLetterOf(name)}
+        aria-hidden="true"
+      />
+    );
+  }
+  return (
+    <img
+      className={className}
+      src={src}
+      alt=""
+      width={size}
+      height={size}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onError={() => setFailedSrc(src)}
+    />
   );
 }

@@ -3,7 +3,7 @@ import type { MarketApiResponse } from '../../market/MarketApiResponse';
 import type { Ticker } from '../../market/Ticker';
 import { debugLog } from '../../platform/debugLog';
 import { canLaunchUrl, launchUrl } from '../../platform/urlLauncher';
-import { ProgressIndicator } from '../../ui/widgets';
+import { MarketPicture, ProgressIndicator } from '../../ui/widgets';
 import { MarketFailure, MarketUpdateNote } from '../MarketNotices';
 import type { MarketView } from '../marketView';
 import { tickerPairText, tickerPriceText, tickerTradeUrl, tickerVolumeText } from './homeMarketFigures';
@@ -90,17 +90,7 @@ function MarketListItem({ ticker }: { ticker: Ticker }) {
     <tr className={tradeUrl ? 'home-market-link' : undefined}>
       <td>
         <span className="home-market-exchange">
-          {ticker.market?.logo !== undefined && (
-            <img
-              className="home-market-logo"
-              src={ticker.market.logo}
-              alt=""
-              width={20}
-              height={20}
-              loading="lazy"
-              decoding="async"
-            />
-          )}
+          <MarketPicture src={ticker.market?.logo} name={name} size={20} className="home-market-logo" />
           {tradeUrl ? (
             <button
               type="button"

@@ -22,7 +22,7 @@ import { MyWalletScreenItemsProvider } from '../../state/walletStores';
 import type { PreferenceDataHelper } from '../../storage/PreferenceDataHelper';
 import { EyeIcon, EyeOffIcon } from '../../ui/icons';
 import { LineIcon } from '../../ui/LineIcon';
-import { AppBar, IconButton, PictureBox, ProgressIndicator } from '../../ui/widgets';
+import { AppBar, IconButton, MarketPicture, PictureBox, ProgressIndicator } from '../../ui/widgets';
 import { chooseCoin } from '../chosenCoin';
 import { currencyDecimals, currencySign, withSign } from '../currencySign';
 import { uniqueKeys } from '../listKeys';
@@ -257,16 +257,7 @@ function BuildAllCoinListView({
       <button type="button" className="wallet-row" onClick={open}>
         <span className="wallet-row-line">
           <span className="wallet-row-coin">
-            {row.image !== undefined && (
-              <img
-                className="wallet-row-image"
-                src={row.image}
-                alt=""
-                width={50}
-                height={50}
-                loading="lazy"
-              />
-            )}
+            <MarketPicture src={row.image} name={row.name ?? symbol} size={50} className="wallet-row-image" />
             <span className="wallet-row-names">
               <span className="wallet-row-name">{row.name ?? ''}</span>
               <span className="wallet-row-symbol">{symbol}</span>
