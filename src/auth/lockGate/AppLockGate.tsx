@@ -1,18 +1,10 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { type Navigator, NavigatorProvider } from '../../app/navigator';
-import { colors } from '../../app/theme';
-import { useAliveRef } from '../../app/useLater';
-import { useTranslations } from '../../i18n/Translations';
 import { listenToAppState } from '../../platform/appState';
-import { showToast, toastStyles } from '../../platform/toast';
-import { useReadStore } from '../../state/StoreScope';
-import { FingerPrintItemsProvider } from '../../state/walletStores';
 import { peekPreferences } from '../../storage/obtainPreferences';
 import { usePreferenceStore } from '../../storage/usePreferenceStore';
-import { LockIcon } from '../../ui/icons';
-import { AuthButtonRow } from '../AuthButtonRow';
-import { checkFingerPrintBiometric } from '../biometricChecks';
+import { FingerprintPrompt } from '../FingerprintPrompt';
 import { showLoginFloor } from '../loginFloor';
 import { clearPinAttempts } from '../pinAttempts';
 import { sessionLock } from '../sessionLock';
@@ -29,50 +21,18 @@ function useSessionLock() {
   return sessionLock;
 }
 
-/** The fingerprint lock shown again: asks once at once, and again on its button. */
+/** The fingerprint lock shown again: a passed check clears the PIN tries and unlocks. */
 function FingerprintRelock() {
-  const t = useTranslations();
-  const fingerPrint = useReadStore(FingerPrintItemsProvider);
-  const alive = useAliveRef();
-  const asking = useRef(false);
   const store = usePreferenceStore();
-
-  const ask = async () => {
-    if (asking.current) return;
-    asking.current = true;
-    try {
-      const authenticated = await checkFingerPrintBiometric({ fingerPrint, translations: t });
-      if (!alive.current) return;
-      if (!authenticated) {
-        showToast(t.text('wrongFingerprint'), toastStyles.redAccent);
-        return;
-      }
-      store.run((preferences) => {
-        clearPinAttempts(preferences);
-        sessionLock.unlocked();
-      });
-    } finally {
-      asking.current = false;
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the prompt is asked once, when the lock shows
-  useEffect(() => {
-    void ask();
-  }, []);
-
   return (
-    <main className="auth-pin-screen">
-      <div className="auth-pin-top">
-        <div className="auth-soft-square auth-pin-badge">
-          <LockIcon color={colors.accent} />
-        </div>
-        <h1 className="auth-pin-title">{t.text('touch_finger_sensor')}</h1>
-      </div>
-      <div className="auth-pin-keypad">
-        <AuthButtonRow onTap={() => void ask()} label={t.text('unlock')} marginTop={0} />
-      </div>
-    </main>
+    <FingerprintPrompt
+      onPassed={() =>
+        store.run((preferences) => {
+          clearPinAttempts(preferences);
+          sessionLock.unlocked();
+        })
+      }
+    />
   );
 }
 
