@@ -3,20 +3,27 @@ import { AllCoinResponse } from '../market/AllCoinResponse';
 import { isJsonObject } from '../market/jsonRead';
 import { debugLog } from '../platform/debugLog';
 import type { PreferenceStore } from './PreferenceStore';
-import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER, KEY_PIN_LOCKOUT } from './secureKeys';
+import {
+  KEY_ADDED_COIN,
+  KEY_HOLDINGS,
+  KEY_IS_USER_NEW,
+  KEY_PIN_CHANGE,
+  KEY_PIN_IDENTIFIER,
+  KEY_PIN_LOCKOUT,
+  KEY_SECURITY_LOCK,
+} from './secureKeys';
 
-export const KEY_SECURITY_LOCK = 'app_security_lock';
-export const KEY_IS_USER_NEW = 'IsUserNew';
+// The keys kept in the keystore on phones are named in secureKeys.ts; they are offered here too,
+// with every other key.
+export { KEY_ADDED_COIN, KEY_HOLDINGS, KEY_IS_USER_NEW, KEY_SECURITY_LOCK };
+
 export const KEY_IS_LOGGED_IN = 'isLoggedIn';
 export const KEY_APP_CURRENCY = 'appCur';
 export const KEY_APP_LANGUAGE = 'appLan';
 export const KEY_APP_COIN = 'appCoin';
-export const KEY_ADDED_COIN = 'ADDED_COIN';
 /** The lockout as two keys, as versions before the one-value record kept it; read, then removed. */
 export const KEY_PIN_FAILED_ATTEMPTS = 'pinFailedAttempts';
 export const KEY_PIN_WAIT_UNTIL = 'pinWaitUntil';
-/** The amount held of each saved coin: a JSON object of coin id to decimal text ("0.5"). */
-export const KEY_HOLDINGS = 'HOLDINGS';
 export const KEY_HIDE_BALANCES = 'hideBalances';
 /** The browser's WebAuthn credential as JSON text: public data only (id, public key, counter). */
 export const KEY_WEBAUTHN_CREDENTIAL = 'webauthn_credential';

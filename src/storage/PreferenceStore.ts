@@ -9,11 +9,25 @@ import { KEY_PIN_IDENTIFIER, SECURE_KEYS } from './secureKeys';
  */
 export const UNREADABLE_PIN = 'unreadable';
 
-/** Where `key` persists: the keystore for the PIN's keys on a phone, else the preference store. */
-function backendFor(key: string): PreferenceBackend {
-  const secure = SECURE_KEYS.includes(key) ? secureBackend() : null;
+/**
+ * Where `key` persists: the keystore for its private keys on a phone, else the preference store.
+ * A private key whose move into the keystore failed this run stays in the preference store until
+ * the next start moves it.
+ */
+function backendFor(key: string, notMoved: ReadonlySet<string> = new Set()): PreferenceBackend {
+  const secure = SECURE_KEYS.includes(key) && !notMoved.has(key) ? secureBackend() : null;
   return secure ?? preferenceBackend();
 }
+
+/** How the start found the keystore: keys it could not read, keys whose move failed. */
+export interface KeystorePlacement {
+  /** Keystore keys that could not be read and had no copy in the preference store. */
+  readonly heldBack: ReadonlySet<string>;
+  /** Keys still in the preference store because their move into the keystore failed. */
+  readonly notMoved: ReadonlySet<string>;
+}
+
+const EVERYTHING_IN_PLACE: KeystorePlacement = { heldBack: new Set(), notMoved: new Set() };
 
 /** A stored value keeps its type: text, integer or boolean. */
 export type PreferenceValue = string | number | boolean;
@@ -27,9 +41,16 @@ export type PreferenceValue = string | number | boolean;
  */
 export class PreferenceStore {
   private readonly values: Map<string, PreferenceValue>;
+  private readonly placement: KeystorePlacement;
 
-  constructor(values: Map<string, PreferenceValue>) {
+  /**
+   * The writes of a `placement.heldBack` key stay in memory for this run, so that a default never
+   * overwrites on the device what the keystore still holds; those of a `notMoved` key go to the
+   * preference store, where its value still is, so that nothing saved is lost.
+   */
+  constructor(values: Map<string, PreferenceValue>, placement: KeystorePlacement = EVERYTHING_IN_PLACE) {
     this.values = values;
+    this.placement = placement;
   }
 
   get(key: string): PreferenceValue | undefined {
@@ -71,7 +92,7 @@ export class PreferenceStore {
     await persistQueue;
     let text: string | null;
     try {
-      text = await backendFor(key).get(key);
+      text = await backendFor(key, this.placement.notMoved).get(key);
     } catch (error) {
       // The value in memory stays: it is what this run last knew.
       debugLog('preference could not be read again: ', key, ': ', error);
@@ -84,13 +105,16 @@ export class PreferenceStore {
 
   remove(key: string): void {
     this.values.delete(key);
-    persist(() => backendFor(key).remove(key), key);
+    const { heldBack, notMoved } = this.placement;
+    if (!heldBack.has(key)) persist(() => backendFor(key, notMoved).remove(key), key);
     keyChanged(key);
   }
 
   private write(key: string, value: PreferenceValue): void {
     this.values.set(key, value);
-    persist(() => backendFor(key).set(key, JSON.stringify(value)), key);
+    const { heldBack, notMoved } = this.placement;
+    if (heldBack.has(key)) debugLog('kept in memory only, the keystore could not be read: ', key);
+    else persist(() => backendFor(key, notMoved).set(key, JSON.stringify(value)), key);
     keyChanged(key);
   }
 }
@@ -163,18 +187,20 @@ function decode(text: string): PreferenceValue {
 }
 
 /**
- * Brings the PIN's keys into the keystore: a value still in the preference store (kept there
- * before this version) is written to the keystore, read back, and only then removed from the
- * preference store; a value already in the keystore wins over a copy left behind by a move
- * that was cut short. A failed move leaves the value where it was, to be moved at the next
- * start, so the PIN is never lost.
+ * Brings the private keys into the keystore: a value still in the preference store (kept there
+ * before this version) is written to the keystore as the same text, read back, and only then
+ * removed from the preference store; a value already in the keystore wins over a copy left
+ * behind by a move that was cut short. A failed move leaves the value where it was, to be moved
+ * at the next start, so nothing saved is lost.
  */
 async function readSecureKeys(
   secure: PreferenceBackend,
   plain: PreferenceBackend,
   plainTexts: ReadonlyMap<string, string>,
   values: Map<string, PreferenceValue>,
-): Promise<void> {
+): Promise<KeystorePlacement> {
+  const unreadable = new Set<string>();
+  const notMoved = new Set<string>();
   for (const key of SECURE_KEYS) {
     const leftInPlain = plainTexts.get(key);
     let kept: string | null;
@@ -182,7 +208,11 @@ async function readSecureKeys(
       kept = await secure.get(key);
     } catch (error) {
       debugLog('keystore could not be read: ', error);
-      if (key === KEY_PIN_IDENTIFIER && leftInPlain === undefined) values.set(key, UNREADABLE_PIN);
+      if (leftInPlain !== undefined) notMoved.add(key);
+      else {
+        unreadable.add(key);
+        if (key === KEY_PIN_IDENTIFIER) values.set(key, UNREADABLE_PIN);
+      }
       continue;
     }
     try {
@@ -190,14 +220,24 @@ async function readSecureKeys(
         values.set(key, decode(kept));
         if (leftInPlain !== undefined) await plain.remove(key);
       } else if (leftInPlain !== undefined) {
-        await secure.set(key, leftInPlain);
-        if ((await secure.get(key)) !== leftInPlain) throw new Error('keystore did not keep the value');
+        try {
+          await secure.set(key, leftInPlain);
+          if ((await secure.get(key)) !== leftInPlain) {
+            // A value kept wrong would win over the right one at the next start: it goes.
+            await secure.remove(key).catch(() => undefined);
+            throw new Error('keystore did not keep the value');
+          }
+        } catch (error) {
+          notMoved.add(key);
+          throw error;
+        }
         await plain.remove(key);
       }
     } catch (error) {
-      debugLog('PIN key stays in the preference store until the next start: ', error);
+      debugLog('value stays in the preference store until the next start: ', key, ': ', error);
     }
   }
+  return { heldBack: unreadable, notMoved };
 }
 
 async function load(): Promise<PreferenceStore> {
@@ -218,8 +258,8 @@ async function load(): Promise<PreferenceStore> {
     debugLog('preference store could not be read: ', error);
   }
   const secure = secureBackend();
-  if (secure) await readSecureKeys(secure, backend, texts, values);
-  return new PreferenceStore(values);
+  const placement = secure ? await readSecureKeys(secure, backend, texts, values) : EVERYTHING_IN_PLACE;
+  return new PreferenceStore(values, placement);
 }
 
 let shared: Promise<PreferenceStore> | null = null;

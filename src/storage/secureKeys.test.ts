@@ -112,3 +112,60 @@ describe('PIN keys in the keystore', () => {
     expect(plain.data.get(KEY_PIN_CHANGE)).toBe('"pending"');
   });
 });
+
+describe('private values in the keystore', () => {
+  // What a user of an earlier version has saved, as the device keeps it.
+  const saved = {
+    app_security_lock: '1',
+    IsUserNew: 'false',
+    pinLockout: JSON.stringify('{"failures":3,"waitUntil":0}'),
+    ADDED_COIN: JSON.stringify('[{"id":"ethereum","symbol":"eth","name":"Ethereum"}]'),
+    HOLDINGS: JSON.stringify('{"ethereum":"2.5"}'),
+  };
+  const notPrivate = { appCur: '"eur"', appLan: '"fr"' };
+
+  it('moves the lock type, first-run flag, lockout, coins and holdings as they are; language and currency stay', async () => {
+    const secure = memoryPreferenceBackend();
+    const { plain, preferences } = await start({ ...saved, ...notPrivate }, secure);
+    expect(Object.fromEntries(secure.data)).toEqual(saved);
+    expect(Object.fromEntries(plain.data)).toEqual(notPrivate);
+    expect(preferences.getSecurityLockType()).toBe(1);
+    expect(preferences.getIsUserNew()).toBe(false);
+    expect(preferences.getPinLockout()).toEqual({ failures: 3, waitUntil: 0 });
+    expect(preferences.getCoins().map((coin) => coin.id)).toEqual(['ethereum']);
+    expect(preferences.getHoldings()).toEqual(new Map([['ethereum', '2.5']]));
+
+    preferences.saveHoldings(new Map([['ethereum', '3']]));
+    await preferenceWritesSettled();
+    expect(secure.data.get('HOLDINGS')).toBe(JSON.stringify('{"ethereum":"3"}'));
+    expect(plain.data.has('HOLDINGS')).toBe(false);
+  });
+
+  it('keeps in the preference store what the keystore refused, writes it there this run, and moves the newest next start', async () => {
+    const refusing = failingKeystore({ set: true });
+    const { plain, preferences } = await start(saved, refusing);
+    expect(preferences.getHoldings()).toEqual(new Map([['ethereum', '2.5']]));
+    preferences.saveHoldings(new Map([['ethereum', '4']]));
+    await preferenceWritesSettled();
+    expect(plain.data.get('HOLDINGS')).toBe(JSON.stringify('{"ethereum":"4"}'));
+
+    const secure = memoryPreferenceBackend();
+    resetPreferenceStoreForTests();
+    setSecureBackend(secure);
+    const next = new PreferenceDataHelper(await getPreferenceStore());
+    expect(next.getHoldings()).toEqual(new Map([['ethereum', '4']]));
+    expect(secure.data.get('HOLDINGS')).toBe(JSON.stringify('{"ethereum":"4"}'));
+    expect(plain.data.has('HOLDINGS')).toBe(false);
+  });
+
+  it('never overwrites what a keystore that could not be read still holds', async () => {
+    const locked = failingKeystore({ get: true }, saved);
+    const { preferences } = await start({}, locked);
+    // The defaults show meanwhile; a write stays in memory for this run.
+    expect(preferences.getCoins().map((coin) => coin.id)).toEqual(['bitcoin']);
+    preferences.setAddCoins([]);
+    preferences.saveSecurityLockType(0);
+    await preferenceWritesSettled();
+    expect(Object.fromEntries(locked.data)).toEqual(saved);
+  });
+});
