@@ -1,0 +1,72 @@
+// The upstream budget: calls to the market per minute over every user of the edge together. One
+// Durable Object counts them for the whole deployment (each isolate asking it before a call), so
+// the budget holds however many isolates and places serve; only misses ask it, never hits.
+
+import { DurableObject } from 'cloudflare:workers';
+
+export interface BudgetGrant {
+  readonly granted: boolean;
+  /** Seconds until a call is free again (0 when granted). */
+  readonly retryAfterSeconds: number;
+}
+
+/** Takes one call from the budget if the last minute leaves room for it. */
+export interface UpstreamBudgetClient {
+  take(): Promise<BudgetGrant>;
+}
+
+const WINDOW_MS = 60_000;
+
+/** The calls of the last minute; a call is granted only while fewer than `perMinute` were. */
+export class SlidingWindow {
+  private calls: number[] = [];
+
+  constructor(private readonly perMinute: number) {}
+
+  take(now: number): BudgetGrant {
+    this.calls = this.calls.filter((at) => now - at < WINDOW_MS);
+    if (this.calls.length < this.perMinute) {
+      this.calls.push(now);
+      return { granted: true, retryAfterSeconds: 0 };
+    }
+    const oldest = this.calls[0] ?? now;
+    return { granted: false, retryAfterSeconds: Math.max(1, Math.ceil((oldest + WINDOW_MS - now) / 1000)) };
+  }
+
+  get recent(): readonly number[] {
+    return this.calls;
+  }
+
+  restore(calls: readonly number[]): void {
+    this.calls = [...calls];
+  }
+}
+
+export class UpstreamBudget extends DurableObject {
+  private window: SlidingWindow | undefined;
+  private perMinute = 0;
+
+  /** Takes one call from a budget of `perMinute`; the calls stay counted across restarts. */
+  async take(perMinute: number): Promise<BudgetGrant> {
+    if (!this.window || this.perMinute !== perMinute) {
+      const window = new SlidingWindow(perMinute);
+      const kept = await this.ctx.storage.get<number[]>('calls');
+      if (Array.isArray(kept)) window.restore(kept.filter((at) => typeof at === 'number'));
+      this.window = window;
+      this.perMinute = perMinute;
+    }
+    const grant = this.window.take(Date.now());
+    if (grant.granted) await this.ctx.storage.put('calls', [...this.window.recent]);
+    return grant;
+  }
+}
+
+/** The deployment's one budget object (`name` lets tests have one each). */
+export function durableBudget(
+  namespace: DurableObjectNamespace<UpstreamBudget>,
+  perMinute: number,
+  name = 'upstream',
+): UpstreamBudgetClient {
+  const stub = namespace.get(namespace.idFromName(name));
+  return { take: () => stub.take(perMinute) };
+}

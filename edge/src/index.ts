@@ -1,0 +1,12 @@
+// The Worker: the market edge's handler and the Durable Object that counts the upstream budget.
+
+import { createEdge } from './edge';
+import type { EdgeEnv } from './settings';
+
+export { UpstreamBudget } from './budget';
+
+const edge = createEdge();
+
+export default {
+  fetch: (request, env) => edge.fetch(request, env),
+} satisfies ExportedHandler<EdgeEnv>;

@@ -1,0 +1,140 @@
+// Runs the market edge on this machine: `wrangler dev` on 127.0.0.1 in front of a market address
+// (the sample market here), in the Workers runtime, with nothing reaching out: no usage data, no
+// error reports, no update check, no fetch of the platform's request metadata.
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const edgeDir = path.join(repoRoot, 'edge');
+const wrangler = path.join(repoRoot, 'node_modules', 'wrangler', 'bin', 'wrangler.js');
+
+/** Environment that keeps wrangler, Miniflare and workerd off the network. */
+export const OFFLINE_WRANGLER_ENV: Readonly<Record<string, string>> = {
+  WRANGLER_SEND_METRICS: 'false',
+  WRANGLER_SEND_ERROR_REPORTS: 'false',
+  // The banner is where wrangler checks for a newer version of itself.
+  WRANGLER_HIDE_BANNER: 'true',
+  WRANGLER_NO_SKILLS_UPDATE_PROMPTS: 'true',
+  // Miniflare would otherwise download the `request.cf` metadata object once a day.
+  CLOUDFLARE_CF_FETCH_ENABLED: 'false',
+  NO_UPDATE_NOTIFIER: '1',
+};
+
+/** The phone apps' origins, which the edge allows besides the web app's own. */
+export const DEFAULT_ORIGINS_FOR_APP: readonly string[] = [
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
+
+export interface LocalEdgeOptions {
+  /** Port for the edge on 127.0.0.1; 0 picks a free one. */
+  readonly port: number;
+  /** Port for the runtime's DevTools inspector; 0 picks a free one. */
+  readonly inspectorPort?: number;
+  /** The market the edge asks, e.g. "http://127.0.0.1:8787". */
+  readonly upstream: string;
+  readonly allowedOrigins?: readonly string[];
+  readonly budgetPerMinute?: number;
+  /** "inherit" shows wrangler's request log; "quiet" shows only its warnings and errors. */
+  readonly output?: 'inherit' | 'quiet';
+}
+
+export interface LocalEdge {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** A port that is free on 127.0.0.1 right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilAnswering(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`wrangler dev stopped (exit ${child.exitCode})`);
+    try {
+      // Any answer of the Worker's own (its 404 for this path) means it is up; it asks no market.
+      const response = await fetch(`${url}/__edge-ready`);
+      await response.body?.cancel();
+      if (response.status === 404) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`the edge did not answer on ${url} within ${timeoutMs / 1000} s`);
+}
+
+export async function startLocalEdge(options: LocalEdgeOptions): Promise<LocalEdge> {
+  const port = options.port === 0 ? await freePort() : options.port;
+  const inspectorPort =
+    options.inspectorPort === undefined || options.inspectorPort === 0
+      ? await freePort()
+      : options.inspectorPort;
+  // A fresh state folder each run: the edge cache and the budget start empty.
+  const state = mkdtempSync(path.join(tmpdir(), 'vantorin-edge-'));
+  const vars = [
+    `MARKET_UPSTREAM:${options.upstream}`,
+    ...(options.allowedOrigins ? [`ALLOWED_ORIGINS:${options.allowedOrigins.join(',')}`] : []),
+    ...(options.budgetPerMinute ? [`UPSTREAM_BUDGET_PER_MINUTE:${options.budgetPerMinute}`] : []),
+  ];
+  const args = [
+    wrangler,
+    'dev',
+    '--local',
+    '--ip',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--inspector-ip',
+    '127.0.0.1',
+    '--inspector-port',
+    String(inspectorPort),
+    '--persist-to',
+    state,
+    '--show-interactive-dev-session=false',
+    '--live-reload=false',
+    ...(options.output === 'quiet' ? ['--log-level', 'warn'] : []),
+    ...vars.flatMap((entry) => ['--var', entry]),
+  ];
+  const child = spawn(process.execPath, args, {
+    cwd: edgeDir,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...OFFLINE_WRANGLER_ENV, WRANGLER_LOG_PATH: path.join(state, 'logs') },
+    detached: true,
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const close = async () => {
+    if (child.exitCode === null && child.pid !== undefined) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      // wrangler dev runs workerd as a child of its own: end the whole group it leads.
+      process.kill(-child.pid, 'SIGTERM');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+      if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
+    }
+    rmSync(state, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilAnswering(url, child, 60_000);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { url, port, close };
+}
