@@ -5,6 +5,7 @@ import { addCoinBrowserBenchmark } from './addCoinBrowser';
 import { appBrowserBenchmark } from './appBrowser';
 import type { Benchmark } from './benchmark';
 import { coinListBenchmark } from './coinListBenchmark';
+import { edgeLoadBenchmark } from './edgeLoad';
 import { lighthouseBenchmark } from './lighthouse';
 import { marketVisitBenchmark } from './marketVisit';
 import { printTable } from './table';
@@ -15,6 +16,7 @@ const benchmarks: Benchmark[] = [
   addCoinBrowserBenchmark,
   marketVisitBenchmark,
   lighthouseBenchmark,
+  edgeLoadBenchmark,
 ];
 
 const wanted = process.argv.slice(2);

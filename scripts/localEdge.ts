@@ -2,7 +2,7 @@
 // (the sample market here), in the Workers runtime, with nothing reaching out: no usage data, no
 // error reports, no update check, no fetch of the platform's request metadata.
 
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -137,4 +137,69 @@ export async function startLocalEdge(options: LocalEdgeOptions): Promise<LocalEd
     throw error;
   }
   return { url, port, close };
+}
+
+/**
+ * The edge straight in the Workers runtime, without `wrangler dev`'s local proxy in front: the
+ * Worker bundled by wrangler (`wrangler deploy --dry-run`, which builds and uploads nothing), run
+ * by Miniflare with the bindings of wrangler.toml. The benchmark measures the edge so, since the
+ * proxy is part of the local dev server only, not of the deployed edge.
+ */
+export async function startEdgeRuntime(
+  options: Omit<LocalEdgeOptions, 'inspectorPort' | 'output'>,
+): Promise<LocalEdge> {
+  const { Miniflare, convertV4MiniflareOptions } = await import('miniflare');
+  const { unstable_readConfig } = await import('wrangler');
+  const outDir = mkdtempSync(path.join(tmpdir(), 'vantorin-edge-bundle-'));
+  const bundle = spawnSync(process.execPath, [wrangler, 'deploy', '--dry-run', '--outdir', outDir], {
+    cwd: edgeDir,
+    env: { ...process.env, ...OFFLINE_WRANGLER_ENV, WRANGLER_LOG_PATH: path.join(outDir, 'logs') },
+    encoding: 'utf8',
+  });
+  if (bundle.status !== 0) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw new Error(`the edge did not bundle:\n${bundle.stdout}\n${bundle.stderr}`);
+  }
+  Object.assign(process.env, OFFLINE_WRANGLER_ENV);
+  const config = unstable_readConfig({ config: path.join(edgeDir, 'wrangler.toml') });
+  const port = options.port === 0 ? await freePort() : options.port;
+  const miniflare = new Miniflare(
+    convertV4MiniflareOptions({
+      host: '127.0.0.1',
+      port,
+      // No fetch of the platform's request metadata: the runtime's placeholder stands in.
+      cf: false,
+      modules: true,
+      modulesRoot: outDir,
+      scriptPath: path.join(outDir, 'index.js'),
+      ...(config.compatibility_date ? { compatibilityDate: config.compatibility_date } : {}),
+      // The Worker's own defaults stand for every setting not given here.
+      bindings: {
+        MARKET_UPSTREAM: options.upstream,
+        ...(options.allowedOrigins ? { ALLOWED_ORIGINS: options.allowedOrigins.join(',') } : {}),
+        ...(options.budgetPerMinute ? { UPSTREAM_BUDGET_PER_MINUTE: String(options.budgetPerMinute) } : {}),
+      },
+      durableObjects: Object.fromEntries(
+        config.durable_objects.bindings.map((binding) => [
+          binding.name,
+          { className: binding.class_name, useSQLite: true },
+        ]),
+      ),
+      ratelimits: Object.fromEntries(config.ratelimits.map((limit) => [limit.name, limit])),
+    }),
+  );
+  try {
+    await miniflare.ready;
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: async () => {
+      await miniflare.dispose();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }

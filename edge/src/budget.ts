@@ -10,27 +10,39 @@ export interface BudgetGrant {
   readonly retryAfterSeconds: number;
 }
 
+/**
+ * Why a call is wanted: to fill an entry nothing is kept for (its users get an error without it),
+ * or to refresh one that can still be served stale.
+ */
+export type CallPurpose = 'fill' | 'refresh';
+
 /** Takes one call from the budget if the last minute leaves room for it. */
 export interface UpstreamBudgetClient {
-  take(): Promise<BudgetGrant>;
+  take(purpose: CallPurpose): Promise<BudgetGrant>;
 }
 
 const WINDOW_MS = 60_000;
 
-/** The calls of the last minute; a call is granted only while fewer than `perMinute` were. */
+/**
+ * The calls of the last minute; a call is granted only while fewer than `perMinute` were. The last
+ * third of the minute's calls is kept for fills: when calls are scarce, an entry whose users would
+ * get nothing goes before one that can be served stale a while longer.
+ */
 export class SlidingWindow {
   private calls: number[] = [];
 
   constructor(private readonly perMinute: number) {}
 
-  take(now: number): BudgetGrant {
+  take(now: number, purpose: CallPurpose = 'fill'): BudgetGrant {
     this.calls = this.calls.filter((at) => now - at < WINDOW_MS);
-    if (this.calls.length < this.perMinute) {
+    const room = purpose === 'fill' ? this.perMinute : this.perMinute - Math.floor(this.perMinute / 3);
+    if (this.calls.length < room) {
       this.calls.push(now);
       return { granted: true, retryAfterSeconds: 0 };
     }
-    const oldest = this.calls[0] ?? now;
-    return { granted: false, retryAfterSeconds: Math.max(1, Math.ceil((oldest + WINDOW_MS - now) / 1000)) };
+    // The call that has to leave the minute before this one fits.
+    const freeing = this.calls[Math.max(0, this.calls.length - room)] ?? now;
+    return { granted: false, retryAfterSeconds: Math.max(1, Math.ceil((freeing + WINDOW_MS - now) / 1000)) };
   }
 
   get recent(): readonly number[] {
@@ -47,7 +59,7 @@ export class UpstreamBudget extends DurableObject {
   private perMinute = 0;
 
   /** Takes one call from a budget of `perMinute`; the calls stay counted across restarts. */
-  async take(perMinute: number): Promise<BudgetGrant> {
+  async take(perMinute: number, purpose: CallPurpose): Promise<BudgetGrant> {
     if (!this.window || this.perMinute !== perMinute) {
       const window = new SlidingWindow(perMinute);
       const kept = await this.ctx.storage.get<number[]>('calls');
@@ -55,7 +67,7 @@ export class UpstreamBudget extends DurableObject {
       this.window = window;
       this.perMinute = perMinute;
     }
-    const grant = this.window.take(Date.now());
+    const grant = this.window.take(Date.now(), purpose);
     if (grant.granted) await this.ctx.storage.put('calls', [...this.window.recent]);
     return grant;
   }
@@ -68,5 +80,5 @@ export function durableBudget(
   name = 'upstream',
 ): UpstreamBudgetClient {
   const stub = namespace.get(namespace.idFromName(name));
-  return { take: () => stub.take(perMinute) };
+  return { take: (purpose) => stub.take(perMinute, purpose) };
 }

@@ -3,7 +3,7 @@
 // one call to the market shared by every request waiting for the same entry, within the upstream
 // budget, and the last good answer when the market fails.
 
-import { type BudgetGrant, durableBudget, type UpstreamBudgetClient } from './budget';
+import { type BudgetGrant, type CallPurpose, durableBudget, type UpstreamBudgetClient } from './budget';
 import { FRESHNESS, type Freshness } from './freshness';
 import { isRefusal, type Question, questionOf } from './routes';
 import { type EdgeEnv, type EdgeSettings, readSettings } from './settings';
@@ -14,7 +14,7 @@ export const MAX_ADDRESS_LENGTH = 2_000;
 /** Seconds a client waits after its limit, the limit's own period. */
 export const CLIENT_LIMIT_PERIOD_SECONDS = 60;
 const JSON_TYPE = 'application/json; charset=utf-8';
-const EXPOSED_HEADERS = 'Age, Retry-After, X-Edge-Cache, X-Edge-Stale';
+const EXPOSED_HEADERS = 'Age, Retry-After, X-Edge-Cache, X-Edge-Stale, X-Edge-Error';
 
 /** What the handler uses from outside; tests pass their own. */
 export interface EdgeDeps {
@@ -78,6 +78,16 @@ export function createEdge(deps: EdgeDeps = {}) {
     ((env: EdgeEnv, settings: EdgeSettings) => durableBudget(env.UPSTREAM_BUDGET, settings.budgetPerMinute));
   let keyOrigin = 'https://edge.invalid';
   let store: AnswerStore | undefined;
+  /** Settings read once per environment (an isolate's env object stays the same between requests). */
+  const settingsRead = new WeakMap<EdgeEnv, EdgeSettings>();
+  const settingsOf = (env: EdgeEnv): EdgeSettings => {
+    let settings = settingsRead.get(env);
+    if (!settings) {
+      settings = readSettings(env);
+      settingsRead.set(env, settings);
+    }
+    return settings;
+  };
   /** The call to the market in flight for each entry: every miss of that entry waits for it. */
   const inFlight = new Map<string, Promise<Refresh>>();
 
@@ -90,10 +100,11 @@ export function createEdge(deps: EdgeDeps = {}) {
     question: Question,
     settings: EdgeSettings,
     budget: UpstreamBudgetClient,
+    purpose: CallPurpose,
   ): Promise<Refresh> {
     let grant: BudgetGrant;
     try {
-      grant = await budget.take();
+      grant = await budget.take(purpose);
     } catch {
       // The budget cannot be counted: no call, so it is never passed.
       grant = { granted: false, retryAfterSeconds: 1 };
@@ -118,10 +129,13 @@ export function createEdge(deps: EdgeDeps = {}) {
     question: Question,
     settings: EdgeSettings,
     budget: UpstreamBudgetClient,
+    purpose: CallPurpose,
   ): Promise<Refresh> {
     const pending = inFlight.get(question.address);
     if (pending) return pending;
-    const started = refresh(question, settings, budget).finally(() => inFlight.delete(question.address));
+    const started = refresh(question, settings, budget, purpose).finally(() =>
+      inFlight.delete(question.address),
+    );
     inFlight.set(question.address, started);
     return started;
   }
@@ -139,7 +153,8 @@ export function createEdge(deps: EdgeDeps = {}) {
     );
     headers.set('age', String(ageSeconds));
     headers.set('x-edge-cache', state);
-    return new Response(answer.body.slice(0), { status: 200, headers });
+    // A Response takes a copy of the bytes it is built from, so the kept answer stays whole.
+    return new Response(answer.body, { status: 200, headers });
   }
 
   async function answer(question: Question, env: EdgeEnv, settings: EdgeSettings): Promise<Response> {
@@ -147,27 +162,34 @@ export function createEdge(deps: EdgeDeps = {}) {
     const kept = await storeOf().get(question.address);
     if (kept && now() - kept.storedAt < freshness.freshSeconds * 1000)
       return storedAnswer(kept, freshness, 'HIT');
-    const result = await sharedRefresh(question, settings, budgetOf(env, settings));
+    const usable = (answer: StoredAnswer | undefined): answer is StoredAnswer =>
+      answer !== undefined &&
+      now() - answer.storedAt < (freshness.freshSeconds + freshness.staleIfErrorSeconds) * 1000;
+    const result = await sharedRefresh(
+      question,
+      settings,
+      budgetOf(env, settings),
+      usable(kept) ? 'refresh' : 'fill',
+    );
     if (result.outcome === 'stored') return storedAnswer(result.answer, freshness, 'MISS');
     if (result.outcome === 'passed') {
       const headers = baseHeaders(result.contentType, 'no-cache');
       headers.set('x-edge-cache', 'PASS');
       return new Response(result.body, { status: result.status, headers });
     }
-    const usable =
-      kept && now() - kept.storedAt < (freshness.freshSeconds + freshness.staleIfErrorSeconds) * 1000;
-    if (usable) {
+    if (usable(kept)) {
       const response = storedAnswer(kept, freshness, 'STALE');
       response.headers.set('x-edge-stale', result.reason);
       return response;
     }
     return errorAnswer(503, 'the market cannot answer now', {
       'retry-after': String(result.retryAfterSeconds),
+      'x-edge-error': result.reason,
     });
   }
 
   async function handle(request: Request, env: EdgeEnv): Promise<Response> {
-    const settings = readSettings(env);
+    const settings = settingsOf(env);
     const origin = request.headers.get('origin');
     const allowedOrigin = origin !== null && settings.allowedOrigins.has(origin) ? origin : null;
     if (origin !== null && allowedOrigin === null) return errorAnswer(403, 'origin not allowed');

@@ -59,7 +59,7 @@ export class AnswerStore {
     const keepSeconds = freshness.freshSeconds + freshness.staleIfErrorSeconds;
     await this.cache.put(
       this.cacheKeyOf(address),
-      new Response(answer.body.slice(0), {
+      new Response(answer.body, {
         headers: {
           'content-type': answer.contentType,
           'cache-control': `public, max-age=${keepSeconds}`,

@@ -181,6 +181,7 @@ describe('stale-if-error', () => {
     const response = await edge.ask(MARKETS);
     expect(response.status).toBe(503);
     expect(response.headers.get('retry-after')).toBe('45');
+    expect(response.headers.get('x-edge-error')).toBe('rate-limited');
     expect(await response.json()).toEqual({ error: 'the market cannot answer now' });
   });
 
@@ -269,6 +270,28 @@ describe('the upstream budget', () => {
     expect(window.take(30 * SECOND)).toEqual({ granted: false, retryAfterSeconds: 30 });
     expect(window.take(MINUTE).granted).toBe(true);
     expect(window.take(MINUTE + SECOND)).toEqual({ granted: false, retryAfterSeconds: 19 });
+  });
+
+  it('keeps the last third of a minute’s calls for entries nothing is kept for', () => {
+    const window = new SlidingWindow(3);
+    expect(window.take(0, 'refresh').granted).toBe(true);
+    expect(window.take(SECOND, 'refresh').granted).toBe(true);
+    expect(window.take(2 * SECOND, 'refresh')).toEqual({ granted: false, retryAfterSeconds: 58 });
+    expect(window.take(3 * SECOND, 'fill').granted).toBe(true);
+    expect(window.take(4 * SECOND, 'fill')).toEqual({ granted: false, retryAfterSeconds: 56 });
+  });
+
+  it('refreshes a kept entry within two thirds of the budget, filling an empty one with the rest', async () => {
+    const edge = await edgeHarness({ UPSTREAM_BUDGET_PER_MINUTE: '3' });
+    await edge.ask('/api/v3/simple/price?ids=bitcoin&vs_currencies=usd');
+    edge.advance(2 * MINUTE);
+    // A refresh finds two calls of three already spent: it waits, the entry served stale.
+    await edge.ask('/api/v3/simple/price?ids=ethereum&vs_currencies=usd');
+    const stale = await edge.ask('/api/v3/simple/price?ids=bitcoin&vs_currencies=usd');
+    expect(stale.headers.get('x-edge-stale')).toBe('budget');
+    const filled = await edge.ask('/api/v3/simple/price?ids=tether&vs_currencies=usd');
+    expect(filled.headers.get('x-edge-cache')).toBe('MISS');
+    expect(edge.calls).toHaveLength(3);
   });
 });
 

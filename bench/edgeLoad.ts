@@ -1,0 +1,352 @@
+// The market edge under 1,000 users: each simulated client makes the app's market requests of a
+// three-minute visit (overview, three coins opened, the minute refresh, add coin, a currency
+// changed and back) over a shared set of 20 coins and 3 currencies, from its own loopback
+// address, against the edge in the Workers runtime in front of the sample market limited to 30
+// calls a minute. It counts the calls that reached the market (against the distinct entries per
+// freshness window and the upstream budget), the clients' answers by status, and the edge's
+// latency on a cache hit against the sample market answering the same requests directly.
+// Loopback only, bounded in count and time. Ports: BENCH_MARKET_PORT and BENCH_EDGE_PORT.
+
+import http from 'node:http';
+import { FRESHNESS } from '../edge/src/freshness';
+import { isRefusal, questionOf } from '../edge/src/routes';
+import { Random } from '../sample-market/generate/random';
+import { startSampleMarket } from '../sample-market/server';
+import { startEdgeRuntime } from '../scripts/localEdge';
+import type { Benchmark, BenchRow } from './benchmark';
+import { median, percentile, portFromEnv } from './browserTiming';
+
+const CLIENTS = 1_000;
+const UPSTREAM_PER_MINUTE = 30;
+/** Clients arrive over the first 20 seconds, as a crowd does, not all in one instant. */
+const ARRIVAL_MS = 20_000;
+/** No visit runs past this, whatever happens. */
+const DEADLINE_MS = 5 * 60_000;
+const REQUEST_TIMEOUT_MS = 15_000;
+const LATENCY_SAMPLES = 600;
+const HIT_RATIO_TARGET = 1.5;
+
+const COINS = [
+  'bitcoin',
+  'ethereum',
+  'tether',
+  'ripple',
+  'binancecoin',
+  'solana',
+  'usd-coin',
+  'dogecoin',
+  'cardano',
+  'tron',
+  'chainlink',
+  'avalanche-2',
+  'stellar',
+  'polkadot',
+  'litecoin',
+  'monero',
+  'uniswap',
+  'cosmos',
+  'near',
+  'filecoin',
+];
+const CURRENCIES = ['usd', 'eur', 'inr'];
+
+interface Answer {
+  readonly address: string;
+  readonly status: number;
+  readonly ms: number;
+  readonly cache: string;
+  readonly reason: string;
+  readonly at: number;
+}
+
+function marketsAddress(currency: string, ids: readonly string[]): string {
+  return `/api/v3/coins/markets?vs_currency=${currency}&ids=${ids.join(',')}&per_page=250&page=1&sparkline=false`;
+}
+
+/** The requests the app sends when a coin is opened: the home card, its row, the detail and the chart. */
+function coinAddresses(coin: string, currency: string): string[] {
+  return [
+    `/api/v3/simple/price?ids=${coin}&vs_currencies=${currency}`,
+    marketsAddress(currency, [coin]),
+    `/api/v3/coins/${coin}?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true`,
+    `/api/v3/coins/${coin}/market_chart?vs_currency=${currency}&days=30`,
+  ];
+}
+
+/** A popular coin more often than a rare one (weights 1/rank), as in any market app. */
+function popularCoin(random: Random): string {
+  const weights = COINS.map((_, index) => 1 / (index + 1));
+  let pick = random.next() * weights.reduce((sum, weight) => sum + weight, 0);
+  for (const [index, weight] of weights.entries()) {
+    pick -= weight;
+    if (pick <= 0) return COINS[index] ?? 'bitcoin';
+  }
+  return 'bitcoin';
+}
+
+/** One client's visit: the moment (from its arrival) and the requests sent together then. */
+function visitOf(client: number): [atMs: number, addresses: string[]][] {
+  const random = new Random(`edge-visit-${client}`);
+  const roll = random.next();
+  const currency = roll < 0.6 ? 'usd' : roll < 0.85 ? 'eur' : 'inr';
+  const other = CURRENCIES.find((code) => code !== currency) ?? 'usd';
+  // Each user's saved coins in the order that user added them.
+  const saved = [...COINS].sort(() => random.next() - 0.5);
+  const overview = (code: string) => marketsAddress(code, saved);
+  return [
+    [0, ['/api/v3/simple/supported_vs_currencies', overview(currency)]],
+    [5_000, coinAddresses(popularCoin(random), currency)],
+    [35_000, coinAddresses(popularCoin(random), currency)],
+    [60_000, [overview(currency)]],
+    [70_000, ['/api/v3/coins/list']],
+    [95_000, coinAddresses(popularCoin(random), currency)],
+    [120_000, [overview(currency)]],
+    [130_000, [overview(other)]],
+    [140_000, [overview(currency)]],
+    [180_000, [overview(currency)]],
+  ];
+}
+
+/** Client n's own loopback address: 127.0.1.1, 127.0.1.2, … */
+function clientAddress(client: number): string {
+  return `127.0.${1 + Math.floor(client / 250)}.${1 + (client % 250)}`;
+}
+
+function get(url: string, agent: http.Agent, signal: AbortSignal): Promise<Omit<Answer, 'address' | 'at'>> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = http.get(url, { agent, signal, timeout: REQUEST_TIMEOUT_MS }, (response) => {
+      response.resume();
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          ms: performance.now() - started,
+          cache: String(response.headers['x-edge-cache'] ?? ''),
+          reason: String(response.headers['x-edge-stale'] ?? response.headers['x-edge-error'] ?? ''),
+        }),
+      );
+    });
+    request.on('timeout', () => request.destroy(new Error('timed out')));
+    request.on('error', () =>
+      resolve({ status: 0, ms: performance.now() - started, cache: '', reason: 'no answer' }),
+    );
+  });
+}
+
+function normalised(address: string): string {
+  const question = questionOf(new URL(`http://edge${address}`));
+  return isRefusal(question) ? address : question.address;
+}
+
+function kindOf(address: string): keyof typeof FRESHNESS {
+  const question = questionOf(new URL(`http://edge${address}`));
+  return isRefusal(question) ? 'ping' : question.kind;
+}
+
+const WATCH_MS = 100;
+
+/**
+ * The most calls within any 60 s, from the times they were seen: each arrived up to one watch
+ * period before it was seen, so two calls seen 60 s less two periods apart may be a minute apart.
+ */
+function busiestMinute(times: readonly number[]): number {
+  let most = 0;
+  let first = 0;
+  for (let last = 0; last < times.length; last++) {
+    while ((times[last] ?? 0) - (times[first] ?? 0) >= 60_000 - 2 * WATCH_MS) first++;
+    most = Math.max(most, last - first + 1);
+  }
+  return most;
+}
+
+function latencyText(values: readonly number[]): string {
+  return `p50 ${median(values).toFixed(2)} ms, p95 ${percentile(values, 0.95).toFixed(2)} ms`;
+}
+
+export const edgeLoadBenchmark: Benchmark = {
+  id: 'edge',
+  title: `Market edge: ${CLIENTS} clients, 3-minute visits, market limited to ${UPSTREAM_PER_MINUTE} calls a minute`,
+  async run(): Promise<BenchRow[]> {
+    const market = await startSampleMarket({
+      port: portFromEnv('BENCH_MARKET_PORT'),
+      rateLimitPerMinute: UPSTREAM_PER_MINUTE,
+    });
+    const edgePort = Number(process.env.BENCH_EDGE_PORT ?? 0);
+    const edge = await startEdgeRuntime({
+      port: Number.isInteger(edgePort) && edgePort > 0 && edgePort < 65_536 ? edgePort : 0,
+      upstream: market.url,
+      budgetPerMinute: UPSTREAM_PER_MINUTE,
+    });
+    const deadline = AbortSignal.timeout(DEADLINE_MS);
+    const upstreamSeen: { at: number; address: string }[] = [];
+    const started = Date.now();
+    const watch = setInterval(() => {
+      const requests = market.requests();
+      for (const request of requests.slice(upstreamSeen.length)) {
+        upstreamSeen.push({ at: Date.now() - started, address: normalised(request.path) });
+      }
+    }, WATCH_MS);
+    const answers: Answer[] = [];
+    const agents: http.Agent[] = [];
+    try {
+      console.log(
+        `edge on ${edge.url}, sample market on ${market.url}; ${CLIENTS} visits of about 3 minutes…`,
+      );
+      await Promise.all(
+        Array.from({ length: CLIENTS }, async (_, client) => {
+          const agent = new http.Agent({
+            keepAlive: true,
+            maxSockets: 4,
+            localAddress: clientAddress(client),
+          });
+          agents.push(agent);
+          const arrival = (client / CLIENTS) * ARRIVAL_MS;
+          for (const [atMs, addresses] of visitOf(client)) {
+            const wait = started + arrival + atMs - Date.now();
+            if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+            if (deadline.aborted) return;
+            await Promise.all(
+              addresses.map(async (address) => {
+                const answer = await get(`${edge.url}${address}`, agent, deadline);
+                answers.push({ ...answer, address: normalised(address), at: Date.now() - started });
+              }),
+            );
+          }
+        }),
+      );
+      clearInterval(watch);
+      for (const request of market.requests().slice(upstreamSeen.length)) {
+        upstreamSeen.push({ at: Date.now() - started, address: normalised(request.path) });
+      }
+
+      // Latency on a hit against the market answering directly: the same addresses, alternately,
+      // the market's limit lifted so that it answers every one.
+      market.rateLimit(null);
+      const probeAddresses = [
+        ...coinAddresses('bitcoin', 'usd'),
+        ...coinAddresses('ethereum', 'eur'),
+        marketsAddress('usd', COINS),
+        '/api/v3/coins/list',
+        '/api/v3/simple/supported_vs_currencies',
+      ];
+      const probeAgents = Array.from(
+        { length: 200 },
+        (_, index) =>
+          new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.9.${1 + index}` }),
+      );
+      agents.push(...probeAgents);
+      const direct = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      agents.push(direct);
+      // A first round makes every probe address a hit.
+      for (const [index, address] of probeAddresses.entries()) {
+        await get(`${edge.url}${address}`, probeAgents[index % probeAgents.length] ?? direct, deadline);
+      }
+      const edgeHits: number[] = [];
+      const directTimes: number[] = [];
+      for (let sample = 0; sample < LATENCY_SAMPLES; sample++) {
+        const address = probeAddresses[sample % probeAddresses.length] ?? '/api/v3/coins/list';
+        const viaEdge = await get(
+          `${edge.url}${address}`,
+          probeAgents[sample % probeAgents.length] ?? direct,
+          deadline,
+        );
+        if (viaEdge.status === 200 && viaEdge.cache === 'HIT') edgeHits.push(viaEdge.ms);
+        const straight = await get(`${market.url}${address}`, direct, deadline);
+        if (straight.status === 200) directTimes.push(straight.ms);
+      }
+
+      const byStatus = new Map<number, number>();
+      for (const answer of answers) byStatus.set(answer.status, (byStatus.get(answer.status) ?? 0) + 1);
+      const statusText = [...byStatus.entries()]
+        .sort(([a], [b]) => a - b)
+        .map(([status, count]) => `${status === 0 ? 'no answer' : status}: ${count}`)
+        .join(', ');
+      const byCache = new Map<string, number>();
+      for (const answer of answers) {
+        const label = answer.reason ? `${answer.cache || answer.status} (${answer.reason})` : answer.cache;
+        byCache.set(label, (byCache.get(label) ?? 0) + 1);
+      }
+      const refused = (byStatus.get(429) ?? 0) + (byStatus.get(503) ?? 0) + (byStatus.get(0) ?? 0);
+      const refusedByMinute = new Map<number, number>();
+      for (const answer of answers) {
+        if (answer.status === 200) continue;
+        const minute = 1 + Math.floor(answer.at / 60_000);
+        refusedByMinute.set(minute, (refusedByMinute.get(minute) ?? 0) + 1);
+      }
+      // The market's own 429s reach clients as stale answers or 503s marked "rate-limited".
+      const upstreamLimited = answers.filter((answer) => answer.reason === 'rate-limited').length;
+
+      // The most calls the freshness rules allow: each entry once, and once more per freshness
+      // window it was asked over.
+      const asks = new Map<string, { first: number; last: number }>();
+      for (const answer of answers) {
+        const seen = asks.get(answer.address);
+        if (!seen) asks.set(answer.address, { first: answer.at, last: answer.at });
+        else seen.last = Math.max(seen.last, answer.at);
+      }
+      let allowed = 0;
+      for (const [address, { first, last }] of asks) {
+        allowed += 1 + Math.floor((last - first) / (FRESHNESS[kindOf(address)].freshSeconds * 1000));
+      }
+      const callsPerEntry = new Map<string, number>();
+      for (const { address } of upstreamSeen)
+        callsPerEntry.set(address, (callsPerEntry.get(address) ?? 0) + 1);
+      const repeated = [...callsPerEntry.entries()].filter(([address, calls]) => {
+        const seen = asks.get(address);
+        if (!seen) return true;
+        return (
+          calls > 1 + Math.floor((seen.last - seen.first) / (FRESHNESS[kindOf(address)].freshSeconds * 1000))
+        );
+      });
+      const busiest = busiestMinute(upstreamSeen.map((call) => call.at));
+      const hits = answers.filter((answer) => answer.cache === 'HIT').map((answer) => answer.ms);
+      const ratio = percentile(edgeHits, 0.95) / percentile(directTimes, 0.95);
+      const runMs = Date.now() - started;
+
+      return [
+        {
+          name: 'upstream calls',
+          medianMs: upstreamSeen.length,
+          runs: 1,
+          note: `${upstreamSeen.length} calls for ${asks.size} distinct entries (at most ${allowed} by freshness windows; ${repeated.length} entries asked more often); busiest minute ${busiest} (budget ${UPSTREAM_PER_MINUTE}); answers marked with the market's 429: ${upstreamLimited}`,
+          ok:
+            repeated.length === 0 &&
+            upstreamSeen.length <= allowed &&
+            busiest <= UPSTREAM_PER_MINUTE &&
+            upstreamLimited === 0,
+        },
+        {
+          name: 'client answers',
+          medianMs: answers.length,
+          runs: CLIENTS,
+          note: `${statusText}; ${[...byCache.entries()].map(([label, count]) => `${label || 'none'} ${count}`).join(', ')} (target: no 429, no 503); not 200 by minute of the run: ${[...refusedByMinute.entries()].map(([minute, count]) => `${minute}: ${count}`).join(', ') || 'none'}`,
+          ok: refused === 0,
+        },
+        {
+          name: 'edge hit latency under load',
+          medianMs: median(hits),
+          runs: hits.length,
+          note: `${latencyText(hits)}; ${CLIENTS} clients over ${(runMs / 1000).toFixed(0)} s`,
+        },
+        {
+          name: 'edge hit latency, idle',
+          medianMs: median(edgeHits),
+          runs: edgeHits.length,
+          note: `${latencyText(edgeHits)}; added at p50 ${(median(edgeHits) - median(directTimes)).toFixed(2)} ms`,
+        },
+        {
+          name: 'sample market answered directly',
+          medianMs: median(directTimes),
+          runs: directTimes.length,
+          note: `${latencyText(directTimes)}; edge hit p95 is ${ratio.toFixed(2)}x (target <= ${HIT_RATIO_TARGET}x)`,
+          ok: ratio <= HIT_RATIO_TARGET,
+        },
+      ];
+    } finally {
+      clearInterval(watch);
+      for (const agent of agents) agent.destroy();
+      await edge.close();
+      await market.close();
+    }
+  },
+};
