@@ -1,0 +1,67 @@
+// The browser's Notification API, for alerts that fire while the app is open. A tap on a notice
+// brings the tab forward and names the coin; notices shown by the service worker in the
+// background come back to the page as a message from the worker.
+
+import type { AlertNotice, NotificationAccess, NotificationService } from './notificationService';
+
+/** What the service worker posts to its pages when one of its notices is tapped. */
+export const ALERT_TAP_MESSAGE = 'vantorin-alert-tap';
+
+function accessOf(permission: NotificationPermission): NotificationAccess {
+  return permission === 'default' ? 'prompt' : permission;
+}
+
+function supported(): boolean {
+  return typeof Notification === 'function';
+}
+
+/** The coin of a service worker's tap message, or undefined for any other message. */
+export function tappedCoinOf(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const fields = new Map<string, unknown>(Object.entries(data));
+  const coinId = fields.get('coinId');
+  return fields.get('type') === ALERT_TAP_MESSAGE && typeof coinId === 'string' && coinId !== ''
+    ? coinId
+    : undefined;
+}
+
+export function webNotificationService(): NotificationService {
+  const listeners = new Set<(coinId: string) => void>();
+  const tapped = (coinId: string) => {
+    for (const listener of [...listeners]) listener(coinId);
+  };
+  if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const coinId = tappedCoinOf(event.data);
+      if (coinId !== undefined) tapped(coinId);
+    });
+  }
+  return {
+    async access() {
+      return supported() ? accessOf(Notification.permission) : 'unsupported';
+    },
+    async requestAccess() {
+      if (!supported()) return 'unsupported';
+      if (Notification.permission !== 'default') return accessOf(Notification.permission);
+      return accessOf(await Notification.requestPermission());
+    },
+    async show(notice: AlertNotice) {
+      if (!supported() || Notification.permission !== 'granted') return;
+      const notification = new Notification(notice.title, {
+        body: notice.body,
+        tag: `alert-${notice.id}`,
+        icon: '/icons/icon-192.png',
+        data: { coinId: notice.coinId },
+      });
+      notification.addEventListener('click', () => {
+        window.focus();
+        notification.close();
+        tapped(notice.coinId);
+      });
+    },
+    onTap(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
