@@ -1,5 +1,7 @@
 /// <reference types="@capacitor-community/privacy-screen" />
+/// <reference types="@capacitor/background-runner" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import { ALERT_RUNNER_FILE, ALERT_RUNNER_LABEL } from './src/alerts/alertRunnerFile.ts';
 import { colors } from './src/app/theme.ts';
 
 const config: CapacitorConfig = {
@@ -14,6 +16,16 @@ const config: CapacitorConfig = {
     StatusBar: { style: 'DARK', backgroundColor: colors.background, overlaysWebView: false },
     // The app switcher shows no picture of the wallet (Android also refuses screenshots).
     PrivacyScreen: { enable: true },
+    // The price alerts' check while the app is in the background: the system runs it at most every
+    // 15 minutes on Android (often less often), and when iOS decides on an iPhone.
+    BackgroundRunner: {
+      label: ALERT_RUNNER_LABEL,
+      src: ALERT_RUNNER_FILE,
+      event: 'checkAlerts',
+      repeat: true,
+      interval: 15,
+      autoStart: true,
+    },
   },
 };
 

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { alertRunner } from './src/alerts/alertRunnerBuild.ts';
 import { contentSecurityPolicyMeta } from './src/app/contentSecurityPolicyBuild.ts';
 import { themeStyles } from './src/app/themeBuild.ts';
 import { chartPage } from './src/chart/chartPageBuild.ts';
@@ -8,7 +9,15 @@ import { webApp } from './src/pwa/webAppBuild.ts';
 import { openSourceLicences } from './src/settings/openSourceLicencesBuild.ts';
 
 export default defineConfig({
-  plugins: [react(), themeStyles(), chartPage(), contentSecurityPolicyMeta(), webApp(), openSourceLicences()],
+  plugins: [
+    react(),
+    themeStyles(),
+    chartPage(),
+    contentSecurityPolicyMeta(),
+    webApp(),
+    openSourceLicences(),
+    alertRunner(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -63,8 +63,9 @@ describe('checkAlerts', () => {
     ['another currency', 'eur', [{ coinId: 'bitcoin', price: 90_000 }]],
     ['the same currency in upper case, for another coin', 'USD', [{ coinId: 'ethereum', price: 90_000 }]],
     ['a price that is not finite', 'usd', [{ coinId: 'bitcoin', price: Number.POSITIVE_INFINITY }]],
+    ['a row without a price, read as 0, for a falling alert', 'usd', [{ coinId: 'ethereum', price: 0 }]],
   ])('leaves an alert alone for %s', (_case, currency, quotes) => {
-    const alerts = [alert({})];
+    const alerts = [alert({}), alert({ coinId: 'ethereum', direction: 'below', price: '100' })];
     const result = checkAlerts(alerts, currency, quotes, 2_000);
     expect(result.fired).toEqual([]);
     expect(result.alerts).toBe(alerts);

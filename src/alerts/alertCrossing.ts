@@ -35,7 +35,7 @@ export function levelReached(direction: AlertDirection, level: string, price: nu
 /**
  * Checks one markets answer in `currency` against the alerts: every alert of a coin in the
  * answer, set in that currency, still waiting and reached by the coin's price fires now. Alerts
- * of other coins or currencies, and prices that are not finite, are left alone. Answers the
+ * of other coins or currencies, and prices that are not finite or not above 0, are left alone. Answers the
  * whole list (fired ones marked) and the alerts that fired with this answer.
  */
 export function checkAlerts(
@@ -46,7 +46,9 @@ export function checkAlerts(
 ): { readonly alerts: readonly PriceAlert[]; readonly fired: readonly FiredAlert[] } {
   const code = currency.toLowerCase();
   const prices = new Map<string, number>();
-  for (const quote of quotes) if (Number.isFinite(quote.price)) prices.set(quote.coinId, quote.price);
+  // A price of 0 is a row without a price (the market leaves it out), never a quote.
+  for (const quote of quotes)
+    if (Number.isFinite(quote.price) && quote.price > 0) prices.set(quote.coinId, quote.price);
   const fired: FiredAlert[] = [];
   const next = alerts.map((alert) => {
     if (alert.firedAt !== null || alert.currency !== code) return alert;

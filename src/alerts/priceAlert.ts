@@ -66,6 +66,11 @@ export function readAlertList(text: string | undefined): AlertListReading {
   } catch {
     return { ok: false, reason: 'not JSON' };
   }
+  return readAlertValues(parsed);
+}
+
+/** The same reading for a list already parsed. */
+export function readAlertValues(parsed: JsonValue | undefined): AlertListReading {
   if (!Array.isArray(parsed)) return { ok: false, reason: 'not a list' };
   if (parsed.length > MAX_ALERTS) return { ok: false, reason: `more than ${MAX_ALERTS} alerts` };
   const alerts: PriceAlert[] = [];
@@ -77,18 +82,21 @@ export function readAlertList(text: string | undefined): AlertListReading {
   return { ok: true, alerts };
 }
 
-/** The list's saved text: the fields in their fixed order. */
+/** The list as plain JSON records, the fields in their fixed order. */
+export function alertRecords(alerts: readonly PriceAlert[]): JsonValue[] {
+  return alerts.map(({ coinId, currency, direction, price, createdAt, firedAt }) => ({
+    coinId,
+    currency,
+    direction,
+    price,
+    createdAt,
+    firedAt,
+  }));
+}
+
+/** The list's saved text. */
 export function alertListText(alerts: readonly PriceAlert[]): string {
-  return JSON.stringify(
-    alerts.map(({ coinId, currency, direction, price, createdAt, firedAt }) => ({
-      coinId,
-      currency,
-      direction,
-      price,
-      createdAt,
-      firedAt,
-    })),
-  );
+  return JSON.stringify(alertRecords(alerts));
 }
 
 export type AlertAdding =
@@ -109,4 +117,30 @@ export function withAlertAdded(alerts: readonly PriceAlert[], alert: PriceAlert)
 /** The list without one alert. */
 export function withAlertRemoved(alerts: readonly PriceAlert[], alert: PriceAlert): readonly PriceAlert[] {
   return alerts.filter((kept) => !sameAlert(kept, alert));
+}
+
+/**
+ * The list with the marks of alerts fired elsewhere (the phone's background check): an alert set
+ * at the same moment and still waiting takes the fired time. One set again since is left waiting.
+ */
+export function withFiredMarks(
+  alerts: readonly PriceAlert[],
+  fired: readonly PriceAlert[],
+): readonly PriceAlert[] {
+  return alerts.map((alert) => {
+    if (alert.firedAt !== null) return alert;
+    const mark = fired.find(
+      (f) => f.firedAt !== null && f.createdAt === alert.createdAt && sameAlert(f, alert),
+    );
+    return mark === undefined ? alert : { ...alert, firedAt: mark.firedAt };
+  });
+}
+
+/** A notice id for the alert: the same for the same alert set at the same moment, a positive 31-bit number. */
+export function alertNotificationId(alert: PriceAlert): number {
+  const text = `${alert.coinId}|${alert.currency}|${alert.direction}|${alert.price}|${alert.createdAt}`;
+  let hash = 0;
+  for (let index = 0; index < text.length; index += 1)
+    hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
+  return hash & 0x7fffffff || 1;
 }
