@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { alertBook } from '../alerts/alertBook';
+import { fakeNotifications, memoryAlertStorage } from '../alerts/alertsTestKit';
 import { applic } from '../app/APPLIC';
 import { appStoreId, playStoreId } from '../app/appLinks';
 import type { Navigator } from '../app/navigator';
@@ -7,6 +9,8 @@ import { ChangePasswordCheckScreen } from '../auth/passwords/ChangePasswordCheck
 import { type StoreIdentifiers, setAppStorePageOpener } from '../platform/appStorePage';
 import { setConnectivity } from '../platform/connectivity';
 import { setDebugLogSink } from '../platform/debugLog';
+import type { NotificationAccess } from '../platform/notificationService';
+import { setNotificationService } from '../platform/notifications';
 import { setVersionReader } from '../platform/packageInfo';
 import { type ShareTextRequest, setTextSharer } from '../platform/share';
 import { setUrlLauncher } from '../platform/urlLauncher';
@@ -161,22 +165,74 @@ describe('SettingsScreenUi taps', () => {
     expect(navigator.top?.element.props).toEqual(props);
   });
 
-  it('turns the notification switch on and off, logs it, and starts off on every visit', async () => {
-    freshPreferences();
-    const navigator = await openSettings();
-    const toggle = screen.getByRole('switch', { name: 'Notifications' });
-    expect(toggle).toHaveAttribute('aria-checked', 'false');
-    fireEvent.click(toggle);
-    expect(toggle).toHaveAttribute('aria-checked', 'true');
-    fireEvent.click(toggle);
-    expect(toggle).toHaveAttribute('aria-checked', 'false');
-    fireEvent.click(toggle);
-    expect(logLines.filter((line) => line === 'true' || line === 'false')).toEqual(['true', 'false', 'true']);
+  describe('the notification switch', () => {
+    const blockedNote =
+      'Notifications are blocked. Allow them for this site in your browser’s site settings.';
+    function withPlatform(access: NotificationAccess, answer?: NotificationAccess, saved?: { on: boolean }) {
+      const platform = fakeNotifications(access, answer);
+      const previous = setNotificationService(platform.service);
+      restore.push(() => setNotificationService(previous));
+      const storage = memoryAlertStorage(saved);
+      alertBook.load(storage.storage);
+      return { platform, kept: storage.kept };
+    }
 
-    fireEvent.click(button('Back'));
-    expect(navigator.routes).toHaveLength(1);
-    act(() => navigator.push(<SettingsScreenUi />));
-    expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
+    it('asks for permission when turned on, stays on when allowed and is kept for the next visit', async () => {
+      freshPreferences();
+      const { platform, kept } = withPlatform('prompt', 'granted');
+      const navigator = await openSettings();
+      const toggle = screen.getByRole('switch', { name: 'Notifications' });
+      expect(toggle).toHaveAttribute('aria-checked', 'false');
+      fireEvent.click(toggle);
+      await waitFor(() => expect(kept.on).toBe(true));
+      expect(platform.state.asked).toBe(1);
+      expect(toggle).toHaveAttribute('aria-checked', 'true');
+      expect(screen.queryByText(blockedNote)).toBeNull();
+
+      fireEvent.click(button('Back'));
+      act(() => navigator.push(<SettingsScreenUi />));
+      expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'true');
+
+      fireEvent.click(screen.getByRole('switch', { name: 'Notifications' }));
+      expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
+      expect(kept.on).toBe(false);
+      expect(platform.state.asked).toBe(1);
+    });
+
+    it.each([
+      ['the user refuses the prompt', 'prompt', 'denied'],
+      ['notifications were blocked before', 'denied', 'denied'],
+    ] as const)(
+      'turns off again with a note on where to allow them when %s',
+      async (_case, access, answer) => {
+        freshPreferences();
+        const { kept } = withPlatform(access, answer);
+        await openSettings();
+        const toggle = screen.getByRole('switch', { name: 'Notifications' });
+        fireEvent.click(toggle);
+        expect(await screen.findByText(blockedNote)).toBeInTheDocument();
+        expect(toggle).toHaveAttribute('aria-checked', 'false');
+        expect(toggle).toHaveAccessibleDescription(blockedNote);
+        expect(kept.on).toBe(false);
+      },
+    );
+
+    it('shows a switch saved on as off, with the note, once the permission has been taken back', async () => {
+      freshPreferences();
+      const { kept } = withPlatform('denied', 'denied', { on: true });
+      await openSettings();
+      expect(await screen.findByText(blockedNote)).toBeInTheDocument();
+      expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
+      expect(kept.on).toBe(false);
+    });
+
+    it('says so when the browser has no notifications at all', async () => {
+      freshPreferences();
+      withPlatform('unsupported');
+      await openSettings();
+      fireEvent.click(screen.getByRole('switch', { name: 'Notifications' }));
+      expect(await screen.findByText('This browser cannot show notifications.')).toBeInTheDocument();
+    });
   });
 
   it.each(socialLinkCases)('the %s icon opens its address', async (name, url) => {

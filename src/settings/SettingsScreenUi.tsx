@@ -1,4 +1,5 @@
-import { useId, useState } from 'react';
+import { useId } from 'react';
+import { useNotificationSwitch } from '../alerts/notificationSwitch';
 import { appLinks } from '../app/appLinks';
 import { useNavigator } from '../app/navigator';
 import { openSocialUrl, packgeInfoData, socialMediaContainer } from '../app/socialLinks';
@@ -61,9 +62,23 @@ function myAccountOptionWidget(
   );
 }
 
-/** The notification row: an on/off switch that nothing else reacts to. */
-function NotificationRow({ label, on, onToggle }: { label: string; on: boolean; onToggle: () => void }) {
+/**
+ * The notification row: the switch that turns price alerts on or off as a whole, and under it
+ * the note that says where to allow notifications when the platform refuses them.
+ */
+function NotificationRow({
+  label,
+  on,
+  note,
+  onToggle,
+}: {
+  label: string;
+  on: boolean;
+  note: string | undefined;
+  onToggle: () => void;
+}) {
   const labelId = useId();
+  const noteId = useId();
   return (
     <PictureBox picture="assets/images/list_item_bg.webp" className="settings-row">
       <div className="settings-switch-row">
@@ -75,6 +90,7 @@ function NotificationRow({ label, on, onToggle }: { label: string; on: boolean; 
           role="switch"
           aria-checked={on}
           aria-labelledby={labelId}
+          aria-describedby={note === undefined ? undefined : noteId}
           className="settings-switch"
           onClick={onToggle}
         >
@@ -82,13 +98,16 @@ function NotificationRow({ label, on, onToggle }: { label: string; on: boolean; 
           <span className="settings-switch-thumb" />
         </button>
       </div>
+      <p id={noteId} className="settings-switch-note" role="status">
+        {note}
+      </p>
     </PictureBox>
   );
 }
 
 function securityOptionWidget(
   t: Translations,
-  notification: { on: boolean; toggle: () => void },
+  notification: { on: boolean; note: string | undefined; toggle: () => void },
   open: { changePassword: () => void; changeLock: () => void },
 ) {
   return (
@@ -96,7 +115,12 @@ function securityOptionWidget(
       <SectionHeader text={t.text('security')} security />
       <OptionLinkRow text={t.text('changePassword')} onTap={open.changePassword} />
       <OptionLinkRow text={t.text('change_security_lock')} onTap={open.changeLock} />
-      <NotificationRow label={t.text('notification')} on={notification.on} onToggle={notification.toggle} />
+      <NotificationRow
+        label={t.text('notification')}
+        on={notification.on}
+        note={notification.note}
+        onToggle={notification.toggle}
+      />
     </section>
   );
 }
@@ -142,7 +166,7 @@ export function SettingsScreenUi() {
   const currency = useDisplayCurrency();
   const languageStore = useWatchStore(SelectLanguageItemsProvider);
   const dashboardStore = useWatchStore(DashboardItemsProvider);
-  const [notificationOn, setNotificationOn] = useState(false);
+  const notification = useNotificationSwitch();
 
   // getSharedPreferenceObject: once per visit, the version and the saved language's list entry.
   usePreferenceStore({
@@ -152,12 +176,6 @@ export function SettingsScreenUi() {
       if (language) languageStore.isLangSelected = language;
     },
   });
-
-  const toggleNotification = () => {
-    const next = !notificationOn;
-    setNotificationOn(next);
-    debugLog(String(next));
-  };
 
   return (
     <div className="settings-screen">
@@ -173,7 +191,11 @@ export function SettingsScreenUi() {
         )}
         {securityOptionWidget(
           t,
-          { on: notificationOn, toggle: toggleNotification },
+          {
+            on: notification.on,
+            note: notification.note === undefined ? undefined : t.text(notification.note),
+            toggle: notification.toggle,
+          },
           {
             changePassword: () => navigator.push({ id: 'changePasswordCheck' }),
             changeLock: () => navigator.push({ id: 'lockOption', isFromSettings: true }),
