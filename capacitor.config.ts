@@ -1,8 +1,8 @@
 /// <reference types="@capacitor-community/privacy-screen" />
 /// <reference types="@capacitor/background-runner" />
 import type { CapacitorConfig } from '@capacitor/cli';
-import { ALERT_RUNNER_FILE, ALERT_RUNNER_LABEL } from './src/alerts/alertRunnerFile.ts';
 import { colors } from './src/app/theme.ts';
+import { ALERT_RUNNER_FILE, ALERT_RUNNER_LABEL } from './src/platform/backgroundCheckNames.ts';
 
 const config: CapacitorConfig = {
   appId: 'app.vantorin.wallet',

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
-import { alertRunner } from './src/alerts/alertRunnerBuild.ts';
+import { alertChecks } from './src/alerts/alertChecksBuild.ts';
 import { contentSecurityPolicyMeta } from './src/app/contentSecurityPolicyBuild.ts';
 import { themeStyles } from './src/app/themeBuild.ts';
 import { chartPage } from './src/chart/chartPageBuild.ts';
@@ -16,7 +16,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     webApp(),
     openSourceLicences(),
-    alertRunner(),
+    alertChecks(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -41,7 +41,8 @@ function runnerServices(): RunnerServices | undefined {
     get: (key) => storedText(get(key)),
     set: (key, value) => void set(key, value),
     remove: (key) => void remove(key),
-    notify: (notices) => void schedule(notices.map((notice) => ({ ...notice }))),
+    notify: (notices) =>
+      void schedule(notices.map(({ coinId, ...notice }) => ({ ...notice, extra: { coinId } }))),
     fetchText: async (url, headers) => {
       const response: unknown = await Reflect.apply(fetchFunction, globalThis, [
         url,

@@ -1,13 +1,7 @@
 import { setMarketApiBase } from '../market/marketConfig';
+import { FIRED_KEY, STATE_KEY } from '../platform/backgroundCheckNames';
 import { type RunnerState, readRunnerState, runnerStateText } from './alertRunnerState';
-import {
-  keepRunnerState,
-  RUNNER_FIRED_KEY,
-  RUNNER_STATE_KEY,
-  type RunnerServices,
-  runBackgroundCheck,
-  takeFiredAlerts,
-} from './alertRunnerTask';
+import { keepRunnerState, type RunnerServices, runBackgroundCheck, takeFiredAlerts } from './alertRunnerTask';
 import { priceWritingFor } from './alertWriting';
 import type { PriceAlert } from './priceAlert';
 
@@ -83,11 +77,11 @@ describe('the background check', () => {
       expect.objectContaining({ title: 'Bitcoin below $ 60,000.00', body: 'Now $ 59,000.50 at 08:30' }),
     ]);
 
-    const kept = readRunnerState(runner.store.get(RUNNER_STATE_KEY));
+    const kept = readRunnerState(runner.store.get(STATE_KEY));
     expect(kept?.alerts.map((a) => a.firedAt !== null)).toEqual([true, false]);
     const fired = takeFiredAlerts(runner.services);
     expect(fired).toEqual([{ ...waiting, firedAt: new Date(2027, 0, 1, 8, 30).getTime() }]);
-    expect(runner.store.has(RUNNER_FIRED_KEY)).toBe(false);
+    expect(runner.store.has(FIRED_KEY)).toBe(false);
 
     // The next run finds the alert fired: no second notice.
     expect(await runBackgroundCheck(runner.services, Date.now())).toBe(0);
@@ -111,13 +105,13 @@ describe('the background check', () => {
     expect(await runBackgroundCheck(runner.services, 1_000)).toBe(0);
     expect(runner.asked).toHaveLength(requests);
     expect(runner.notices).toEqual([]);
-    expect(readRunnerState(runner.store.get(RUNNER_STATE_KEY))).toEqual(saved);
+    expect(readRunnerState(runner.store.get(STATE_KEY))).toEqual(saved);
   });
 
   it('refuses a hand-over that does not read, keeping the state it has', () => {
     const runner = fakeRunner({ status: 200, text: '[]' });
     keepRunnerState(runner.services, runnerStateText(state()));
     expect(keepRunnerState(runner.services, '{"on":true,"alerts":"all"}')).toBe(false);
-    expect(readRunnerState(runner.store.get(RUNNER_STATE_KEY))).toEqual(state());
+    expect(readRunnerState(runner.store.get(STATE_KEY))).toEqual(state());
   });
 });

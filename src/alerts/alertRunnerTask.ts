@@ -5,15 +5,12 @@
 import { marketsAddress, readMarketRows } from '../market/ApiProvider';
 import { addressText } from '../market/marketAddress';
 import { apiKeyHeaderFor, marketApiBase, marketApiKey } from '../market/marketConfig';
+import { FIRED_KEY, STATE_KEY } from '../platform/backgroundCheckNames';
 import { checkAlerts, waitingCoins } from './alertCrossing';
 import { type RunnerState, readRunnerState, runnerStateText, withFiredKept } from './alertRunnerState';
 import { alertNotificationText } from './alertText';
 import { alertListText, alertNotificationId, type PriceAlert, readAlertList } from './priceAlert';
 
-/** The runner's key for the state the app hands over. */
-export const RUNNER_STATE_KEY = 'alertState';
-/** The runner's key for the alerts it fired that the app has not taken yet. */
-export const RUNNER_FIRED_KEY = 'alertsFired';
 /** At most this many markets requests in one run: one per currency alerts were set in. */
 const MAX_REQUESTS_PER_RUN = 3;
 
@@ -21,7 +18,7 @@ export interface RunnerServices {
   readonly get: (key: string) => string | undefined;
   readonly set: (key: string, value: string) => void;
   readonly remove: (key: string) => void;
-  readonly notify: (notices: readonly { id: number; title: string; body: string }[]) => void;
+  readonly notify: (notices: readonly { id: number; title: string; body: string; coinId: string }[]) => void;
   readonly fetchText: (
     url: string,
     headers: Readonly<Record<string, string>>,
@@ -31,14 +28,14 @@ export interface RunnerServices {
 /** Keeps the state the app handed over; a state that does not read is refused. */
 export function keepRunnerState(services: RunnerServices, text: string): boolean {
   if (readRunnerState(text) === undefined) return false;
-  services.set(RUNNER_STATE_KEY, text);
+  services.set(STATE_KEY, text);
   return true;
 }
 
 /** The fired alerts kept for the app, taken: they are removed from the store. */
 export function takeFiredAlerts(services: RunnerServices): readonly PriceAlert[] {
-  const reading = readAlertList(services.get(RUNNER_FIRED_KEY));
-  services.remove(RUNNER_FIRED_KEY);
+  const reading = readAlertList(services.get(FIRED_KEY));
+  services.remove(FIRED_KEY);
   return reading.ok ? reading.alerts : [];
 }
 
@@ -48,7 +45,7 @@ export function takeFiredAlerts(services: RunnerServices): readonly PriceAlert[]
  * A failed or refused request leaves its alerts for the next run.
  */
 export async function runBackgroundCheck(services: RunnerServices, now: number): Promise<number> {
-  const saved = readRunnerState(services.get(RUNNER_STATE_KEY));
+  const saved = readRunnerState(services.get(STATE_KEY));
   if (saved === undefined || !saved.on) return 0;
   let state: RunnerState = saved;
   const base = marketApiBase();
@@ -82,6 +79,7 @@ export async function runBackgroundCheck(services: RunnerServices, now: number):
       services.notify(
         checked.fired.map(({ alert, price }) => ({
           id: alertNotificationId(alert),
+          coinId: alert.coinId,
           ...alertNotificationText(
             {
               coinName: current.coinNames[alert.coinId] ?? alert.coinId,
@@ -98,10 +96,10 @@ export async function runBackgroundCheck(services: RunnerServices, now: number):
       notified += checked.fired.length;
     }
     state = { ...current, alerts: checked.alerts };
-    services.set(RUNNER_STATE_KEY, runnerStateText(state));
-    const kept = readAlertList(services.get(RUNNER_FIRED_KEY));
+    services.set(STATE_KEY, runnerStateText(state));
+    const kept = readAlertList(services.get(FIRED_KEY));
     services.set(
-      RUNNER_FIRED_KEY,
+      FIRED_KEY,
       alertListText(
         withFiredKept(
           kept.ok ? kept.alerts : [],

@@ -2,10 +2,8 @@
 // brings the tab forward and names the coin; notices shown by the service worker in the
 // background come back to the page as a message from the worker.
 
+import { ALERT_TAP_MESSAGE } from './backgroundCheckNames';
 import type { AlertNotice, NotificationAccess, NotificationService } from './notificationService';
-
-/** What the service worker posts to its pages when one of its notices is tapped. */
-export const ALERT_TAP_MESSAGE = 'vantorin-alert-tap';
 
 function accessOf(permission: NotificationPermission): NotificationAccess {
   return permission === 'default' ? 'prompt' : permission;

@@ -4,6 +4,7 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { colors } from '../app/theme.ts';
 import { SIGN_IN_PICTURES } from '../auth/signInPictures.ts';
+import { ALERT_WORKER_FILE } from '../platform/backgroundCheckNames.ts';
 
 const DAY_SECONDS = 24 * 60 * 60;
 
@@ -33,6 +34,8 @@ export function webApp() {
     // The manifest's icons are for the browser's install, which fetches them itself.
     includeManifestIcons: false,
     workbox: {
+      // The price alerts' periodic check and the taps on its notices (src/pwa/alertSyncWorker.ts).
+      importScripts: [ALERT_WORKER_FILE],
       // The app shell (page, scripts, styles, fonts), the next screens' chunks, the chart page, the
       // translation files and the pictures of the first screens (splash and Sign In), so that a
       // reload without a connection still opens the app. Every other picture is kept once a
