@@ -1,13 +1,13 @@
-import { type FormEvent, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { localeTagOf } from '../chart/chartTexts';
 import { decimalSeparatorOf } from '../holdings/holdingAmount';
 import { useTranslations } from '../i18n/Translations';
 import { showDialog } from '../platform/dialogs';
+import { DecimalField, DialogForm } from '../ui/DialogForm';
 import { readAlertPrice } from './alertPrice';
 import { writePrice } from './alertText';
 import { priceWritingFor } from './alertWriting';
 import type { AlertAdding, AlertDirection, PriceAlert } from './priceAlert';
-import '../holdings/holdings.css';
 import './alerts.css';
 
 /** What the form is about: the coin, the display currency and the price on show, when there is one. */
@@ -54,12 +54,10 @@ function AddAlertForm({
   const [typed, setTyped] = useState('');
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const fieldId = useId();
-  const messageId = useId();
   const nowId = useId();
   const directionName = useId();
 
-  const save = (event: FormEvent) => {
-    event.preventDefault();
+  const save = () => {
     const reading = readAlertPrice(typed, separator, direction, subject.currentPrice);
     if (!reading.ok) {
       setProblem(t.text(reading.problem));
@@ -97,59 +95,32 @@ function AddAlertForm({
   );
 
   return (
-    <form className="exit-dialog amount-form" onSubmit={save} noValidate>
-      <h2 className="exit-dialog-title">{title}</h2>
-      <div className="amount-form-body">
-        <fieldset className="alert-form-directions">
-          <legend>{t.text('alertDirection')}</legend>
-          {directionChoice('above', t.text('alertAbove'))}
-          {directionChoice('below', t.text('alertBelow'))}
-        </fieldset>
-        <label className="amount-form-label" htmlFor={fieldId}>
-          {t.textWith('alertPriceLabel', { currency: subject.currency.toUpperCase() })}
-        </label>
-        <input
-          id={fieldId}
-          className="amount-form-input"
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
-          enterKeyHint="done"
-          value={typed}
-          aria-invalid={problem !== undefined}
-          aria-describedby={[
-            subject.currentPrice === undefined ? '' : nowId,
-            problem === undefined ? '' : messageId,
-          ]
-            .filter(Boolean)
-            .join(' ')}
-          onChange={(event) => {
-            setTyped(event.target.value);
-            setProblem(undefined);
-          }}
-        />
-        {subject.currentPrice !== undefined && (
-          <p id={nowId} className="alert-form-now">
-            {t.textWith('alertPriceNow', {
-              price: writePrice(subject.currentPrice, priceWritingFor(subject.currency, localeTag)),
-            })}
-          </p>
-        )}
-        {problem !== undefined && (
-          <p id={messageId} className="amount-form-problem" role="alert">
-            {problem}
-          </p>
-        )}
-      </div>
-      <div className="exit-dialog-actions">
-        <button type="button" className="exit-dialog-button" onClick={close}>
-          {t.text('cancel')}
-        </button>
-        <span className="exit-dialog-rule" aria-hidden="true" />
-        <button type="submit" className="exit-dialog-button">
-          {t.text('save')}
-        </button>
-      </div>
-    </form>
+    <DialogForm title={title} onSave={save} onCancel={close}>
+      <fieldset className="alert-form-directions">
+        <legend>{t.text('alertDirection')}</legend>
+        {directionChoice('above', t.text('alertAbove'))}
+        {directionChoice('below', t.text('alertBelow'))}
+      </fieldset>
+      <DecimalField
+        id={fieldId}
+        label={t.textWith('alertPriceLabel', { currency: subject.currency.toUpperCase() })}
+        value={typed}
+        onChange={(next) => {
+          setTyped(next);
+          setProblem(undefined);
+        }}
+        problem={problem}
+        hint={
+          subject.currentPrice === undefined
+            ? undefined
+            : {
+                id: nowId,
+                text: t.textWith('alertPriceNow', {
+                  price: writePrice(subject.currentPrice, priceWritingFor(subject.currency, localeTag)),
+                }),
+              }
+        }
+      />
+    </DialogForm>
   );
 }
