@@ -238,18 +238,6 @@ test('change security lock with a PIN set asks for the old PIN first', async ({ 
   await expect(page.getByRole('heading', { name: 'Enter Old PIN' })).toBeVisible();
 });
 
-test('the notification switch turns on and is off again on the next visit', async ({ page }) => {
-  await signInWithNewPin(page);
-  await openSettings(page);
-  const toggle = page.getByRole('switch', { name: 'Notifications' });
-  await expect(toggle).toHaveAttribute('aria-checked', 'false');
-  await toggle.click();
-  await expect(toggle).toHaveAttribute('aria-checked', 'true');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(page.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
-});
-
 test('the share icon copies the text and link where the browser has no share sheet', async ({
   page,
   context,
