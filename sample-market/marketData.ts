@@ -49,6 +49,8 @@ export class SampleMarketData {
   private readonly recordedDetails = new Map<string, string>();
   private readonly recordedCharts = new Map<string, string>();
   private ranking: { ids: string[]; rank: Map<string, number> } | undefined;
+  // Prices set by a test (POST /__price), in usd, by coin id.
+  private readonly setPrices = new Map<string, number>();
 
   constructor(
     private readonly recordings: Recordings | null,
@@ -146,8 +148,30 @@ export class SampleMarketData {
     return chosen;
   }
 
+  /**
+   * Sets a coin's price in usd (every currency follows at its rate) for every later answer that
+   * carries it: markets rows and simple prices; undefined goes back to the normal price.
+   */
+  setPrice(id: string, usd: number | undefined): void {
+    if (usd === undefined) this.setPrices.delete(id);
+    else this.setPrices.set(id, usd);
+  }
+
+  /** Drops every price a test set. */
+  resetPrices(): void {
+    this.setPrices.clear();
+  }
+
   /** The markets row of a coin in a known currency (lower case). */
   marketsRow(id: string, currency: string): JsonObject | undefined {
+    const row = this.normalMarketsRow(id, currency);
+    const usd = this.setPrices.get(id);
+    return row === undefined || usd === undefined
+      ? row
+      : { ...row, current_price: usd * (rateOf(currency) ?? 1) };
+  }
+
+  private normalMarketsRow(id: string, currency: string): JsonObject | undefined {
     const recorded = this.recordedRows.get(id);
     if (recorded) return currency === 'usd' ? recorded : scaleRow(recorded, rateOf(currency) ?? 1);
     const entry = this.coin(id);

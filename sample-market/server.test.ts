@@ -317,6 +317,56 @@ describe('rate limit', () => {
   });
 });
 
+describe('price control', () => {
+  afterEach(async () => {
+    await fetch(`${recorded.url}/__price`, { method: 'DELETE' });
+    generated.setPrice('solana', null);
+  });
+
+  const marketsPrice = async (market: SampleMarket, id: string, currency: string) => {
+    const rows = expectArray(
+      await getJson(market, `/api/v3/coins/markets?vs_currency=${currency}&ids=${id}`),
+    );
+    return isJsonObject(rows[0]) ? rows[0].current_price : undefined;
+  };
+
+  it("sets a coin's price for every later markets row and simple price, in every currency, until cleared", async () => {
+    const normal = await marketsPrice(recorded, 'bitcoin', 'usd');
+    const set = await fetch(`${recorded.url}/__price`, {
+      method: 'POST',
+      body: JSON.stringify({ coinId: 'bitcoin', usd: 61_234.5 }),
+    });
+    expect(set.status).toBe(200);
+    expect(await marketsPrice(recorded, 'bitcoin', 'usd')).toBe(61_234.5);
+    expect(await marketsPrice(recorded, 'bitcoin', 'inr')).toBeCloseTo(61_234.5 * 83.25, 6);
+    const simple = expectObject(
+      await getJson(recorded, '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd'),
+    );
+    expect(expectObject(simple.bitcoin).usd).toBe(61_234.5);
+    expect(await marketsPrice(recorded, 'ethereum', 'usd')).not.toBe(61_234.5);
+
+    await fetch(`${recorded.url}/__price`, {
+      method: 'POST',
+      body: JSON.stringify({ coinId: 'bitcoin', usd: null }),
+    });
+    expect(await marketsPrice(recorded, 'bitcoin', 'usd')).toBe(normal);
+  });
+
+  it('sets the price of a generated coin in process as well', async () => {
+    generated.setPrice('solana', 12.5);
+    expect(await marketsPrice(generated, 'solana', 'usd')).toBe(12.5);
+  });
+
+  it.each([
+    ['no coin', { usd: 1 }],
+    ['a price of 0', { coinId: 'bitcoin', usd: 0 }],
+    ['a price that is text', { coinId: 'bitcoin', usd: '1' }],
+  ])('refuses %s', async (_case, body) => {
+    const refused = await fetch(`${recorded.url}/__price`, { method: 'POST', body: JSON.stringify(body) });
+    expect(refused.status).toBe(400);
+  });
+});
+
 describe('control', () => {
   it('answers a path with 429, the recorded body and a retry-after header, until reset', async () => {
     recorded.control({ path: '/api/v3/coins/markets', status: 429 });

@@ -3,7 +3,7 @@
 // data for every other coin. Tests steer it through /__control and read /__requests.
 
 import { createServer, type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
-import { expectObject, type JsonObject } from '../src/market/jsonRead';
+import { expectObject, isJsonObject, type JsonObject } from '../src/market/jsonRead';
 import { brokenBody, ControlBoard, type ControlRule, parseControlRule, wrongTypeBody } from './control';
 import { knownCurrencies, rateOf } from './generate/currencies';
 import { SampleMarketData, type SortOrder } from './marketData';
@@ -45,6 +45,8 @@ export interface SampleMarket {
   clearRequests(): void;
   /** Same as POST /__rate-limit: a limit per client per minute (counts start afresh), or null for none. */
   rateLimit(perMinute: number | null): void;
+  /** Same as POST /__price: a coin's price in usd from now on, or null for its normal price. */
+  setPrice(coinId: string, usd: number | null): void;
 }
 
 interface Answer {
@@ -268,7 +270,8 @@ function delay(ms: number): Promise<void> {
 export async function startSampleMarket(options: SampleMarketOptions = {}): Promise<SampleMarket> {
   const dir = options.recordingsDir === undefined ? recordingsDir() : options.recordingsDir || null;
   const recordings = openRecordings(dir);
-  const answers = new MarketAnswers(new SampleMarketData(recordings, options.now ?? Date.now), recordings);
+  const data = new SampleMarketData(recordings, options.now ?? Date.now);
+  const answers = new MarketAnswers(data, recordings);
   const board = new ControlBoard();
   const received: RecordedRequest[] = [];
   let limit =
@@ -350,6 +353,28 @@ export async function startSampleMarket(options: SampleMarketOptions = {}): Prom
         return send(request, response, json(200, { perMinute }));
       }
     }
+    if (url.pathname === '/__price') {
+      if (method === 'DELETE') {
+        data.resetPrices();
+        return send(request, response, { status: 204, body: '' });
+      }
+      if (method === 'POST') {
+        let body: unknown;
+        try {
+          body = JSON.parse(await readBody(request));
+        } catch {
+          return send(request, response, json(400, { error: 'body is not JSON' }));
+        }
+        const coinId: unknown = isJsonObject(body) ? body.coinId : undefined;
+        const usd: unknown = isJsonObject(body) ? body.usd : undefined;
+        if (typeof coinId !== 'string' || coinId === '')
+          return send(request, response, json(400, { error: '"coinId" must be a coin id' }));
+        if (usd !== null && (typeof usd !== 'number' || !Number.isFinite(usd) || usd <= 0))
+          return send(request, response, json(400, { error: '"usd" must be a price above 0 or null' }));
+        data.setPrice(coinId, usd ?? undefined);
+        return send(request, response, json(200, { coinId, usd }));
+      }
+    }
     if (url.pathname === '/__requests') {
       if (method === 'GET') return send(request, response, json(200, received));
       if (method === 'DELETE') {
@@ -397,6 +422,7 @@ export async function startSampleMarket(options: SampleMarketOptions = {}): Prom
       received.length = 0;
     },
     rateLimit: setRateLimit,
+    setPrice: (coinId, usd) => data.setPrice(coinId, usd ?? undefined),
   };
 }
 
