@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { renderScreen } from '../test/renderApp';
 import { AlertBook } from './alertBook';
-import { memoryAlertStorage } from './alertsTestKit';
+import { savedAlerts } from './alertsTestKit';
 import { CoinAlerts } from './CoinAlerts';
-import { alertListText, MAX_ALERTS, type PriceAlert } from './priceAlert';
+import { MAX_ALERTS, type PriceAlert } from './priceAlert';
 
 const waiting: PriceAlert = {
   coinId: 'bitcoin',
@@ -14,11 +14,9 @@ const waiting: PriceAlert = {
   firedAt: null,
 };
 
-function bookWith(alerts: readonly PriceAlert[], on = true) {
-  const book = new AlertBook();
-  const storage = memoryAlertStorage({ alerts: alertListText(alerts), on });
-  book.load(storage.storage);
-  return { book, kept: storage.kept };
+async function bookWith(alerts: readonly PriceAlert[], on = true) {
+  const preferences = await savedAlerts({ alerts, on });
+  return { book: new AlertBook(), preferences };
 }
 
 async function renderAlerts(book: AlertBook, { language = 'en', noPrice = false } = {}) {
@@ -42,7 +40,7 @@ function submit(form: HTMLElement, price: string, save = 'Save') {
 
 describe('the coin card alerts', () => {
   it('sets a falling alert through the form: refuses a level it has reached with a message, then lists it', async () => {
-    const { book, kept } = bookWith([]);
+    const { book, preferences } = await bookWith([]);
     const card = await renderAlerts(book);
     expect(within(card).getByText('No alerts for this coin yet.')).toBeInTheDocument();
 
@@ -61,11 +59,11 @@ describe('the coin card alerts', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(within(card).getByText('Below $ 64,999.99')).toBeInTheDocument();
     expect(within(card).getByText('Waiting')).toBeInTheDocument();
-    expect(kept.alerts).toContain('"direction":"below","price":"64999.99"');
+    expect(preferences.getPriceAlerts()).toMatchObject([{ direction: 'below', price: '64999.99' }]);
   });
 
   it("reads the level with the language's decimal separator", async () => {
-    const { book } = bookWith([]);
+    const { book } = await bookWith([]);
     const card = await renderAlerts(book, { language: 'fr' });
     const form = openForm(card, 'Ajouter une alerte');
     submit(form, '70000,5', 'Enregistrer');
@@ -80,7 +78,7 @@ describe('the coin card alerts', () => {
       price: '60000',
       firedAt: Date.UTC(2027, 0, 1, 9, 30),
     };
-    const { book } = bookWith([waiting, fired, { ...waiting, coinId: 'ethereum' }]);
+    const { book } = await bookWith([waiting, fired, { ...waiting, coinId: 'ethereum' }]);
     const card = await renderAlerts(book);
     expect(
       within(card)
@@ -94,7 +92,7 @@ describe('the coin card alerts', () => {
 
   it('says when the list is full, and that alerts wait for the switch when it is off', async () => {
     const full = Array.from({ length: MAX_ALERTS }, (_, i) => ({ ...waiting, coinId: `coin${i}` }));
-    const { book } = bookWith(full, false);
+    const { book } = await bookWith(full, false);
     const card = await renderAlerts(book, { noPrice: true });
     expect(
       within(card).getByText('Notifications are off in Settings, so alerts are not checked.'),

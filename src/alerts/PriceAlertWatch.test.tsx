@@ -2,11 +2,12 @@ import { render } from '@testing-library/react';
 import { TranslationsContext } from '../i18n/Translations';
 import { type BackgroundAlertChannel, setBackgroundAlertChannel } from '../platform/backgroundAlerts';
 import { setNotificationService } from '../platform/notifications';
+import { KEY_PRICE_ALERTS, KEY_PRICE_ALERTS_UNREAD } from '../storage/PreferenceDataHelper';
 import { settleUntil } from '../test/awaitState';
 import { loadTranslations } from '../test/renderApp';
 import { alertBook } from './alertBook';
 import { readRunnerState } from './alertRunnerState';
-import { fakeNotifications, memoryAlertStorage } from './alertsTestKit';
+import { fakeNotifications, savedAlerts } from './alertsTestKit';
 import { useAlertTapOpener } from './alertTaps';
 import type { AnsweredCoin } from './alertWatch';
 import { type MarketRowsFeed, PriceAlertWatch } from './PriceAlertWatch';
@@ -72,7 +73,7 @@ afterEach(() => {
 });
 
 async function watch(options: {
-  alerts: readonly PriceAlert[];
+  alerts: readonly PriceAlert[] | string;
   on: boolean;
   firedOutside?: readonly PriceAlert[];
 }) {
@@ -84,18 +85,18 @@ async function watch(options: {
     () => setNotificationService(previousService),
     () => setBackgroundAlertChannel(previousChannel),
   );
-  alertBook.load(memoryAlertStorage({ alerts: alertListText(options.alerts), on: options.on }).storage);
+  const preferences = await savedAlerts({ alerts: options.alerts, on: options.on });
   const market = fakeFeed();
   const opened: string[] = [];
   const translations = await loadTranslations('en');
   const view = render(
     <TranslationsContext.Provider value={translations}>
-      <PriceAlertWatch feed={market.feed} coinNames={new Map([['bitcoin', 'Bitcoin']])} />
+      <PriceAlertWatch feed={market.feed} />
       <Opener opened={opened} />
     </TranslationsContext.Provider>,
   );
   restore.push(() => view.unmount());
-  return { platform, outside, market, opened };
+  return { platform, outside, market, opened, preferences };
 }
 
 describe('PriceAlertWatch', () => {
@@ -153,5 +154,13 @@ describe('PriceAlertWatch', () => {
     expect(platform.shown).toEqual([]);
     expect(alertBook.current.alerts[0]?.firedAt).toBeNull();
     expect(readRunnerState(outside.handed[0]?.text)?.on).toBe(false);
+  });
+
+  it('keeps a saved list that cannot be read aside as the app starts, and starts with none', async () => {
+    const { preferences } = await watch({ alerts: '[{"coinId":', on: true });
+    await settleUntil(() => preferences.store.getString(KEY_PRICE_ALERTS_UNREAD) !== undefined);
+    expect(preferences.store.getString(KEY_PRICE_ALERTS_UNREAD)).toBe('[{"coinId":');
+    expect(preferences.store.getString(KEY_PRICE_ALERTS)).toBeUndefined();
+    expect(alertBook.current.alerts).toEqual([]);
   });
 });

@@ -6,6 +6,8 @@ import { ALERT_COIN_PARAMETER } from '../platform/backgroundCheckNames';
 import { debugLog } from '../platform/debugLog';
 import { isInForeground, onForegroundChange } from '../platform/foreground';
 import { notificationService } from '../platform/notifications';
+import { useSavedCoins } from '../storage/savedValues';
+import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { alertBook, useAlertBook } from './alertBook';
 import type { FiredAlert } from './alertCrossing';
 import { runnerStateText } from './alertRunnerState';
@@ -29,16 +31,13 @@ export interface MarketRowsFeed {
  * the checks outside the app get the alerts and give back what they fired; a tapped notice
  * opens its coin. Draws nothing.
  */
-export function PriceAlertWatch({
-  feed,
-  coinNames,
-}: {
-  feed: MarketRowsFeed;
-  /** The saved coins' names by id, for notices of coins no answer has named yet. */
-  coinNames: ReadonlyMap<string, string>;
-}) {
+export function PriceAlertWatch({ feed }: { feed: MarketRowsFeed }) {
   const t = useTranslations();
   const book = useAlertBook();
+  // The saved coins name the notices of coins no answer has named yet.
+  const savedCoins = useSavedCoins();
+  // A saved list that cannot be read is moved aside once, before anything saves a new one.
+  usePreferenceStore({ onReady: (preferences) => preferences.setAsideUnreadablePriceAlerts() });
   const localeTag = localeTagOf(t.locale.languageCode);
   const templates: AlertTemplates = {
     above: t.text('alertTitleAbove'),
@@ -46,7 +45,9 @@ export function PriceAlertWatch({
     body: t.text('alertBody'),
   };
   const names = useRef(new Map<string, string>());
-  for (const [id, name] of coinNames) if (!names.current.has(id)) names.current.set(id, name);
+  for (const coin of savedCoins)
+    if (coin.id !== undefined && coin.name !== undefined && !names.current.has(coin.id))
+      names.current.set(coin.id, coin.name);
   const latest = useRef({ templates, localeTag });
   latest.current = { templates, localeTag };
 

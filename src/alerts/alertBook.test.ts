@@ -1,5 +1,6 @@
+import { KEY_PRICE_ALERTS, KEY_PRICE_ALERTS_UNREAD } from '../storage/PreferenceDataHelper';
 import { AlertBook } from './alertBook';
-import { memoryAlertStorage as memoryStorage } from './alertsTestKit';
+import { savedAlerts } from './alertsTestKit';
 import { alertListText, type PriceAlert } from './priceAlert';
 
 const alert: PriceAlert = {
@@ -12,44 +13,54 @@ const alert: PriceAlert = {
 };
 
 describe('AlertBook', () => {
-  it('starts from the saved list and switch, and saves every change', () => {
-    const { kept, storage } = memoryStorage({ alerts: alertListText([alert]), on: true });
+  it('starts from the saved list and switch, and saves every change', async () => {
+    const preferences = await savedAlerts({ alerts: [alert], on: true });
     const book = new AlertBook();
-    book.load(storage);
     expect(book.current).toEqual({ alerts: [alert], on: true, loaded: true });
 
     const other = { ...alert, direction: 'below' as const, price: '60000' };
     expect(book.add(other)).toMatchObject({ ok: true });
     book.remove(alert);
     book.setOn(false);
-    expect(kept.alerts).toBe(alertListText([other]));
-    expect(kept.on).toBe(false);
+    expect(preferences.getPriceAlerts()).toEqual([other]);
+    expect(preferences.getNotificationsOn()).toBe(false);
 
     book.remove(other);
-    expect(kept.alerts).toBeUndefined();
+    expect(preferences.store.getString(KEY_PRICE_ALERTS)).toBeUndefined();
   });
 
   it.each([
     ['text that is not JSON', '[{"coinId":"bitc'],
     ['a list with an entry that is no alert', JSON.stringify([alert, { coinId: 'x' }])],
-  ])('keeps a saved list of %s aside and starts with none', (_case, damaged) => {
-    const { kept, storage } = memoryStorage({ alerts: damaged, on: true });
+  ])('keeps a saved list of %s aside and starts with none', async (_case, damaged) => {
+    const preferences = await savedAlerts({ alerts: damaged, on: true });
     const book = new AlertBook();
-    book.load(storage);
     expect(book.current.alerts).toEqual([]);
-    expect(kept.aside).toEqual([damaged]);
-    expect(kept.alerts).toBeUndefined();
+    expect(preferences.setAsideUnreadablePriceAlerts()).toBe(true);
+    expect(preferences.store.getString(KEY_PRICE_ALERTS_UNREAD)).toBe(damaged);
+    expect(preferences.store.getString(KEY_PRICE_ALERTS)).toBeUndefined();
 
     // A new alert is saved as the new list; the damaged one stays aside untouched.
     book.add(alert);
-    expect(kept.alerts).toBe(alertListText([alert]));
-    expect(kept.aside).toEqual([damaged]);
+    expect(preferences.store.getString(KEY_PRICE_ALERTS)).toBe(alertListText([alert]));
+    expect(preferences.store.getString(KEY_PRICE_ALERTS_UNREAD)).toBe(damaged);
+    expect(preferences.setAsideUnreadablePriceAlerts()).toBe(false);
   });
 
-  it('marks alerts fired in the background, but not one set again since', () => {
-    const { storage } = memoryStorage({ alerts: alertListText([alert, { ...alert, price: '80000' }]) });
+  it('keeps a second damaged list beside the first', async () => {
+    const preferences = await savedAlerts({ alerts: 'first' });
+    preferences.setAsideUnreadablePriceAlerts();
+    preferences.store.setString(KEY_PRICE_ALERTS, 'second');
+    vi.spyOn(Date, 'now').mockReturnValue(1_234);
+    expect(preferences.setAsideUnreadablePriceAlerts()).toBe(true);
+    vi.restoreAllMocks();
+    expect(preferences.store.getString(KEY_PRICE_ALERTS_UNREAD)).toBe('first');
+    expect(preferences.store.getString(`${KEY_PRICE_ALERTS_UNREAD}.1234`)).toBe('second');
+  });
+
+  it('marks alerts fired in the background, but not one set again since', async () => {
+    await savedAlerts({ alerts: [alert, { ...alert, price: '80000' }] });
     const book = new AlertBook();
-    book.load(storage);
     book.add({ ...alert, price: '80000', createdAt: 20 });
     book.takeFired([
       { ...alert, firedAt: 15 },
@@ -61,9 +72,9 @@ describe('AlertBook', () => {
     ]);
   });
 
-  it('tells its listeners about every change', () => {
+  it('tells its listeners about every change', async () => {
+    await savedAlerts();
     const book = new AlertBook();
-    book.load(memoryStorage().storage);
     const heard: boolean[] = [];
     const stop = book.subscribe(() => heard.push(book.current.on));
     book.setOn(true);

@@ -4,6 +4,7 @@
 // waits for it.
 
 import { useEffect, useRef } from 'react';
+import { useNavigator, useRouteId } from '../app/navigator';
 
 let pending: string | undefined;
 let opener: ((coinId: string) => void) | undefined;
@@ -30,4 +31,20 @@ export function useAlertTapOpener(open: (coinId: string) => void): void {
       if (opener === handle) opener = undefined;
     };
   }, []);
+}
+
+/**
+ * For the signed-in dashboard: a tapped notice makes its coin the chosen one (`choose`) and opens
+ * the coin frame right above the dashboard, in place of whatever was open above it.
+ */
+export function useOpenTappedCoins(choose: (coinId: string) => void): void {
+  const navigator = useNavigator();
+  const routeId = useRouteId();
+  useAlertTapOpener((coinId) => {
+    choose(coinId);
+    const routes = navigator.routes;
+    const index = routes.findIndex((route) => route.id === routeId);
+    for (const route of routes.slice(index + 1)) navigator.remove(route.id);
+    navigator.push({ id: 'coinFrame' });
+  });
 }

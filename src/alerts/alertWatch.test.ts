@@ -1,5 +1,5 @@
 import { AlertBook } from './alertBook';
-import { memoryAlertStorage } from './alertsTestKit';
+import { savedAlerts } from './alertsTestKit';
 import {
   AnswerTimes,
   BACKGROUND_CHECK_EVERY_MS,
@@ -8,7 +8,7 @@ import {
   FIRST_BACKGROUND_CHECK_AFTER_MS,
   startBackgroundChecks,
 } from './alertWatch';
-import { alertListText, type PriceAlert } from './priceAlert';
+import type { PriceAlert } from './priceAlert';
 
 const MINUTE = 60_000;
 
@@ -24,15 +24,14 @@ function alert(coinId: string, changes: Partial<PriceAlert> = {}): PriceAlert {
   };
 }
 
-function bookOf(alerts: readonly PriceAlert[], on = true): AlertBook {
-  const book = new AlertBook();
-  book.load(memoryAlertStorage({ alerts: alertListText(alerts), on }).storage);
-  return book;
+async function bookOf(alerts: readonly PriceAlert[], on = true): Promise<AlertBook> {
+  await savedAlerts({ alerts, on });
+  return new AlertBook();
 }
 
 describe('checkAnswer', () => {
-  it('marks the alerts an answer reaches as fired in the book and answers them for their notices', () => {
-    const book = bookOf([alert('bitcoin'), alert('ethereum')]);
+  it('marks the alerts an answer reaches as fired in the book and answers them for their notices', async () => {
+    const book = await bookOf([alert('bitcoin'), alert('ethereum')]);
     const fired = checkAnswer(
       book,
       new AnswerTimes(),
@@ -44,8 +43,8 @@ describe('checkAnswer', () => {
     expect(book.current.alerts.map((a) => a.firedAt)).toEqual([5, null]);
   });
 
-  it('checks nothing while the switch is off', () => {
-    const book = bookOf([alert('bitcoin')], false);
+  it('checks nothing while the switch is off', async () => {
+    const book = await bookOf([alert('bitcoin')], false);
     expect(
       checkAnswer(book, new AnswerTimes(), 'usd', [{ coinId: 'bitcoin', name: 'Bitcoin', price: 500 }], 5),
     ).toEqual([]);
@@ -77,8 +76,8 @@ describe('the background check', () => {
     vi.useRealTimers();
   });
 
-  it('asks one batch of the waiting coins a minute after the start, then at most every 5 minutes', () => {
-    const book = bookOf([alert('bitcoin'), alert('solana'), alert('algorand', { firedAt: 3 })]);
+  it('asks one batch of the waiting coins a minute after the start, then at most every 5 minutes', async () => {
+    const book = await bookOf([alert('bitcoin'), alert('solana'), alert('algorand', { firedAt: 3 })]);
     start(book, new AnswerTimes());
     vi.advanceTimersByTime(FIRST_BACKGROUND_CHECK_AFTER_MS - 1);
     expect(asked).toEqual([]);
@@ -90,9 +89,9 @@ describe('the background check', () => {
     expect(perHour).toBeLessThanOrEqual(60 / 5);
   });
 
-  it('asks nothing for coins a screen has answered for in the last 5 minutes', () => {
+  it('asks nothing for coins a screen has answered for in the last 5 minutes', async () => {
     const times = new AnswerTimes();
-    const book = bookOf([alert('bitcoin'), alert('solana')]);
+    const book = await bookOf([alert('bitcoin'), alert('solana')]);
     start(book, times);
     // The home card answers for bitcoin every minute: only solana is left to ask for.
     const answerBitcoin = () =>
@@ -110,8 +109,8 @@ describe('the background check', () => {
     clearInterval(refresh);
   });
 
-  it('takes the currencies in turns, one request per round', () => {
-    const book = bookOf([alert('bitcoin'), alert('ethereum', { currency: 'eur' })]);
+  it('takes the currencies in turns, one request per round', async () => {
+    const book = await bookOf([alert('bitcoin'), alert('ethereum', { currency: 'eur' })]);
     start(book, new AnswerTimes());
     vi.advanceTimersByTime(FIRST_BACKGROUND_CHECK_AFTER_MS + 2 * BACKGROUND_CHECK_EVERY_MS);
     expect(asked.map((a) => a.request.currency)).toEqual(['usd', 'eur', 'usd']);
@@ -122,9 +121,9 @@ describe('the background check', () => {
     ['the switch is off', [alert('bitcoin')], false, true],
     ['every alert has fired', [alert('bitcoin', { firedAt: 2 })], true, true],
     ['there are no alerts', [], true, true],
-  ])('asks nothing while %s', (_case, alerts, on, inForeground) => {
+  ])('asks nothing while %s', async (_case, alerts, on, inForeground) => {
     foreground = inForeground;
-    start(bookOf(alerts, on), new AnswerTimes());
+    start(await bookOf(alerts, on), new AnswerTimes());
     vi.advanceTimersByTime(60 * MINUTE);
     expect(asked).toEqual([]);
   });

@@ -2,22 +2,32 @@
 // answers as a platform would, records what it shows and can be "tapped".
 
 import type { AlertNotice, NotificationAccess, NotificationService } from '../platform/notificationService';
-import type { AlertStorage } from './alertBook';
+import { obtainPreferences } from '../storage/obtainPreferences';
+import {
+  KEY_NOTIFICATIONS_ON,
+  KEY_PRICE_ALERTS,
+  type PreferenceDataHelper,
+} from '../storage/PreferenceDataHelper';
+import { freshPreferences } from '../test/renderApp';
+import { alertListText, type PriceAlert } from './priceAlert';
 
-export function memoryAlertStorage(saved: { alerts?: string; on?: boolean } = {}) {
-  const kept = { alerts: saved.alerts, on: saved.on ?? false, aside: [] as string[] };
-  const storage: AlertStorage = {
-    readAlerts: () => kept.alerts,
-    writeAlerts: (text) => {
-      kept.alerts = text;
-    },
-    keepAsideAlerts: (text) => kept.aside.push(text),
-    readSwitch: () => kept.on,
-    writeSwitch: (on) => {
-      kept.on = on;
-    },
-  };
-  return { kept, storage };
+/**
+ * A fresh preference store holding `alerts` (a list, or a saved text as it may be found) and the
+ * switch, read: answers its helper.
+ */
+export async function savedAlerts({
+  alerts,
+  on,
+}: {
+  alerts?: readonly PriceAlert[] | string;
+  on?: boolean;
+} = {}): Promise<PreferenceDataHelper> {
+  const values: Record<string, string | boolean> = {};
+  if (alerts !== undefined)
+    values[KEY_PRICE_ALERTS] = typeof alerts === 'string' ? alerts : alertListText(alerts);
+  if (on !== undefined) values[KEY_NOTIFICATIONS_ON] = on;
+  freshPreferences(values);
+  return obtainPreferences();
 }
 
 /**

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { alertBook } from '../alerts/alertBook';
-import { fakeNotifications, memoryAlertStorage } from '../alerts/alertsTestKit';
+import { fakeNotifications, savedAlerts } from '../alerts/alertsTestKit';
 import { applic } from '../app/APPLIC';
 import { appStoreId, playStoreId } from '../app/appLinks';
 import type { Navigator } from '../app/navigator';
@@ -168,23 +167,25 @@ describe('SettingsScreenUi taps', () => {
   describe('the notification switch', () => {
     const blockedNote =
       'Notifications are blocked. Allow them for this site in your browser’s site settings.';
-    function withPlatform(access: NotificationAccess, answer?: NotificationAccess, saved?: { on: boolean }) {
+    async function withPlatform(
+      access: NotificationAccess,
+      answer?: NotificationAccess,
+      saved?: { on: boolean },
+    ) {
       const platform = fakeNotifications(access, answer);
       const previous = setNotificationService(platform.service);
       restore.push(() => setNotificationService(previous));
-      const storage = memoryAlertStorage(saved);
-      alertBook.load(storage.storage);
-      return { platform, kept: storage.kept };
+      const preferences = await savedAlerts(saved);
+      return { platform, switchOn: () => preferences.getNotificationsOn() };
     }
 
     it('asks for permission when turned on, stays on when allowed and is kept for the next visit', async () => {
-      freshPreferences();
-      const { platform, kept } = withPlatform('prompt', 'granted');
+      const { platform, switchOn } = await withPlatform('prompt', 'granted');
       const navigator = await openSettings();
       const toggle = screen.getByRole('switch', { name: 'Notifications' });
       expect(toggle).toHaveAttribute('aria-checked', 'false');
       fireEvent.click(toggle);
-      await waitFor(() => expect(kept.on).toBe(true));
+      await waitFor(() => expect(switchOn()).toBe(true));
       expect(platform.state.asked).toBe(1);
       expect(toggle).toHaveAttribute('aria-checked', 'true');
       expect(screen.queryByText(blockedNote)).toBeNull();
@@ -195,7 +196,7 @@ describe('SettingsScreenUi taps', () => {
 
       fireEvent.click(screen.getByRole('switch', { name: 'Notifications' }));
       expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
-      expect(kept.on).toBe(false);
+      expect(switchOn()).toBe(false);
       expect(platform.state.asked).toBe(1);
     });
 
@@ -205,30 +206,27 @@ describe('SettingsScreenUi taps', () => {
     ] as const)(
       'turns off again with a note on where to allow them when %s',
       async (_case, access, answer) => {
-        freshPreferences();
-        const { kept } = withPlatform(access, answer);
+        const { switchOn } = await withPlatform(access, answer);
         await openSettings();
         const toggle = screen.getByRole('switch', { name: 'Notifications' });
         fireEvent.click(toggle);
         expect(await screen.findByText(blockedNote)).toBeInTheDocument();
         expect(toggle).toHaveAttribute('aria-checked', 'false');
         expect(toggle).toHaveAccessibleDescription(blockedNote);
-        expect(kept.on).toBe(false);
+        expect(switchOn()).toBe(false);
       },
     );
 
     it('shows a switch saved on as off, with the note, once the permission has been taken back', async () => {
-      freshPreferences();
-      const { kept } = withPlatform('denied', 'denied', { on: true });
+      const { switchOn } = await withPlatform('denied', 'denied', { on: true });
       await openSettings();
       expect(await screen.findByText(blockedNote)).toBeInTheDocument();
       expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
-      expect(kept.on).toBe(false);
+      expect(switchOn()).toBe(false);
     });
 
     it('says so when the browser has no notifications at all', async () => {
-      freshPreferences();
-      withPlatform('unsupported');
+      await withPlatform('unsupported');
       await openSettings();
       fireEvent.click(screen.getByRole('switch', { name: 'Notifications' }));
       expect(await screen.findByText('This browser cannot show notifications.')).toBeInTheDocument();

@@ -1,3 +1,4 @@
+import { alertListText, type PriceAlert, readAlertList } from '../alerts/priceAlert';
 import { lockoutText, type PinLockout, readLockoutText } from '../auth/pinLockout';
 import { AllCoinResponse } from '../market/AllCoinResponse';
 import { isJsonObject } from '../market/jsonRead';
@@ -25,6 +26,12 @@ export const KEY_APP_COIN = 'appCoin';
 export const KEY_PIN_FAILED_ATTEMPTS = 'pinFailedAttempts';
 export const KEY_PIN_WAIT_UNTIL = 'pinWaitUntil';
 export const KEY_HIDE_BALANCES = 'hideBalances';
+/** The price alerts: a JSON list of at most 50 `{ coinId, currency, direction, price, createdAt, firedAt }`. */
+export const KEY_PRICE_ALERTS = 'priceAlerts';
+/** A saved list of price alerts that could not be read, kept as it was instead of being lost. */
+export const KEY_PRICE_ALERTS_UNREAD = 'priceAlertsUnread';
+/** The notification switch of settings: whether price alerts are checked and notified. */
+export const KEY_NOTIFICATIONS_ON = 'notificationsOn';
 /** The browser's WebAuthn credential as JSON text: public data only (id, public key, counter). */
 export const KEY_WEBAUTHN_CREDENTIAL = 'webauthn_credential';
 
@@ -173,6 +180,40 @@ export class PreferenceDataHelper {
   }
   saveHideBalances(hidden: boolean): void {
     this.store.setBool(KEY_HIDE_BALANCES, hidden);
+  }
+
+  /** The price alerts as saved; a list that does not read as a whole reads as none (and stays as it is). */
+  getPriceAlerts(): readonly PriceAlert[] {
+    const reading = readAlertList(this.store.getString(KEY_PRICE_ALERTS));
+    return reading.ok ? reading.alerts : [];
+  }
+  savePriceAlerts(alerts: readonly PriceAlert[]): void {
+    if (alerts.length === 0) this.store.remove(KEY_PRICE_ALERTS);
+    else this.store.setString(KEY_PRICE_ALERTS, alertListText(alerts));
+  }
+
+  /**
+   * Moves a saved list of alerts that cannot be read under a key of its own, so a new list does
+   * not write over it; answers whether there was one. A list kept aside before stays, unless
+   * there was none.
+   */
+  setAsideUnreadablePriceAlerts(): boolean {
+    const text = this.store.getString(KEY_PRICE_ALERTS);
+    const reading = readAlertList(text);
+    if (reading.ok || text === undefined) return false;
+    debugLog('the saved price alerts cannot be read (', reading.reason, '); they are kept aside');
+    if (this.store.getString(KEY_PRICE_ALERTS_UNREAD) === undefined)
+      this.store.setString(KEY_PRICE_ALERTS_UNREAD, text);
+    else this.store.setString(`${KEY_PRICE_ALERTS_UNREAD}.${Date.now()}`, text);
+    this.store.remove(KEY_PRICE_ALERTS);
+    return true;
+  }
+
+  getNotificationsOn(): boolean {
+    return this.store.getBool(KEY_NOTIFICATIONS_ON) ?? false;
+  }
+  saveNotificationsOn(on: boolean): void {
+    this.store.setBool(KEY_NOTIFICATIONS_ON, on);
   }
 
   /** The stored text as it was saved; the biometric check reads and checks it. */
