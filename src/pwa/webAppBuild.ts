@@ -1,10 +1,11 @@
 // The installable web app: its manifest and the service worker that makes it work offline. Used by
 // vite.config.ts; the worker is registered only in browsers (see registerWebAppWorker).
 
+import { dirname } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import { colors } from '../app/theme.ts';
 import { SIGN_IN_PICTURES } from '../auth/signInPictures.ts';
-import { ALERT_WORKER_FILE } from '../platform/backgroundCheckNames.ts';
+import { ALERT_RUNNER_FILE, ALERT_WORKER_FILE } from '../platform/backgroundCheckNames.ts';
 
 const DAY_SECONDS = 24 * 60 * 60;
 
@@ -47,6 +48,9 @@ export function webApp() {
         'assets/logo/ic_logo*.webp',
         ...SIGN_IN_PICTURES.map((picture) => picture.replace(/^\//, '')),
       ],
+      // The worker fetches and keeps its imported script itself; the phone's background check is
+      // for the phone apps only.
+      globIgnores: [ALERT_WORKER_FILE, `${dirname(ALERT_RUNNER_FILE)}/**`],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/assets\//],
       cleanupOutdatedCaches: true,
