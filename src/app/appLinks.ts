@@ -3,9 +3,7 @@
 // open the same addresses.
 
 import { appStoreWebPage, playStoreWebPage } from '../platform/appStorePage';
-
-// import.meta.env exists only in Vite builds; plain Node runs (benchmarks, scripts) have none.
-const env: Record<string, unknown> | undefined = import.meta.env;
+import { readSetting } from '../platform/buildSetting';
 
 /** A build setting's text, or the default when the setting is absent or blank. */
 export function buildSetting(value: unknown, fallback: string): string {
@@ -22,26 +20,56 @@ export function whatsAppChatUrl(phone: string): string {
 }
 
 /** The maker's contact number for chats, in international form. */
-export const whatsAppPhone = buildSetting(env?.VITE_WHATSAPP_PHONE, '+1 555 0100');
+export const whatsAppPhone = buildSetting(
+  readSetting(() => import.meta.env.VITE_WHATSAPP_PHONE),
+  '+1 555 0100',
+);
 
 /** Where each social-media icon leads. */
 export const appLinks = {
-  web: buildSetting(env?.VITE_WEB_URL, 'https://vantorin.app'),
+  web: buildSetting(
+    readSetting(() => import.meta.env.VITE_WEB_URL),
+    'https://vantorin.app',
+  ),
   whatsApp: whatsAppChatUrl(whatsAppPhone),
-  facebook: buildSetting(env?.VITE_FACEBOOK_URL, 'https://www.facebook.com/vantorinwallet'),
-  twitter: buildSetting(env?.VITE_TWITTER_URL, 'https://twitter.com/vantorinwallet'),
-  instagram: buildSetting(env?.VITE_INSTAGRAM_URL, 'https://www.instagram.com/vantorinwallet'),
-  linkedIn: buildSetting(env?.VITE_LINKEDIN_URL, 'https://www.linkedin.com/company/vantorin-wallet'),
+  facebook: buildSetting(
+    readSetting(() => import.meta.env.VITE_FACEBOOK_URL),
+    'https://www.facebook.com/vantorinwallet',
+  ),
+  twitter: buildSetting(
+    readSetting(() => import.meta.env.VITE_TWITTER_URL),
+    'https://twitter.com/vantorinwallet',
+  ),
+  instagram: buildSetting(
+    readSetting(() => import.meta.env.VITE_INSTAGRAM_URL),
+    'https://www.instagram.com/vantorinwallet',
+  ),
+  linkedIn: buildSetting(
+    readSetting(() => import.meta.env.VITE_LINKEDIN_URL),
+    'https://www.linkedin.com/company/vantorin-wallet',
+  ),
 } as const;
 
 /** The app's package identifier on Google Play, handed to the app-store page opener. */
-export const playStoreId = buildSetting(env?.VITE_PLAY_STORE_ID, 'app.vantorin.wallet');
+export const playStoreId = buildSetting(
+  readSetting(() => import.meta.env.VITE_PLAY_STORE_ID),
+  'app.vantorin.wallet',
+);
 
 /** The app's numeric identifier on Apple's App Store, handed to the app-store page opener. */
-export const appStoreId = buildSetting(env?.VITE_APP_STORE_ID, '6450000000');
+export const appStoreId = buildSetting(
+  readSetting(() => import.meta.env.VITE_APP_STORE_ID),
+  '6450000000',
+);
 
 /** The app's store pages, shared as the link to install it: Google Play on Android, the App Store elsewhere. */
 export const storePages = {
-  android: buildSetting(env?.VITE_PLAY_STORE_URL, playStoreWebPage(playStoreId)),
-  other: buildSetting(env?.VITE_APP_STORE_URL, appStoreWebPage(appStoreId)),
+  android: buildSetting(
+    readSetting(() => import.meta.env.VITE_PLAY_STORE_URL),
+    playStoreWebPage(playStoreId),
+  ),
+  other: buildSetting(
+    readSetting(() => import.meta.env.VITE_APP_STORE_URL),
+    appStoreWebPage(appStoreId),
+  ),
 } as const;

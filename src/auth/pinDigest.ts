@@ -9,6 +9,7 @@
 // hold out offline; without the device key the stored value cannot be tested at all. A PIN
 // stored before in the plain form still matches, and is then stored again in the bound form.
 
+import { readSetting } from '../platform/buildSetting';
 import { constantTimeEqual, fromBase64Url, toBase64Url } from '../platform/bytes';
 import type { PreferenceBackend } from '../platform/preferences';
 import { secureBackend } from '../platform/secureStorage';
@@ -26,7 +27,7 @@ export const DEFAULT_PIN_ITERATIONS = 600_000;
 const MAX_ITERATIONS = 100_000_000;
 
 function configuredIterations(): number {
-  const raw: unknown = import.meta.env.VITE_PIN_PBKDF2_ITERATIONS;
+  const raw = readSetting(() => import.meta.env.VITE_PIN_PBKDF2_ITERATIONS);
   const parsed =
     typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number.parseInt(raw.trim(), 10) : Number.NaN;
   return Number.isSafeInteger(parsed) && parsed > 0 && parsed <= MAX_ITERATIONS

@@ -1,9 +1,13 @@
 // The one diagnostic logger. Silent in production builds unless VITE_DEBUG_LOG is "true".
 // Never pass it a password, a PIN, a PIN text or a PIN digest.
 
+import { readSetting } from './buildSetting';
+
 // Outside Vite (scripts and benchmarks under plain Node) there is no import.meta.env: log there.
-const env = import.meta.env as ImportMetaEnv | undefined;
-const enabled = env === undefined || env.DEV || env.MODE === 'test' || env.VITE_DEBUG_LOG === 'true';
+const enabled =
+  readSetting(
+    () => import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_DEBUG_LOG === 'true',
+  ) ?? true;
 
 type LogSink = (line: string) => void;
 

@@ -68,12 +68,14 @@ describe('market table figures', () => {
 
   it.each([
     ['https://www.binance.com/en/trade/BTC_USDT', 'https://www.binance.com/en/trade/BTC_USDT'],
-    ['http://exchange.example/btc', 'http://exchange.example/btc'],
+    // A page over plain http could be changed on the way: it is not opened.
+    ['http://exchange.example/btc', undefined],
+    ['HTTPS://Exchange.example/btc', 'HTTPS://Exchange.example/btc'],
     ['javascript:alert(1)', undefined],
     ['mailto:desk@exchange.example', undefined],
     ['not an address', undefined],
     [null, undefined],
-  ])('opens only web trade pages: %s', (url, opened) => {
+  ])('opens only trade pages over https: %s', (url, opened) => {
     expect(tickerTradeUrl(ticker({ trade_url: url }))).toBe(opened);
   });
 });

@@ -42,13 +42,15 @@ export function tickerVolumeText(ticker: Ticker): string {
   return `${(ticker.volume * ticker.last).toFixed(0)} ${rawText(ticker.target)}`;
 }
 
-/** The ticker's trade page when it is a web address (http or https); otherwise none. */
+/**
+ * The ticker's trade page when it is an https address; otherwise none. A page over plain http
+ * could be changed on its way to the user, and it is where money is handled.
+ */
 export function tickerTradeUrl(ticker: Ticker): string | undefined {
   const url = ticker.tradeUrl;
   if (url === undefined) return undefined;
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:' ? url : undefined;
+    return new URL(url).protocol === 'https:' ? url : undefined;
   } catch {
     return undefined;
   }
