@@ -9,10 +9,15 @@ const ROUND_TRIPS = 30;
 interface MemoryPoint {
   heapBytes: number;
   domNodes: number;
+  /** Chart frames in the app's screens: a coin's. */
   chartFrames: number;
+  /** Chart frames loaded ahead for the next coin, out of sight. */
+  waitingFrames: number;
 }
 
 async function memoryNow(page: Page): Promise<MemoryPoint> {
+  // The overview loads the next coin's chart frame ahead while idle: measured with it there.
+  await expect(page.locator('body > :not(#root) iframe')).toHaveCount(1);
   const cdp = await page.context().newCDPSession(page);
   try {
     // Twice: the first collection can leave objects that only a second one frees.
@@ -20,8 +25,9 @@ async function memoryNow(page: Page): Promise<MemoryPoint> {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const counters = await cdp.send('Memory.getDOMCounters');
-    const chartFrames = await page.locator('iframe').count();
-    return { heapBytes: heap.usedSize, domNodes: counters.nodes, chartFrames };
+    const chartFrames = await page.locator('#root iframe').count();
+    const waitingFrames = await page.locator('body > :not(#root) iframe').count();
+    return { heapBytes: heap.usedSize, domNodes: counters.nodes, chartFrames, waitingFrames };
   } finally {
     await cdp.detach();
   }
@@ -49,6 +55,7 @@ test(`memory stays flat over ${ROUND_TRIPS} round trips overview -> coin -> back
   expect(last.domNodes).toBeLessThanOrEqual(first.domNodes + 100);
   expect(first.chartFrames).toBe(0);
   expect(last.chartFrames).toBe(0);
+  expect(last.waitingFrames).toBe(1);
 
   // The overview on screen is the only route: its back asks whether to exit.
   await page.goBack();

@@ -10,11 +10,14 @@ import {
   ColorType,
   createChart,
   type IChartApi,
+  type ISeriesApi,
   isUTCTimestamp,
+  type MouseEventParams,
   TickMarkType,
   type Time,
   type UTCTimestamp,
 } from 'lightweight-charts';
+import { whenIdle } from '../app/idle';
 import { colors, fontFamily, typeScale } from '../app/theme';
 import { isDropped, type MarketAnswer, marketGateway } from '../market/MarketGateway';
 import { CHART_ADD, type ChartAdd } from './chartBridge';
@@ -30,6 +33,7 @@ import {
   localeTagOf,
   priceChangeText,
   priceFormatter,
+  warmChartFormats,
 } from './chartTexts';
 import { type PriceHistorySource, type PricePoint, priceHistoryFrom } from './priceHistory';
 
@@ -57,8 +61,64 @@ const statusText = element('status-text');
 const retry = element('retry');
 const note = element('note');
 
-let chart: IChartApi | null = null;
 let current: AbortController | null = null;
+
+/** The chart and its one series, built once and kept while the page shows prices. */
+interface KeptChart {
+  readonly chart: IChartApi;
+  readonly series: ISeriesApi<'Area'>;
+}
+let kept: KeptChart | null = null;
+let offCrosshair: (() => void) | null = null;
+/** Counts draws: a draw that a newer one has overtaken while it waited stops. */
+let drawCount = 0;
+
+/**
+ * The chart with the settings that do not depend on the prices or the language. Building it is
+ * the costliest step of the page (the library's set-up, its canvases and their first sizing), so
+ * the page builds it once, in idle time after loading, and redraws it with new prices after that.
+ */
+function keptChart(): KeptChart {
+  if (kept) return kept;
+  const chart = createChart(container, {
+    autoSize: true,
+    layout: {
+      background: { type: ColorType.Solid, color: look.background },
+      textColor: look.text,
+      fontFamily,
+      fontSize: typeScale.s11,
+      // The library draws its logo through an inline style element, which the page's security
+      // policy refuses; its attribution notice and link stand on the open-source licences screen.
+      attributionLogo: false,
+    },
+    grid: { vertLines: { color: look.grid }, horzLines: { color: look.grid } },
+    rightPriceScale: { borderColor: look.border, scaleMargins: { top: 0.22, bottom: 0.08 } },
+    timeScale: { borderColor: look.border, timeVisible: true, secondsVisible: false },
+    handleScroll: { vertTouchDrag: false },
+  });
+  const series = chart.addSeries(AreaSeries, {
+    lineColor: look.line,
+    topColor: look.areaTop,
+    bottomColor: look.areaBottom,
+    lineWidth: 2,
+    priceLineColor: look.line,
+  });
+  kept = { chart, series };
+  return kept;
+}
+
+/** Takes the chart off the page (nothing to show); the next draw builds it again. */
+function dropChart(): void {
+  offCrosshair?.();
+  offCrosshair = null;
+  kept?.chart.remove();
+  kept = null;
+}
+
+/** Lets the browser run what waits (a tap, a frame) before the next step of a draw. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** A message over the chart (none for the empty text), with the Retry control when `onRetry` is given. */
 function showStatus(text: string, onRetry?: { label: string; run: () => void }): void {
@@ -80,17 +140,29 @@ function secondsOf(time: Time): number {
   return Date.UTC(time.year, time.month - 1, time.day) / 1000;
 }
 
-function draw(
+/**
+ * Draws `points`: the kept chart (built first, in a task of its own, if idle time has not built
+ * it yet), then the language's formats, the prices fitted to the span and the legend. Answers
+ * false when a newer draw overtook it.
+ */
+async function draw(
   points: readonly PricePoint[],
   localeTag: string,
   currency: string,
   text: ChartMessages,
   range: ChartRange,
-): void {
-  chart?.remove();
+): Promise<boolean> {
+  const thisDraw = ++drawCount;
   const first = points[0];
   const last = points[points.length - 1];
-  if (!first || !last) return;
+  if (!first || !last) return false;
+  const built = kept !== null;
+  const { chart, series } = keptChart();
+  if (!built) {
+    await nextTask();
+    if (thisDraw !== drawCount) return false;
+  }
+
   const lowest = Math.min(...points.map((point) => point.value));
   const formatPrice = priceFormatter(localeTag, currency, fractionDigitsFor(lowest));
   const formatAxisPrice = priceFormatter(localeTag, currency, axisFractionDigitsFor(lowest));
@@ -102,42 +174,17 @@ function draw(
     [TickMarkType.TimeWithSeconds]: dateFormatter(localeTag, 'time'),
   };
   const formatFull = dateFormatter(localeTag, 'full');
-
-  chart = createChart(container, {
-    autoSize: true,
-    layout: {
-      background: { type: ColorType.Solid, color: look.background },
-      textColor: look.text,
-      fontFamily,
-      fontSize: typeScale.s11,
-      // The library draws its logo through an inline style element, which the page's security
-      // policy refuses; its attribution notice and link stand on the open-source licences screen.
-      attributionLogo: false,
-    },
-    grid: { vertLines: { color: look.grid }, horzLines: { color: look.grid } },
-    rightPriceScale: { borderColor: look.border, scaleMargins: { top: 0.22, bottom: 0.08 } },
-    timeScale: {
-      borderColor: look.border,
-      timeVisible: true,
-      secondsVisible: false,
-      tickMarkFormatter: (time: Time, type: TickMarkType) => formats[type](secondsOf(time)),
-    },
+  chart.applyOptions({
+    timeScale: { tickMarkFormatter: (time: Time, type: TickMarkType) => formats[type](secondsOf(time)) },
     localization: {
       locale: localeTag,
       priceFormatter: formatPrice,
       tickmarksPriceFormatter: (prices: readonly number[]) => prices.map(formatAxisPrice),
       timeFormatter: (time: Time) => formatFull(secondsOf(time)),
     },
-    handleScroll: { vertTouchDrag: false },
-  });
-  const series = chart.addSeries(AreaSeries, {
-    lineColor: look.line,
-    topColor: look.areaTop,
-    bottomColor: look.areaBottom,
-    lineWidth: 2,
-    priceLineColor: look.line,
   });
   series.setData(points.map((point) => ({ time: point.time as UTCTimestamp, value: point.value })));
+  // Fitted in the same task, so that the library paints the prices once, at their span.
   chart.timeScale().fitContent();
 
   // The span the axis covers, for screen readers: the label with its first and last day.
@@ -163,7 +210,8 @@ function draw(
     when.textContent = formatFull(point.time);
   };
   showPoint(last);
-  chart.subscribeCrosshairMove((param) => {
+  offCrosshair?.();
+  const onCrosshair = (param: MouseEventParams) => {
     const hovered = param.time === undefined ? undefined : param.seriesData.get(series);
     const value: unknown = hovered && 'value' in hovered ? hovered.value : undefined;
     if (param.time !== undefined && typeof value === 'number') {
@@ -171,7 +219,10 @@ function draw(
     } else {
       showPoint(last);
     }
-  });
+  };
+  chart.subscribeCrosshairMove(onCrosshair);
+  offCrosshair = () => chart.unsubscribeCrosshairMove(onCrosshair);
+  return true;
 }
 
 /**
@@ -211,13 +262,14 @@ async function load(
     shownTime = dateFormatter(localeTag, 'full')(answer.updatedAt / 1000);
     const points = answer.value;
     if (points.length === 0) {
-      chart?.remove();
-      chart = null;
+      drawCount += 1;
+      dropChart();
       legend.replaceChildren();
       showStatus(text.empty);
     } else {
-      draw(points, localeTag, currency, text, range);
-      showStatus('');
+      void draw(points, localeTag, currency, text, range).then((drawn) => {
+        if (drawn && current === request) showStatus('');
+      });
     }
     showNote(answer.fresh ? '' : text.updated(shownTime, false));
   };
@@ -257,3 +309,20 @@ const add: ChartAdd = (coinId, currency, language, history, days) => {
 };
 
 Object.defineProperty(window, CHART_ADD, { value: add, configurable: true });
+
+/** The language the app shows, as its page says; the chart's own page when it stands alone. */
+function appLanguage(): string {
+  try {
+    if (window.parent !== window) return window.parent.document.documentElement.lang;
+  } catch {
+    // A page of another origin around it: its language is not ours to read.
+  }
+  return document.documentElement.lang;
+}
+
+// Built ahead in idle time, so that the first prices only have to be set into the chart and
+// written in formats already made.
+whenIdle(() => {
+  if (drawCount === 0) keptChart();
+  warmChartFormats(appLanguage() || 'en');
+});

@@ -6,6 +6,7 @@ import {
   localeTagOf,
   priceChangeText,
   priceFormatter,
+  warmChartFormats,
 } from './chartTexts';
 
 describe('chart page texts and formats', () => {
@@ -87,5 +88,19 @@ describe('priceChangeText', () => {
     const change = priceChangeText(first, last, locale);
     expect(change.direction).toBe(direction);
     expect(change.text.replace('\u2212', '-').replace('\u202f', '\u00a0')).toBe(text);
+  });
+});
+
+describe('warmChartFormats', () => {
+  it('builds the language’s date formats ahead, so that drawing builds none', () => {
+    warmChartFormats('kr');
+    const built = vi.spyOn(Intl, 'DateTimeFormat');
+    try {
+      for (const style of ['year', 'month', 'day', 'date', 'time', 'full'] as const)
+        expect(dateFormatter('ko', style)(0)).not.toBe('');
+      expect(built).not.toHaveBeenCalled();
+    } finally {
+      built.mockRestore();
+    }
   });
 });

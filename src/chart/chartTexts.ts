@@ -126,6 +126,21 @@ export function axisFractionDigitsFor(price: number): number {
   return Math.abs(price) >= 1000 ? 0 : fractionDigitsFor(price);
 }
 
+// Building an Intl formatter costs far more than formatting with one (the platform looks up the
+// language's patterns each time): each is built once per language and set of options, and kept.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function keptNumberFormat(localeTag: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${localeTag} ${JSON.stringify(options)}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(localeTag, options);
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * Formats prices in `currency` (a code such as "usd") for `localeTag`. A code the platform does
  * not know as a currency is written after the number instead.
@@ -137,7 +152,7 @@ export function priceFormatter(
 ): (price: number) => string {
   const code = currency.toUpperCase();
   try {
-    const format = new Intl.NumberFormat(localeTag, {
+    const format = keptNumberFormat(localeTag, {
       style: 'currency',
       currency: code,
       currencyDisplay: 'narrowSymbol',
@@ -146,7 +161,7 @@ export function priceFormatter(
     });
     return (price) => format.format(price);
   } catch {
-    const format = new Intl.NumberFormat(localeTag, {
+    const format = keptNumberFormat(localeTag, {
       minimumFractionDigits: digits,
       maximumFractionDigits: digits,
     });
@@ -167,8 +182,23 @@ const dateOptions: Readonly<Record<DateStyle, Intl.DateTimeFormatOptions>> = {
 
 /** Formats a time given in seconds since the epoch, in the viewer's time zone. */
 export function dateFormatter(localeTag: string, style: DateStyle): (seconds: number) => string {
-  const format = new Intl.DateTimeFormat(localeTag, dateOptions[style]);
+  const key = `${localeTag} ${style}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(localeTag, dateOptions[style]);
+    dateFormats.set(key, format);
+  }
   return (seconds) => format.format(new Date(seconds * 1000));
+}
+
+/**
+ * Builds every date format and the change's format of `localeTag` ahead, so that a first draw
+ * finds them built. The tag may be the app's language code or a BCP 47 tag.
+ */
+export function warmChartFormats(localeTag: string): void {
+  const tag = Object.values(localeTags).includes(localeTag) ? localeTag : localeTagOf(localeTag);
+  for (const style of Object.keys(dateOptions) as DateStyle[]) dateFormatter(tag, style)(0);
+  priceChangeText(1, 1, tag);
 }
 
 /** How the price moved from the first point to the last: up, down or not at all. */
@@ -184,7 +214,7 @@ export function priceChangeText(
   localeTag: string,
 ): { readonly text: string; readonly direction: PriceDirection } {
   const ratio = first === 0 ? 0 : (last - first) / first;
-  const format = new Intl.NumberFormat(localeTag, {
+  const format = keptNumberFormat(localeTag, {
     style: 'percent',
     signDisplay: 'exceptZero',
     minimumFractionDigits: 2,

@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useIsTopRoute } from '../../app/navigator';
-import { CHART_PAGE_PATH, callChartAdd } from '../../chart/chartBridge';
+import { callChartAdd } from '../../chart/chartBridge';
+import { leaveSlot, placeChartFrame } from '../../chart/chartFrame';
 import { CHART_RANGES, type ChartRange, chartRangeTexts } from '../../chart/chartRanges';
 import { priceHistoryFrom } from '../../chart/priceHistory';
 import { useTranslations } from '../../i18n/Translations';
 import { marketGateway } from '../../market/MarketGateway';
-import { assetUrl } from '../../platform/assets';
 import { debugLog } from '../../platform/debugLog';
 import { useDisplayCurrency } from '../../settings/currencyChoice';
 import { SelectLanguageItemsProvider } from '../../state/optionItems';
@@ -41,32 +41,53 @@ export function ContainerChartUI() {
     );
     if (!drawn) debugLog('the chart page has no add function');
   };
-  const drawLatest = useRef(draw);
-  drawLatest.current = draw;
+  // The coin and span last drawn, so that a page drawn on load is not drawn again for the same.
+  const drawnFor = useRef<string | null>(null);
+  const drawLatest = useRef(() => {});
+  drawLatest.current = () => {
+    if (!loaded.current || coinId === undefined) return;
+    drawnFor.current = `${coinId} ${range}`;
+    draw(loaded.current, range);
+  };
+  const title = t.text('chart');
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const slot = useRef<HTMLDivElement>(null);
+
+  // The chart page's frame: the one loaded while the overview was idle, or a new one. It goes
+  // with the tab (a hidden route keeps none); its first draw waits for its page. The title
+  // follows the language below, without a new frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one frame for each time the tab shows
+  useLayoutEffect(() => {
+    const place = slot.current;
+    if (!shown || !place) return;
+    const placed = placeChartFrame(place, title, (page) => {
+      loaded.current = page;
+      drawLatest.current();
+    });
+    frame.current = placed;
+    return () => {
+      leaveSlot(place);
+      placed.remove();
+      frame.current = null;
+      loaded.current = null;
+      drawnFor.current = null;
+    };
+  }, [shown]);
+  useEffect(() => {
+    if (frame.current) frame.current.title = title;
+  }, [title]);
 
   // A new span, or the coin once the saved one has been read, redraws the page already loaded;
-  // the first load draws from its onLoad.
+  // the first load draws once the page is there.
   useEffect(() => {
-    if (loaded.current && coinId !== undefined) drawLatest.current(loaded.current, range);
+    if (drawnFor.current !== `${coinId} ${range}`) drawLatest.current();
   }, [range, coinId]);
 
-  if (!shown) {
-    loaded.current = null;
-    return null;
-  }
+  if (!shown) return null;
   return (
     <div className="home-chart">
       <ChartRangeButtons />
-      <iframe
-        className="home-chart-frame"
-        title={t.text('chart')}
-        src={assetUrl(CHART_PAGE_PATH)}
-        onLoad={(event) => {
-          const frame = event.currentTarget.contentWindow;
-          loaded.current = frame;
-          if (frame) draw(frame, range);
-        }}
-      />
+      <div className="home-chart-slot" ref={slot} />
     </div>
   );
 }

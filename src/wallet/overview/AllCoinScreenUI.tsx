@@ -2,6 +2,7 @@ import { useEffect, useId } from 'react';
 import { useIsTopRoute, useNavigator } from '../../app/navigator';
 import { colors } from '../../app/theme';
 import { useLater } from '../../app/useLater';
+import { useChartFrameWarmUp } from '../../chart/chartFrame';
 import { shownAmount, useBalancesHidden } from '../../holdings/balanceMask';
 import { toFixedText } from '../../holdings/decimal';
 import { DEFAULT_AMOUNT } from '../../holdings/holdingAmount';
@@ -43,6 +44,8 @@ export function AllCoinScreenUI() {
   const onScreen = useIsTopRoute();
   // Fresh figures every minute while the overview is in view (a failed load tries again too).
   useMinuteRefresh(onScreen, () => ask('timer'));
+  // The chart page of a coin opened from here is loaded ahead, while nothing else runs.
+  useChartFrameWarmUp(onScreen);
   const displayCurrency = useDisplayCurrency();
   const currency = view.kind === 'shown' ? view.value.currency : displayCurrency.sticker;
   const sign = currencySign(currency);
