@@ -1,5 +1,6 @@
 // Test control of the sample market: per path, answer with another status, after a delay, or with a
-// broken or wrongly typed body, for a number of requests or until reset.
+// broken, wrongly typed or hostile body (a huge name, a million rows, a repeated and a foreign
+// row), for a number of requests or until reset.
 
 import { isJsonObject, type JsonValue, parseJson } from '../src/market/jsonRead';
 
@@ -10,16 +11,30 @@ export interface ControlRule {
   status?: number;
   /** Wait this long before answering. */
   delayMs?: number;
-  /** "broken" (the answer cut short), "wrong-type" (one value of the answer of another JSON type) or a raw body. */
+  /**
+   * "broken" (the answer cut short), "wrong-type" (one value of the answer of another JSON type),
+   * "huge-name" (the first "name" of the answer `size` characters long), "many-rows" (a list of
+   * `size` small markets rows), "extra-rows" (a list answer with its first row twice and a row
+   * for a coin never asked for, priced 1,000,000) or a raw body.
+   */
   body?: string;
+  /** The length of the huge name, or the number of rows: 50,000,000 and 1,000,000 by default. */
+  size?: number;
+  /** Send the body in pieces without a content-length, as a stream that does not say its size. */
+  chunked?: boolean;
   /** Apply to this many requests, then lapse; unlimited when absent. */
   times?: number;
 }
 
+export const HUGE_NAME_LENGTH = 50_000_000;
+export const MANY_ROWS = 1_000_000;
+/** The largest size a rule may ask for: a body of some hundreds of megabytes at most. */
+const MAX_SIZE = 200_000_000;
+
 /** Checks a rule sent to POST /__control; returns the rule or a message saying what is wrong. */
 export function parseControlRule(value: unknown): ControlRule | string {
   if (!isJsonObject(value)) return 'expected a JSON object';
-  const { path, status, delayMs, body, times } = value;
+  const { path, status, delayMs, body, times, size, chunked } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
   const rule: ControlRule = { path };
   if (status !== undefined) {
@@ -39,6 +54,15 @@ export function parseControlRule(value: unknown): ControlRule | string {
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
       return '"times" must be a whole number >= 1';
     rule.times = times;
+  }
+  if (size !== undefined) {
+    if (typeof size !== 'number' || !Number.isInteger(size) || size < 1 || size > MAX_SIZE)
+      return `"size" must be a whole number from 1 to ${MAX_SIZE}`;
+    rule.size = size;
+  }
+  if (chunked !== undefined) {
+    if (typeof chunked !== 'boolean') return '"chunked" must be true or false';
+    rule.chunked = chunked;
   }
   return rule;
 }
@@ -103,4 +127,67 @@ function flip(value: JsonValue, state: { done: boolean }): JsonValue {
     return out;
   }
   return value;
+}
+
+/** The answer with its first "name" member (in document order) `length` characters long. */
+export function hugeNameBody(body: string, length: number): string {
+  let parsed: JsonValue;
+  try {
+    parsed = parseJson(body);
+  } catch {
+    return JSON.stringify({ name: 'N'.repeat(length) });
+  }
+  const state = { done: false };
+  const grown = lengthenName(parsed, length, state);
+  return JSON.stringify(state.done ? grown : { name: 'N'.repeat(length) });
+}
+
+function lengthenName(value: JsonValue, length: number, state: { done: boolean }): JsonValue {
+  if (state.done) return value;
+  if (Array.isArray(value)) return value.map((item) => lengthenName(item, length, state));
+  if (!isJsonObject(value)) return value;
+  const out: { [key: string]: JsonValue } = {};
+  for (const [key, member] of Object.entries(value)) {
+    if (!state.done && key === 'name' && typeof member === 'string') {
+      state.done = true;
+      out[key] = 'N'.repeat(length);
+    } else {
+      out[key] = lengthenName(member, length, state);
+    }
+  }
+  return out;
+}
+
+/** A markets answer of `count` small rows ("row-0", "row-1", ...), written without a JSON tree. */
+export function manyRowsBody(count: number): string {
+  const rows: string[] = [];
+  for (let index = 0; index < count; index++) {
+    rows.push(`{"id":"row-${index}","symbol":"r${index}","name":"Row ${index}","current_price":1}`);
+  }
+  return `[${rows.join(',')}]`;
+}
+
+/**
+ * A list answer with its first row given twice and a row for a coin that was never asked for,
+ * priced 1,000,000 (the first row's other fields kept): what a market that does not keep to the
+ * ids asked for might send.
+ */
+export function extraRowsBody(body: string): string {
+  let parsed: JsonValue;
+  try {
+    parsed = parseJson(body);
+  } catch {
+    return body;
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) return body;
+  const first = parsed[0];
+  if (!isJsonObject(first)) return body;
+  const foreign = {
+    ...first,
+    id: 'never-asked',
+    symbol: 'nva',
+    name: 'Never Asked',
+    current_price: 1_000_000,
+  };
+  return JSON.stringify([...parsed, first, foreign]);
 }

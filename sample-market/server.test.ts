@@ -415,11 +415,40 @@ describe('control', () => {
       (text) => expect(rows(parseJson(text))[0]?.id).toBe(12345),
     ],
     ['{"raw":true}', '/api/v3/coins/markets?vs_currency=usd', (text) => expect(text).toBe('{"raw":true}')],
+    [
+      'extra-rows',
+      '/api/v3/coins/markets?vs_currency=usd&ids=bitcoin',
+      (text) => {
+        const answer = rows(parseJson(text));
+        expect(answer.map((row) => row.id)).toEqual(['bitcoin', 'bitcoin', 'never-asked']);
+        expect(answer[2]?.current_price).toBe(1_000_000);
+      },
+    ],
   ])('answers with a %s body', async (body, path, check) => {
     recorded.control({ path: new URL(path, recorded.url).pathname, body });
     const answer = await get(recorded, path);
     expect(answer.status).toBe(200);
     check(answer.text);
+  });
+
+  it.each([
+    ['with its content-length', false],
+    ['in pieces without a content-length', true],
+  ])('sends a huge name and many rows %s', async (_case, chunked) => {
+    recorded.control({ path: '/api/v3/coins/markets', body: 'huge-name', size: 300_000, chunked, times: 1 });
+    const huge = await fetch(`${recorded.url}/api/v3/coins/markets?vs_currency=usd&ids=bitcoin`);
+    const text = await huge.text();
+    expect(huge.headers.get('content-length')).toBe(chunked ? null : String(Buffer.byteLength(text)));
+    const named = rows(parseJson(text));
+    expect(named[0]?.name).toBe('N'.repeat(300_000));
+    expect(named[0]?.id).toBe('bitcoin');
+
+    recorded.control({ path: '/api/v3/coins/markets', body: 'many-rows', size: 20_000, chunked, times: 1 });
+    const many = rows(
+      parseJson(await (await fetch(`${recorded.url}/api/v3/coins/markets?vs_currency=usd`)).text()),
+    );
+    expect(many).toHaveLength(20_000);
+    expect(many[19_999]).toEqual({ id: 'row-19999', symbol: 'r19999', name: 'Row 19999', current_price: 1 });
   });
 
   it('refuses a malformed rule', async () => {
@@ -428,6 +457,9 @@ describe('control', () => {
       '{"path":"/x","status":"500"}',
       'not json',
       '{"path":"/x","times":0}',
+      '{"path":"/x","body":"many-rows","size":0}',
+      '{"path":"/x","body":"huge-name","size":1e12}',
+      '{"path":"/x","chunked":"yes"}',
     ]) {
       const answer = await fetch(`${recorded.url}/__control`, { method: 'POST', body: rule });
       expect(answer.status, rule).toBe(400);

@@ -4,7 +4,18 @@
 
 import { createServer, type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
 import { expectObject, isJsonObject, type JsonObject } from '../src/market/jsonRead';
-import { brokenBody, ControlBoard, type ControlRule, parseControlRule, wrongTypeBody } from './control';
+import {
+  brokenBody,
+  ControlBoard,
+  type ControlRule,
+  extraRowsBody,
+  HUGE_NAME_LENGTH,
+  hugeNameBody,
+  MANY_ROWS,
+  manyRowsBody,
+  parseControlRule,
+  wrongTypeBody,
+} from './control';
 import { knownCurrencies, rateOf } from './generate/currencies';
 import { SampleMarketData, type SortOrder } from './marketData';
 import { ClientRateLimit } from './rateLimit';
@@ -242,15 +253,46 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
     : { 'access-control-allow-origin': '*', 'access-control-expose-headers': 'link, per-page, total' };
 }
 
-function send(request: IncomingMessage, response: ServerResponse, answer: Answer): void {
+// The piece size of a body sent without a content-length.
+const CHUNK_BYTES = 64 * 1024;
+
+/**
+ * Sends the answer, with its content-length, or with `chunked` in pieces without one (as a
+ * stream that does not say its size), stopping early when the client goes away.
+ */
+function send(
+  request: IncomingMessage,
+  response: ServerResponse,
+  answer: Answer,
+  { chunked = false }: { chunked?: boolean } = {},
+): void {
+  const body = request.method === 'HEAD' ? '' : answer.body;
   response.writeHead(answer.status, {
     'content-type': jsonType,
     // An error must not be kept by a cache on the way: the next request may well succeed.
     'cache-control': answer.status >= 400 ? 'no-cache' : 'max-age=30, public, must-revalidate, s-maxage=30',
     ...corsHeaders(request),
     ...answer.headers,
+    ...(chunked ? {} : { 'content-length': String(Buffer.byteLength(body)) }),
   });
-  response.end(request.method === 'HEAD' ? undefined : answer.body);
+  if (!chunked) {
+    response.end(body);
+    return;
+  }
+  const bytes = Buffer.from(body, 'utf8');
+  let offset = 0;
+  const writeMore = () => {
+    while (offset < bytes.length && !response.destroyed) {
+      const piece = bytes.subarray(offset, offset + CHUNK_BYTES);
+      offset += CHUNK_BYTES;
+      if (!response.write(piece)) {
+        response.once('drain', writeMore);
+        return;
+      }
+    }
+    if (!response.destroyed) response.end();
+  };
+  writeMore();
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -292,6 +334,10 @@ export async function startSampleMarket(options: SampleMarketOptions = {}): Prom
     }
     if (rule.body === 'broken') return { ...answer, body: brokenBody(answer.body) };
     if (rule.body === 'wrong-type') return { ...answer, body: wrongTypeBody(answer.body) };
+    if (rule.body === 'huge-name')
+      return { ...answer, body: hugeNameBody(answer.body, rule.size ?? HUGE_NAME_LENGTH) };
+    if (rule.body === 'many-rows') return { ...answer, body: manyRowsBody(rule.size ?? MANY_ROWS) };
+    if (rule.body === 'extra-rows') return { ...answer, body: extraRowsBody(answer.body) };
     if (rule.body !== undefined) return { ...answer, body: rule.body };
     return answer;
   };
@@ -391,7 +437,7 @@ export async function startSampleMarket(options: SampleMarketOptions = {}): Prom
     const normal = answers.answer(method, url);
     const rule = board.take(url.pathname);
     if (rule?.delayMs) await delay(rule.delayMs);
-    send(request, response, rule ? applyRule(rule, normal) : normal);
+    send(request, response, rule ? applyRule(rule, normal) : normal, { chunked: rule?.chunked === true });
   };
 
   const server = createServer((request, response) => {
