@@ -5,7 +5,7 @@ import { alertChecks } from './src/alerts/alertChecksBuild.ts';
 import { contentSecurityPolicyMeta } from './src/app/contentSecurityPolicyBuild.ts';
 import { themeStyles } from './src/app/themeBuild.ts';
 import { chartPage } from './src/chart/chartPageBuild.ts';
-import { webApp } from './src/pwa/webAppBuild.ts';
+import { webApp, webAppWorkerImports } from './src/pwa/webAppBuild.ts';
 import { openSourceLicences } from './src/settings/openSourceLicencesBuild.ts';
 
 export default defineConfig({
@@ -15,7 +15,7 @@ export default defineConfig({
     chartPage(),
     contentSecurityPolicyMeta(),
     webApp(),
-    openSourceLicences(),
+    openSourceLicences(webAppWorkerImports),
     alertChecks(),
   ],
   define: {

@@ -12,7 +12,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { themeStyles } from '../src/app/themeBuild';
-import { webApp } from '../src/pwa/webAppBuild';
+import { webApp, webAppWorkerImports } from '../src/pwa/webAppBuild';
 import { openSourceLicences } from '../src/settings/openSourceLicencesBuild';
 import type { Benchmark, BenchRow } from './benchmark';
 import { CPU_SLOWDOWN, median, p95Text, percentile, phonePage } from './browserTiming';
@@ -116,7 +116,7 @@ async function buildPage(marketUrl: string): Promise<void> {
     // The app's palette, type scale and font come from the theme stylesheet, as on the app page; the
     // app view asks for the web app's update offer and its routes reach the licences screen, whose
     // modules those plugins provide.
-    plugins: [react(), themeStyles(), webApp(), openSourceLicences()],
+    plugins: [react(), themeStyles(), webApp(), openSourceLicences(webAppWorkerImports)],
     define: { __APP_VERSION__: JSON.stringify('bench') },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });

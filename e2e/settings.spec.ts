@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import {
   drawer,
@@ -302,6 +303,31 @@ test.describe('the coin pages follow the chosen language, every control text who
         expect(await cutControlTexts(page), pageName).toEqual([]);
       }
     });
+  }
+});
+
+test('the licences screen lists the libraries the direct ones bring into the bundle', async ({ page }) => {
+  await signInWithNewPin(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Open-source licences' }).click();
+  await expect(page.getByRole('heading', { name: 'Open-source licences' })).toBeVisible();
+  // None of these is a dependency of the app's own: React, the chart library, the QR code
+  // library, the capacitor core and the service worker bring them in.
+  for (const name of [
+    'scheduler',
+    'fancy-canvas',
+    'dijkstrajs',
+    'tslib',
+    'workbox-core',
+    'workbox-precaching',
+    'idb',
+  ]) {
+    const installed: unknown = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8'));
+    const version =
+      typeof installed === 'object' && installed !== null ? Reflect.get(installed, 'version') : '';
+    await expect(
+      page.getByRole('group').filter({ hasText: new RegExp(`^${name} ${String(version)} · `) }),
+    ).toHaveCount(1);
   }
 });
 
