@@ -1,4 +1,4 @@
-import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
@@ -113,5 +113,82 @@ test('a newly deployed version is offered with a reload, which brings it in', as
     expect(state).toEqual({ waiting: false, controlled: true });
   } finally {
     writeFileSync(workerFile, deployed);
+  }
+});
+
+/** The rules of a `_headers` file: each path with its headers by name. */
+function headerRules(file: string): Map<string, Map<string, string>> {
+  const rules = new Map<string, Map<string, string>>();
+  let current: Map<string, string> | undefined;
+  for (const line of file.split('\n')) {
+    if (line.startsWith('#') || line.trim() === '') continue;
+    if (!line.startsWith(' ')) {
+      current = new Map();
+      rules.set(line, current);
+    } else {
+      const [name = '', ...value] = line.trim().split(': ');
+      current?.set(name, value.join(': '));
+    }
+  }
+  return rules;
+}
+
+test('the build ships the headers, robots file, description and manifest a static host serves', () => {
+  const built = (path: string) => readFileSync(join(buildDir, path), 'utf8');
+  const rules = headerRules(built('_headers'));
+  // Cloudflare Pages reads at most 100 rules.
+  expect(rules.size).toBeLessThanOrEqual(100);
+  const every = rules.get('/*');
+  for (const name of [
+    'Strict-Transport-Security',
+    'X-Content-Type-Options',
+    'Referrer-Policy',
+    'Permissions-Policy',
+    'Cross-Origin-Opener-Policy',
+    'Cross-Origin-Resource-Policy',
+  ]) {
+    expect(every?.get(name), name).toMatch(/\S/);
+  }
+
+  // The page carries the same policy as its header, less what only a header can say.
+  const page = built('index.html');
+  const meta = (
+    /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? ''
+  ).replaceAll('&#39;', "'");
+  const header = rules.get('/')?.get('Content-Security-Policy') ?? '';
+  expect(meta).toContain("form-action 'none'");
+  expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+  expect(header).not.toMatch(/img-src[^;]* https:(;|\s|$)/);
+  expect(rules.get('/')?.get('Cache-Control')).toBe('no-cache');
+  expect(rules.get('/sw.js')?.get('Cache-Control')).toBe('no-cache');
+  expect(page).toMatch(/<meta name="description" content="[^"]{30,}"/);
+
+  // Every file the bundler wrote under its content hash is kept for good; the others are not.
+  const hashed = readdirSync(join(buildDir, 'assets')).filter(
+    (name) => statSync(join(buildDir, 'assets', name)).isFile() && /-[\w-]{8}\.\w+$/.test(name),
+  );
+  expect(hashed.length).toBeGreaterThan(10);
+  for (const name of hashed) {
+    expect(rules.get(`/assets/${name}`)?.get('Cache-Control'), name).toBe(
+      'public, max-age=31536000, immutable',
+    );
+  }
+  expect(rules.has('/assets/countries.json')).toBe(false);
+
+  expect(built('robots.txt')).toMatch(/^User-agent: \*$/m);
+
+  const manifest: unknown = JSON.parse(built('manifest.webmanifest'));
+  const field = (name: string): unknown =>
+    typeof manifest === 'object' && manifest !== null ? Reflect.get(manifest, name) : undefined;
+  expect(field('id')).toBe('/');
+  expect(String(field('description'))).toMatch(/\S{3}/);
+  const screenshots = field('screenshots');
+  expect(Array.isArray(screenshots) && screenshots.length).toBeGreaterThan(0);
+  for (const shot of Array.isArray(screenshots) ? screenshots : []) {
+    const src = String(Reflect.get(shot, 'src'));
+    const png = readFileSync(join(buildDir, src));
+    // A PNG says its width and height in its header; the manifest must say the same.
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, src).toBe(Reflect.get(shot, 'sizes'));
+    expect(png.readUInt32BE(16), src).toBeLessThan(png.readUInt32BE(20));
   }
 });

@@ -19,9 +19,26 @@ describe('contentSecurityPolicy', () => {
       'frame-src': "'self'",
       'object-src': "'none'",
       'base-uri': "'none'",
-      'img-src': "'self' data: blob: https:",
+      'form-action': "'none'",
+      'img-src':
+        "'self' data: blob: https://api.coingecko.com https://coin-images.coingecko.com https://assets.coingecko.com",
       'style-src': "'self'",
     });
+  });
+
+  it.each([
+    ['the app page', 'app', "'none'"],
+    ['the chart page, framed by the app', 'chart', "'self'"],
+  ] as const)('as a header says who may frame %s', (_case, page, ancestors) => {
+    const policy = directives(contentSecurityPolicy('https://api.coingecko.com', { page, asHeader: true }));
+    expect(policy['frame-ancestors']).toBe(ancestors);
+    expect(policy['img-src']).not.toMatch(/(^|\s)https:(\s|$)/);
+  });
+
+  it('leaves out what only a header can say from the policy a page carries itself', () => {
+    expect(directives(contentSecurityPolicy('https://api.coingecko.com'))).not.toHaveProperty(
+      'frame-ancestors',
+    );
   });
 
   it.each([
