@@ -1,7 +1,10 @@
 // How amounts are written in a display currency: the currency's own narrow sign ("$" for usd,
 // "₹" for inr, "€" for eur) before the amount, and its own number of decimals. Fiat currencies
 // take both from Intl; the market's crypto quotes, which Intl does not know, take them from the
-// table below.
+// table below. A sign the app's own font cannot draw (₿, ৳, ₾) is written as the currency's code
+// instead, as a code Intl does not know is: the system may have no font for it either.
+
+import { APP_FONT_RANGES } from './appFontCharacters';
 
 interface CryptoQuote {
   readonly sign?: string;
@@ -12,8 +15,8 @@ interface CryptoQuote {
 
 /** Signs, decimals and names of the crypto and metal quotes: enough places to tell small holdings apart. */
 const cryptoQuotes: Readonly<Record<string, CryptoQuote>> = {
-  btc: { sign: '₿', decimals: 8, name: 'Bitcoin' },
-  eth: { sign: 'Ξ', decimals: 6, name: 'Ether' },
+  btc: { decimals: 8, name: 'Bitcoin' },
+  eth: { decimals: 6, name: 'Ether' },
   ltc: { decimals: 6, name: 'Litecoin' },
   bch: { decimals: 6, name: 'Bitcoin Cash' },
   bnb: { decimals: 6, name: 'BNB' },
@@ -80,6 +83,25 @@ function intlCurrencyFormat(upper: string): Intl.NumberFormat | undefined {
   }
 }
 
+/** Whether the app's own font draws every character of `text`. */
+export function appFontDraws(text: string): boolean {
+  for (const character of text) {
+    const point = character.codePointAt(0) ?? 0;
+    let low = 0;
+    let high = APP_FONT_RANGES.length - 1;
+    let found = false;
+    while (low <= high && !found) {
+      const middle = (low + high) >> 1;
+      const [first, last] = APP_FONT_RANGES[middle] ?? [0, -1];
+      if (point < first) high = middle - 1;
+      else if (point > last) low = middle + 1;
+      else found = true;
+    }
+    if (!found) return false;
+  }
+  return true;
+}
+
 /**
  * The sign and decimals of a code in any letter case: from the crypto table where it has them,
  * else from Intl (asked at most once per code), else the code itself in upper case and 2 places.
@@ -91,15 +113,20 @@ function quoteFormat(code: string): QuoteFormat {
   const upper = lower.toUpperCase();
   const crypto = cryptoQuote(lower);
   const intl = crypto?.sign === undefined ? intlCurrencyFormat(upper) : undefined;
+  const sign =
+    crypto?.sign ?? intl?.formatToParts(0).find((part) => part.type === 'currency')?.value ?? upper;
   const format: QuoteFormat = {
-    sign: crypto?.sign ?? intl?.formatToParts(0).find((part) => part.type === 'currency')?.value ?? upper,
+    sign: appFontDraws(sign) ? sign : upper,
     decimals: crypto?.decimals ?? intl?.resolvedOptions().maximumFractionDigits ?? 2,
   };
   formats.set(lower, format);
   return format;
 }
 
-/** The narrow symbol of a currency code in any letter case; a code Intl does not know shows itself in upper case. */
+/**
+ * The narrow symbol of a currency code in any letter case; a code Intl does not know, or whose
+ * sign the app's font cannot draw, shows itself in upper case.
+ */
 export function currencySign(code: string): string {
   return quoteFormat(code).sign;
 }

@@ -36,7 +36,7 @@ describe('currencySign', () => {
     ['sek', 'kr'],
     ['php', '₱'],
     ['not a code', 'NOT A CODE'],
-    ['btc', '₿'],
+    ['btc', 'BTC'],
     ['sats', 'sats'],
     // A crypto quote without a sign of its own: Intl writes the code.
     ['ltc', 'LTC'],
