@@ -1,6 +1,7 @@
 import { appendFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { headerRules } from './headersFile';
 
 // The installed web app: its service worker keeps the app's files, so a reload without a
 // connection opens the app itself, and a newly deployed version is offered, not forced.
@@ -115,23 +116,6 @@ test('a newly deployed version is offered with a reload, which brings it in', as
     writeFileSync(workerFile, deployed);
   }
 });
-
-/** The rules of a `_headers` file: each path with its headers by name. */
-function headerRules(file: string): Map<string, Map<string, string>> {
-  const rules = new Map<string, Map<string, string>>();
-  let current: Map<string, string> | undefined;
-  for (const line of file.split('\n')) {
-    if (line.startsWith('#') || line.trim() === '') continue;
-    if (!line.startsWith(' ')) {
-      current = new Map();
-      rules.set(line, current);
-    } else {
-      const [name = '', ...value] = line.trim().split(': ');
-      current?.set(name, value.join(': '));
-    }
-  }
-  return rules;
-}
 
 test('the build ships the headers, robots file, description and manifest a static host serves', () => {
   const built = (path: string) => readFileSync(join(buildDir, path), 'utf8');

@@ -1,28 +1,12 @@
 // @vitest-environment node
+import { headerRules } from '../../e2e/headersFile';
 import { CHART_PAGE_PATH, deploymentHeaders } from './deploymentHeaders';
-
-/** The file's rules: each path with its headers by name. */
-function rulesOf(file: string): Map<string, Map<string, string>> {
-  const rules = new Map<string, Map<string, string>>();
-  let current: Map<string, string> | undefined;
-  for (const line of file.split('\n')) {
-    if (line.startsWith('#') || line.trim() === '') continue;
-    if (!line.startsWith(' ')) {
-      current = new Map();
-      rules.set(line, current);
-      continue;
-    }
-    const [name = '', ...value] = line.trim().split(': ');
-    current?.set(name, value.join(': '));
-  }
-  return rules;
-}
 
 const file = deploymentHeaders('https://api.coingecko.com', [
   'assets/main-AbCd1234.js',
   'assets/index-Zz9_8-7x.css',
 ]);
-const rules = rulesOf(file);
+const rules = headerRules(file);
 
 describe('deploymentHeaders', () => {
   it('sends the safety headers with every path', () => {
