@@ -26,32 +26,34 @@ const REQUEST_TIMEOUT_MS = 15_000;
 const LATENCY_SAMPLES = 600;
 const HIT_RATIO_TARGET = 1.5;
 
+// The sample market's 20 largest coins that it knows in full (rows, detail, chart), largest first.
 const COINS = [
   'bitcoin',
   'ethereum',
   'tether',
-  'ripple',
   'binancecoin',
   'solana',
   'usd-coin',
+  'ripple',
   'dogecoin',
   'cardano',
+  'weth',
+  'wrapped-bitcoin',
+  'polkadot',
   'tron',
   'chainlink',
-  'avalanche-2',
-  'stellar',
-  'polkadot',
   'litecoin',
-  'monero',
-  'uniswap',
-  'cosmos',
-  'near',
-  'filecoin',
+  'dai',
+  'shiba-inu',
+  'zovion',
+  'gasonex-meme',
+  'vire',
 ];
 const CURRENCIES = ['usd', 'eur', 'inr'];
 
 interface Answer {
-  readonly address: string;
+  /** The cache entries the request read. */
+  readonly entries: readonly string[];
   readonly status: number;
   readonly ms: number;
   readonly cache: string;
@@ -112,10 +114,15 @@ function clientAddress(client: number): string {
   return `127.0.${1 + Math.floor(client / 250)}.${1 + (client % 250)}`;
 }
 
-function get(url: string, agent: http.Agent, signal: AbortSignal): Promise<Omit<Answer, 'address' | 'at'>> {
+function get(
+  url: string,
+  agent: http.Agent,
+  signal: AbortSignal,
+  method = 'GET',
+): Promise<Omit<Answer, 'entries' | 'at'>> {
   const started = performance.now();
   return new Promise((resolve) => {
-    const request = http.get(url, { agent, signal, timeout: REQUEST_TIMEOUT_MS }, (response) => {
+    const request = http.request(url, { method, agent, signal, timeout: REQUEST_TIMEOUT_MS }, (response) => {
       response.resume();
       response.on('end', () =>
         resolve({
@@ -127,20 +134,29 @@ function get(url: string, agent: http.Agent, signal: AbortSignal): Promise<Omit<
       );
     });
     request.on('timeout', () => request.destroy(new Error('timed out')));
+    request.end();
     request.on('error', () =>
       resolve({ status: 0, ms: performance.now() - started, cache: '', reason: 'no answer' }),
     );
   });
 }
 
-function normalised(address: string): string {
+/**
+ * The cache entries an address reads: a markets question's rows (one per coin and currency, which
+ * the edge keeps apart), or the normalised question itself.
+ */
+function entriesOf(address: string): string[] {
   const question = questionOf(new URL(`http://edge${address}`));
-  return isRefusal(question) ? address : question.address;
+  if (isRefusal(question)) return [address];
+  const rows = question.rows;
+  if (rows) return rows.ids.map((id) => `markets row ${rows.currency} ${rows.sparkline} ${id}`);
+  return [question.address];
 }
 
-function kindOf(address: string): keyof typeof FRESHNESS {
-  const question = questionOf(new URL(`http://edge${address}`));
-  return isRefusal(question) ? 'ping' : question.kind;
+function freshMsOf(entry: string): number {
+  if (entry.startsWith('markets row ')) return FRESHNESS.markets.freshSeconds * 1000;
+  const question = questionOf(new URL(`http://edge/api/v3${entry}`));
+  return (isRefusal(question) ? FRESHNESS.ping : FRESHNESS[question.kind]).freshSeconds * 1000;
 }
 
 const WATCH_MS = 100;
@@ -178,12 +194,12 @@ export const edgeLoadBenchmark: Benchmark = {
       budgetPerMinute: UPSTREAM_PER_MINUTE,
     });
     const deadline = AbortSignal.timeout(DEADLINE_MS);
-    const upstreamSeen: { at: number; address: string }[] = [];
+    const upstreamSeen: { at: number; entries: readonly string[] }[] = [];
     const started = Date.now();
     const watch = setInterval(() => {
       const requests = market.requests();
       for (const request of requests.slice(upstreamSeen.length)) {
-        upstreamSeen.push({ at: Date.now() - started, address: normalised(request.path) });
+        upstreamSeen.push({ at: Date.now() - started, entries: entriesOf(request.path) });
       }
     }, WATCH_MS);
     const answers: Answer[] = [];
@@ -208,7 +224,7 @@ export const edgeLoadBenchmark: Benchmark = {
             await Promise.all(
               addresses.map(async (address) => {
                 const answer = await get(`${edge.url}${address}`, agent, deadline);
-                answers.push({ ...answer, address: normalised(address), at: Date.now() - started });
+                answers.push({ ...answer, entries: entriesOf(address), at: Date.now() - started });
               }),
             );
           }
@@ -216,7 +232,7 @@ export const edgeLoadBenchmark: Benchmark = {
       );
       clearInterval(watch);
       for (const request of market.requests().slice(upstreamSeen.length)) {
-        upstreamSeen.push({ at: Date.now() - started, address: normalised(request.path) });
+        upstreamSeen.push({ at: Date.now() - started, entries: entriesOf(request.path) });
       }
 
       // Latency on a hit against the market answering directly: the same addresses, alternately,
@@ -243,6 +259,8 @@ export const edgeLoadBenchmark: Benchmark = {
       }
       const edgeHits: number[] = [];
       const directTimes: number[] = [];
+      // The runtime's own floor: an answer the edge gives before its limit and its cache (a 405).
+      const floorTimes: number[] = [];
       for (let sample = 0; sample < LATENCY_SAMPLES; sample++) {
         const address = probeAddresses[sample % probeAddresses.length] ?? '/api/v3/coins/list';
         const viaEdge = await get(
@@ -253,6 +271,8 @@ export const edgeLoadBenchmark: Benchmark = {
         if (viaEdge.status === 200 && viaEdge.cache === 'HIT') edgeHits.push(viaEdge.ms);
         const straight = await get(`${market.url}${address}`, direct, deadline);
         if (straight.status === 200) directTimes.push(straight.ms);
+        const floor = await get(`${edge.url}${address}`, direct, deadline, 'POST');
+        if (floor.status === 405) floorTimes.push(floor.ms);
       }
 
       const byStatus = new Map<number, number>();
@@ -280,24 +300,23 @@ export const edgeLoadBenchmark: Benchmark = {
       // window it was asked over.
       const asks = new Map<string, { first: number; last: number }>();
       for (const answer of answers) {
-        const seen = asks.get(answer.address);
-        if (!seen) asks.set(answer.address, { first: answer.at, last: answer.at });
-        else seen.last = Math.max(seen.last, answer.at);
+        for (const entry of answer.entries) {
+          const seen = asks.get(entry);
+          if (!seen) asks.set(entry, { first: answer.at, last: answer.at });
+          else seen.last = Math.max(seen.last, answer.at);
+        }
       }
+      const windowsOf = (entry: string) => {
+        const seen = asks.get(entry);
+        return seen ? 1 + Math.floor((seen.last - seen.first) / freshMsOf(entry)) : 0;
+      };
       let allowed = 0;
-      for (const [address, { first, last }] of asks) {
-        allowed += 1 + Math.floor((last - first) / (FRESHNESS[kindOf(address)].freshSeconds * 1000));
-      }
+      for (const entry of asks.keys()) allowed += windowsOf(entry);
       const callsPerEntry = new Map<string, number>();
-      for (const { address } of upstreamSeen)
-        callsPerEntry.set(address, (callsPerEntry.get(address) ?? 0) + 1);
-      const repeated = [...callsPerEntry.entries()].filter(([address, calls]) => {
-        const seen = asks.get(address);
-        if (!seen) return true;
-        return (
-          calls > 1 + Math.floor((seen.last - seen.first) / (FRESHNESS[kindOf(address)].freshSeconds * 1000))
-        );
-      });
+      for (const { entries } of upstreamSeen) {
+        for (const entry of entries) callsPerEntry.set(entry, (callsPerEntry.get(entry) ?? 0) + 1);
+      }
+      const repeated = [...callsPerEntry.entries()].filter(([entry, calls]) => calls > windowsOf(entry));
       const busiest = busiestMinute(upstreamSeen.map((call) => call.at));
       const hits = answers.filter((answer) => answer.cache === 'HIT').map((answer) => answer.ms);
       const ratio = percentile(edgeHits, 0.95) / percentile(directTimes, 0.95);
@@ -333,6 +352,12 @@ export const edgeLoadBenchmark: Benchmark = {
           medianMs: median(edgeHits),
           runs: edgeHits.length,
           note: `${latencyText(edgeHits)}; added at p50 ${(median(edgeHits) - median(directTimes)).toFixed(2)} ms`,
+        },
+        {
+          name: 'edge refusal before limit and cache, idle',
+          medianMs: median(floorTimes),
+          runs: floorTimes.length,
+          note: `${latencyText(floorTimes)}; the local runtime's own cost of any answer`,
         },
         {
           name: 'sample market answered directly',

@@ -13,6 +13,18 @@ export interface Question {
   readonly kind: QuestionKind;
   /** E.g. "/coins/markets?vs_currency=usd&ids=bitcoin,ethereum&per_page=250&page=1&sparkline=false". */
   readonly address: string;
+  /**
+   * For a markets question whose rows all fit its one page: the rows it asks for, each of which the
+   * edge keeps as an entry of its own, so that every user's own set of coins shares each coin's row.
+   */
+  readonly rows?: MarketRowsQuestion;
+}
+
+export interface MarketRowsQuestion {
+  readonly currency: string;
+  readonly sparkline: string;
+  /** Sorted, each once. */
+  readonly ids: readonly string[];
 }
 
 /** Why a request is not a question the edge answers. */
@@ -164,6 +176,30 @@ function matchRoute(route: Route, segments: readonly string[]): { id?: string } 
   return id === undefined ? {} : { id };
 }
 
+/** Upstream's page size when none is asked for. */
+const MARKETS_DEFAULT_PAGE_SIZE = 100;
+
+/** The rows of a checked markets question, when all of them are on its first page. */
+function marketRows(url: URL): MarketRowsQuestion | undefined {
+  const params = url.searchParams;
+  const ids = [
+    ...new Set(
+      (params.get('ids') ?? '')
+        .split(',')
+        .map((id) => id.trim())
+        .filter((id) => id !== ''),
+    ),
+  ].sort();
+  const pageSize = Number(params.get('per_page') ?? MARKETS_DEFAULT_PAGE_SIZE);
+  const page = Number(params.get('page') ?? 1);
+  if (ids.length === 0 || page !== 1 || ids.length > pageSize) return undefined;
+  return {
+    currency: (params.get('vs_currency') ?? '').trim().toLowerCase(),
+    sparkline: (params.get('sparkline') ?? 'false').trim().toLowerCase(),
+    ids,
+  };
+}
+
 /** The question a request address asks, or why the edge does not answer it. */
 export function questionOf(url: URL): Question | Refusal {
   const segments = pathSegments(url.pathname);
@@ -187,7 +223,8 @@ export function questionOf(url: URL): Question | Refusal {
         query.push(`${name}=${rule(value, name)}`);
       }
       const address = query.length === 0 ? `/${path}` : `/${path}?${query.join('&')}`;
-      return { kind: route.kind, address };
+      const rows = route.kind === 'markets' ? marketRows(url) : undefined;
+      return rows ? { kind: route.kind, address, rows } : { kind: route.kind, address };
     } catch (error) {
       if (error instanceof BadParameter) return { status: 400, reason: error.message };
       throw error;

@@ -4,10 +4,11 @@ import { SlidingWindow } from '../src/budget';
 import { FRESHNESS } from '../src/freshness';
 import type { QuestionKind } from '../src/routes';
 import { AnswerStore } from '../src/store';
-import { edgeHarness, heldMarket, marketJson } from './edgeHarness';
+import { edgeHarness, fakeMarketCap, heldMarket, marketJson } from './edgeHarness';
 
 const MARKETS =
   '/api/v3/coins/markets?vs_currency=usd&ids=bitcoin,ethereum&per_page=250&page=1&sparkline=false';
+const PRICE = '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd';
 const SECOND = 1_000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
@@ -66,6 +67,85 @@ describe('one entry per question', () => {
     expect(path).toHaveLength(2_000);
     expect((await edge.ask(path)).status).toBe(200);
     expect((await edge.ask(`${path}0`)).status).toBe(414);
+  });
+});
+
+describe('markets rows', () => {
+  const markets = (ids: string, currency = 'usd') =>
+    `/api/v3/coins/markets?vs_currency=${currency}&ids=${ids}&per_page=250&page=1&sparkline=false`;
+  const idsOf = async (response: Response) => {
+    const rows: unknown = await response.json();
+    return Array.isArray(rows)
+      ? rows.map((row) => (typeof row === 'object' && row ? Reflect.get(row, 'id') : row))
+      : rows;
+  };
+
+  it('answers each user’s own set of coins from rows others asked for, asking only for the rest', async () => {
+    const edge = await edgeHarness();
+    await edge.ask(markets('bitcoin,ethereum,tether'));
+    const single = await edge.ask(markets('ethereum'));
+    expect(single.headers.get('x-edge-cache')).toBe('HIT');
+    expect(await idsOf(single)).toEqual(['ethereum']);
+    const overlapping = await edge.ask(markets('solana,tether,bitcoin'));
+    expect(overlapping.headers.get('x-edge-cache')).toBe('MISS');
+    expect(edge.asked()).toEqual([
+      '/api/v3/coins/markets?vs_currency=usd&ids=bitcoin,ethereum,tether&per_page=250&page=1&sparkline=false',
+      '/api/v3/coins/markets?vs_currency=usd&ids=solana&per_page=250&page=1&sparkline=false',
+    ]);
+    // Rows of two calls, in the market's own order: largest market cap first.
+    const expected = ['solana', 'tether', 'bitcoin'].sort((a, b) => fakeMarketCap(b) - fakeMarketCap(a));
+    expect(await idsOf(overlapping)).toEqual(expected);
+  });
+
+  it('keeps rows apart by currency', async () => {
+    const edge = await edgeHarness();
+    await edge.ask(markets('bitcoin'));
+    await edge.ask(markets('bitcoin', 'EUR'));
+    expect(edge.calls).toHaveLength(2);
+  });
+
+  it('remembers a coin the market has no row for, for as long as a row would stay fresh', async () => {
+    const edge = await edgeHarness();
+    expect(await idsOf(await edge.ask(markets('bitcoin,unknown-coin')))).toEqual(['bitcoin']);
+    expect(await idsOf(await edge.ask(markets('unknown-coin')))).toEqual([]);
+    expect(edge.calls).toHaveLength(1);
+  });
+
+  it('dates an answer by its oldest row and serves kept rows when the market fails', async () => {
+    const edge = await edgeHarness();
+    await edge.ask(markets('bitcoin'));
+    edge.advance(30 * SECOND);
+    await edge.ask(markets('ethereum'));
+    const both = await edge.ask(markets('bitcoin,ethereum'));
+    expect(both.headers.get('age')).toBe('30');
+    expect(both.headers.get('cache-control')).toBe('public, max-age=30');
+
+    edge.setMarket(() => new Response('', { status: 502 }));
+    edge.advance(MINUTE);
+    const stale = await edge.ask(markets('bitcoin,ethereum'));
+    expect(stale.headers.get('x-edge-cache')).toBe('STALE');
+    expect(await idsOf(stale)).toHaveLength(2);
+    // A coin never kept cannot be stood in for: the whole answer is 503.
+    expect((await edge.ask(markets('bitcoin,solana'))).status).toBe(503);
+  });
+
+  it.each([
+    ['not a list', { rows: [] }],
+    ['a row without an id', [{ name: 'Bitcoin' }]],
+  ])('refuses a markets answer that is %s', async (_, body) => {
+    const edge = await edgeHarness();
+    edge.setMarket(() => marketJson(body));
+    const response = await edge.ask(markets('bitcoin'));
+    expect(response.status).toBe(503);
+    expect(response.headers.get('x-edge-error')).toBe('server-error');
+  });
+
+  it('keeps a question whole when its rows do not all fit its page', async () => {
+    const edge = await edgeHarness();
+    const paged = '/api/v3/coins/markets?vs_currency=usd&ids=a,b,c&per_page=2&page=1&sparkline=false';
+    await edge.ask(paged);
+    await edge.ask(paged);
+    expect(edge.asked()).toEqual([paged]);
   });
 });
 
@@ -390,7 +470,7 @@ describe('the market key', () => {
     });
     const edge = await edgeHarness({ MARKET_API_KEY: KEY, MARKET_KEY_KIND: kind });
     edge.setMarket((request) => marketJson({ headers: [...request.headers.keys()] }));
-    const response = await edge.ask(MARKETS, {
+    const response = await edge.ask(PRICE, {
       headers: { origin: 'https://wallet.test', 'x-cg-demo-api-key': 'client-supplied' },
     });
     const call = edge.calls[0];
@@ -407,14 +487,12 @@ describe('the market key', () => {
     // A failure is logged, never with the key.
     edge.setMarket(() => new Response('', { status: 500 }));
     edge.advance(2 * MINUTE);
-    await edge.ask(MARKETS);
+    await edge.ask(PRICE);
     expect(logged.length).toBeGreaterThan(0);
     expect(logged.join('\n')).not.toContain(KEY);
 
     const store = new AnswerStore(edge.cache, () => 'https://edge.test');
-    const cacheKey = store.cacheKeyOf(
-      '/coins/markets?vs_currency=usd&ids=bitcoin,ethereum&per_page=250&page=1&sparkline=false',
-    );
+    const cacheKey = store.cacheKeyOf('/simple/price?ids=bitcoin&vs_currencies=usd');
     expect(cacheKey).not.toContain(KEY);
     expect(await edge.cache.match(cacheKey)).toBeDefined();
   });

@@ -19,10 +19,27 @@ export function marketJson(body: unknown, init: ResponseInit = {}): Response {
   });
 }
 
-/** The answer a well market gives: the asked address echoed, so answers differ by question. */
+/** A coin's market cap in the fake market: fixed per coin, so rows have one order. */
+export function fakeMarketCap(id: string): number {
+  let cap = 0;
+  for (const char of id) cap = (cap * 31 + char.charCodeAt(0)) % 1_000_003;
+  return cap;
+}
+
+/**
+ * The answer a well market gives: markets rows for the asked ids (an id starting "unknown" has
+ * none), each saying which call it came in; any other question echoed, so answers differ.
+ */
 export const echoMarket: MarketBehaviour = (request) => {
   const url = new URL(request.url);
-  return marketJson({ asked: `${url.pathname}${url.search}` });
+  const asked = `${url.pathname}${url.search}`;
+  if (url.pathname === '/api/v3/coins/markets') {
+    const ids = (url.searchParams.get('ids') ?? '')
+      .split(',')
+      .filter((id) => id !== '' && !id.startsWith('unknown'));
+    return marketJson(ids.map((id) => ({ id, market_cap: fakeMarketCap(id), asked })));
+  }
+  return marketJson({ asked });
 };
 
 export interface Harness {
