@@ -1,10 +1,9 @@
 // Node-side benchmark of the add-coin screen's hot paths: reading the full coin list (with checks)
 // and sorting it, against a bare JSON.parse of the same body, and one search over the full list.
 
-import { Subject } from 'rxjs';
 import { generateCoinList } from '../sample-market/generate/coinList';
 import { openRecordings } from '../sample-market/recordings';
-import type { AllCoinResponse } from '../src/market/AllCoinResponse';
+import { AllCoinListApiBlock } from '../src/market/AllCoinListApiBlock';
 import { CoinSearchIndex, sortByNameLength } from '../src/market/CoinSearchIndex';
 import { readCoinList } from '../src/market/coinListReader';
 import type { Benchmark, BenchRow } from './benchmark';
@@ -62,11 +61,13 @@ export const coinListBenchmark: Benchmark = {
     const indexing = medianMs(() => new CoinSearchIndex(sorted), { runs: 20 });
     rows.push({ name: 'build the search index (once per list)', medianMs: indexing, runs: 20 });
     const index = new CoinSearchIndex(sorted);
-    const stream = new Subject<AllCoinResponse[]>();
-    stream.subscribe(() => {});
+    // The add-coin source itself, with one listener, as the screen has.
+    const addCoinSource = new AllCoinListApiBlock();
+    addCoinSource.takeList(readCoinList(body), false);
+    addCoinSource.onList(() => {});
     for (const query of ['b', 'bit', 'xyz']) {
       const found = index.search(query).length;
-      const time = medianMs(() => stream.next(index.search(query)), { runs: 200, warmup: 20 });
+      const time = medianMs(() => addCoinSource.filterSearchResults(query), { runs: 200, warmup: 20 });
       rows.push({
         name: `one search "${query}" over the full list (${found} found)`,
         medianMs: time,
@@ -78,7 +79,7 @@ export const coinListBenchmark: Benchmark = {
     // Typing "bit" key by key: each key is one scan of the index.
     const typed = medianMs(
       () => {
-        for (const query of ['b', 'bi', 'bit']) stream.next(index.search(query));
+        for (const query of ['b', 'bi', 'bit']) addCoinSource.filterSearchResults(query);
       },
       { runs: 200, warmup: 20 },
     );

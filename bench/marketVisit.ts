@@ -4,7 +4,8 @@
 // currency changed and changed back, over about three minutes. It counts the requests sent, the
 // 429 answers, the screens that showed figures (or said they could not) and those left on a
 // spinner for more than 20 s, and checks that a second visit to a coin within a minute sends
-// nothing. Ports: BENCH_APP_PORT and BENCH_MARKET_PORT (free ones when unset).
+// nothing. Its goal: no screen on the retry message or a spinner, at most 10 requests in any
+// minute, none answered 429. Ports: BENCH_APP_PORT and BENCH_MARKET_PORT (free ones when unset).
 
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -199,8 +200,8 @@ async function visit(page: Page, appUrl: string, marketUrl: string): Promise<Ben
       name: `visit: ${samples.length} screens -> figures or retry message`,
       medianMs: median(shownTimes),
       runs: samples.length,
-      note: `${withFigures.length} with figures, ${withRetry.length} with the retry message, ${spinning.length} on a spinner > 20 s (target 0); slowest ${Math.max(...shownTimes).toFixed(0)} ms${spinning.length > 0 ? `; spinning: ${spinning.map((sample) => sample.screen).join(', ')}` : ''}`,
-      ok: spinning.length === 0,
+      note: `${withFigures.length} with figures, ${withRetry.length} with the retry message, ${spinning.length} on a spinner > 20 s (target 0 and 0); slowest ${Math.max(...shownTimes).toFixed(0)} ms${spinning.length > 0 ? `; spinning: ${spinning.map((sample) => sample.screen).join(', ')}` : ''}`,
+      ok: spinning.length === 0 && withRetry.length === 0,
     },
     {
       name: 'visit: requests sent',

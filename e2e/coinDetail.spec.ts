@@ -25,6 +25,13 @@ function objectOf(value: unknown): Record<string, unknown> {
   return Object.fromEntries(Object.entries(value));
 }
 
+/** A coin's price in a currency as the sample market's markets row gives it. */
+async function marketPrice(page: Page, id: string, currency: string): Promise<string> {
+  const rows = await marketJson(page, `/api/v3/coins/markets?vs_currency=${currency}&ids=${id}`);
+  const [row] = Array.isArray(rows) ? rows : [];
+  return String(objectOf(row).current_price);
+}
+
 /** A text a person sees: the routes beneath the top one are hidden and do not count. */
 function seen(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
@@ -74,8 +81,7 @@ test.afterEach(async ({ request }) => {
 
 test('the home tab shows the card, draws the chart and fills the market table', async ({ page }) => {
   await openCoinDetail(page);
-  const prices = objectOf(await marketJson(page, '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd'));
-  const price = String(objectOf(prices.bitcoin).usd);
+  const price = await marketPrice(page, 'bitcoin', 'usd');
   await expect(seen(page, `$ ${price}`)).toBeVisible();
   await expect(seen(page, 'BTC 1.00000000')).toBeVisible();
 
@@ -267,8 +273,11 @@ test('a coin detail that keeps failing gives the market table the retry message,
 
 test('send converts the amounts and confirms with a toast', async ({ page }) => {
   await openCoinDetail(page);
+  const price = await marketPrice(page, 'bitcoin', 'usd');
+  // The home card and the send page's rate line show the one price of the overview's row.
+  await expect(seen(page, `$ ${price}`)).toBeVisible();
   await goToPage(page, 'Send');
-  await expect(seen(page, '1.00000000 BTC = 1.0000 USD')).toBeVisible();
+  await expect(seen(page, `1.00000000 BTC = ${price} USD`)).toBeVisible();
   const address = page.getByRole('group', { name: 'To', exact: true }).getByRole('textbox');
   const coin = page.getByRole('group', { name: 'Enter BTC Amount' }).getByRole('textbox');
   const money = page.getByRole('group', { name: 'Currency (USD)' }).getByRole('textbox');
@@ -297,7 +306,7 @@ test('receive shows the QR code of the payload and copies the address', async ({
   await openCoinDetail(page);
   await goToPage(page, 'Receive');
   await expect(seen(page, ADDRESS)).toBeVisible();
-  // The home tab handed over the coin's ticker.
+  // The coin's symbol, from its own markets row.
   await expect(seen(page, 'BTC')).toBeVisible();
 
   const qr = page.getByRole('img', { name: /^QR code/ });

@@ -94,8 +94,9 @@ test('at 10 calls a minute the overview and three coin visits show figures, neve
   await expect(page.getByRole('list', { name: 'Coins' }).getByRole('listitem')).toHaveCount(3, {
     timeout: 20_000,
   });
-  for (const coin of coins) {
-    await page.getByRole('button', { name: new RegExp(`^${coin.name}`) }).tap();
+  // Each row in turn (two coins may share a name).
+  for (let row = 0; row < coins.length; row++) {
+    await page.getByRole('list', { name: 'Coins' }).getByRole('listitem').nth(row).getByRole('button').tap();
     await expect(page.getByRole('heading', { level: 1, name: 'Home', exact: true })).toBeVisible();
     // Within 20 s the card shows the price or says it could not be loaded: no endless spinner.
     const card = homeCard(page);
@@ -111,24 +112,29 @@ test('at 10 calls a minute the overview and three coin visits show figures, neve
   expect(refused).toEqual([]);
 });
 
-test('a 429 on a fresh start shows the retry message, and Retry loads the figures once the limit allows', async ({
+test('a 429 on a fresh start waits for the market, saying so, and loads the figures once the limit allows', async ({
   page,
 }) => {
   test.setTimeout(150_000);
-  const answer = await page.request.get(`${MARKET}/api/v3/simple/price?ids=bitcoin&vs_currencies=usd`);
-  const price: unknown = Reflect.get(Reflect.get(await answer.json(), 'bitcoin'), 'usd');
+  const answer = await page.request.get(`${MARKET}/api/v3/coins/markets?vs_currency=usd&ids=bitcoin`);
+  const rows: unknown = await answer.json();
+  const price: unknown = Array.isArray(rows) ? Reflect.get(Object(rows[0]), 'current_price') : undefined;
   if (typeof price !== 'number') throw new Error('the sample market has no bitcoin price');
+  const refused = watchRateLimitAnswers(page);
   // One call a minute, spent at once: the app's first request is refused.
   await rateLimit(page, 1);
   await page.request.get(`${MARKET}/api/v3/ping`);
   await signInWithNewPin(page);
-  const failure = page.getByRole('alert').filter({ hasText: 'Market figures could not be loaded.' });
-  await expect(failure).toBeVisible({ timeout: 25_000 });
+  // Refused, the app holds its requests for the minute the service asks, and says it waits.
+  await expect(page.getByRole('status').filter({ hasText: 'Waiting for the market…' })).toBeVisible({
+    timeout: 25_000,
+  });
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByRole('list', { name: 'Coins' })).toHaveCount(0);
-  await failure.getByRole('button', { name: 'Retry' }).tap();
-  await expect(totalBalance(page)).toHaveText(`$ ${price.toFixed(2)}`, { timeout: 70_000 });
+  await expect(totalBalance(page)).toHaveText(`$ ${price.toFixed(2)}`, { timeout: 80_000 });
   await expect(page.getByRole('button', { name: /^Bitcoin/ })).toBeVisible();
-  await expect(failure).toHaveCount(0);
+  // One refusal only: nothing was sent again before the service's minute had passed.
+  expect(refused).toHaveLength(1);
 });
 
 test('150 saved coins show 150 rows and their total, asked in batches', async ({ page }) => {

@@ -252,3 +252,45 @@ test('a market that keeps failing shows the retry message, with no crash, and th
   await openDrawer(page);
   expect(errors).toEqual([]);
 });
+
+test('a second coin opened while its own row is slow never shows the first coin’s symbol, and shows the overview’s price', async ({
+  page,
+}) => {
+  await signInWithNewPin(page);
+  await addEthereum(page);
+  await drawer(page).getByRole('button', { name: 'BTC', exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Home', exact: true })).toBeVisible();
+  await page.goBack();
+  const ethereumRow = page.getByRole('button', { name: /^Ethereum/ });
+  await expect(ethereumRow).toBeVisible();
+  await page.getByRole('button', { name: /^Bitcoin/ }).tap();
+  const card = page.getByText('Balance', { exact: true }).filter({ visible: true }).locator('..');
+  await expect(card.getByText('BTC 1.00000000', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(ethereumRow).toBeVisible();
+  const answer = await page.request.get(`${MARKET}/api/v3/coins/markets?vs_currency=usd&ids=ethereum`);
+  const rows: unknown = await answer.json();
+  const ethPrice = Array.isArray(rows) ? Reflect.get(Object(rows[0]), 'current_price') : undefined;
+  await expect(ethereumRow).toContainText(`$ ${String(ethPrice)}`);
+
+  // From now on every markets answer takes 8 s.
+  const slow = await page.request.post(`${MARKET}/__control`, {
+    data: { path: '/api/v3/coins/markets', delayMs: 8_000 },
+  });
+  expect(slow.ok()).toBe(true);
+  // Record whether the first coin's holding line ever shows while the second coin is on screen.
+  await page.evaluate(() => {
+    const seen = { firstCoin: false };
+    Reflect.set(window, '__seen', seen);
+    new MutationObserver(() => {
+      // biome-ignore lint/performance/useDomNodeTextContent: only the text on show counts, as a person sees it
+      if (document.body.innerText.includes('BTC 1.00000000')) seen.firstCoin = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await ethereumRow.tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Home', exact: true })).toBeVisible();
+  await expect(card.getByText('ETH 1.00000000', { exact: true })).toBeVisible();
+  // The very price of the overview's row, at once, not another request's.
+  await expect(card.getByText(`$ ${String(ethPrice)}`, { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => Reflect.get(Reflect.get(window, '__seen'), 'firstCoin'))).toBe(false);
+});

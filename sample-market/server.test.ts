@@ -373,6 +373,11 @@ describe('control', () => {
     const first = await get(recorded, '/api/v3/coins/markets?vs_currency=usd&ids=bitcoin');
     expect(first.status).toBe(429);
     expect(first.headers.get('retry-after')).toBe('119');
+    // Exposed to pages of another origin on a refusal only.
+    expect(first.headers.get('access-control-expose-headers')).toBe('link, per-page, total, retry-after');
+    expect((await get(recorded, '/api/v3/ping')).headers.get('access-control-expose-headers')).toBe(
+      'link, per-page, total',
+    );
     expect(expectObject(expectObject(parseJson(first.text)).status).error_code).toBe(429);
     expect((await get(recorded, '/api/v3/coins/markets?vs_currency=usd')).status).toBe(429);
     expect((await get(recorded, '/api/v3/coins/list')).status).toBe(200);

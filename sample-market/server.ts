@@ -267,11 +267,14 @@ function send(
   { chunked = false }: { chunked?: boolean } = {},
 ): void {
   const body = request.method === 'HEAD' ? '' : answer.body;
+  const cors = corsHeaders(request);
+  // A refusal's retry-after is readable by a page of another origin, which must wait for it.
+  if (answer.status === 429) cors['access-control-expose-headers'] += ', retry-after';
   response.writeHead(answer.status, {
     'content-type': jsonType,
     // An error must not be kept by a cache on the way: the next request may well succeed.
     'cache-control': answer.status >= 400 ? 'no-cache' : 'max-age=30, public, must-revalidate, s-maxage=30',
-    ...corsHeaders(request),
+    ...cors,
     ...answer.headers,
     ...(chunked ? {} : { 'content-length': String(Buffer.byteLength(body)) }),
   });

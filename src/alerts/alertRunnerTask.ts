@@ -2,9 +2,9 @@
 // background runner offers (its key-value store, its notifications and fetch), so that it can be
 // tested here and bundled on its own (alertRunner.ts).
 
-import { marketsAddress, readMarketRows } from '../market/ApiProvider';
 import { addressText } from '../market/marketAddress';
 import { apiKeyHeaderFor, marketApiBase, marketApiKey } from '../market/marketConfig';
+import { marketsAddress, readMarketRows } from '../market/marketsRequest';
 import { FIRED_KEY, STATE_KEY } from '../platform/backgroundCheckNames';
 import { checkAlerts, waitingCoins } from './alertCrossing';
 import { type RunnerState, readRunnerState, runnerStateText, withFiredKept } from './alertRunnerState';

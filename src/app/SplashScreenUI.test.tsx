@@ -4,7 +4,7 @@ import { LoginScreenActivity } from '../auth/login/LoginScreenActivity';
 import { PinConfirmEntryActivity } from '../auth/pinConfirm/PinConfirmEntryActivity';
 import { PinEntryActivity } from '../auth/pinEntry/PinEntryActivity';
 import { SIGN_IN_PICTURES } from '../auth/signInPictures';
-import { setMarketGateway } from '../market/MarketGateway';
+import { setMarketQueryClient } from '../market/marketQueryClient';
 import { closeAllDialogs } from '../platform/dialogs';
 import { fakeConnectivity } from '../test/fakeConnectivity';
 import { freshPreferences, renderScreen } from '../test/renderApp';
@@ -126,7 +126,7 @@ describe('SplashScreenUI', () => {
 
   it('opens the market answers’ device store while it is shown, before any request', async () => {
     freshPreferences();
-    setMarketGateway(undefined);
+    setMarketQueryClient(undefined);
     const opened: string[] = [];
     // Opening is all that is looked at: the request never answers.
     vi.stubGlobal('indexedDB', {
@@ -138,12 +138,12 @@ describe('SplashScreenUI', () => {
     try {
       await startSplash();
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(1000);
+        await vi.advanceTimersByTimeAsync(2000);
       });
       expect(opened).toEqual(['vantorin-market']);
     } finally {
       vi.unstubAllGlobals();
-      setMarketGateway(undefined);
+      setMarketQueryClient(undefined);
     }
   });
 

@@ -45,8 +45,8 @@ export function loadRouteTable(): Promise<RouteTable> {
  * overview's after the PIN, just while the overview is being drawn.
  */
 function openMarketCacheWhenIdle(): Promise<void> {
-  return import('../market/MarketGateway').then(({ marketGateway }) => {
-    whenIdle(() => marketGateway());
+  return import('../market/marketQueryClient').then(({ marketQueryClient }) => {
+    whenIdle(() => marketQueryClient());
   });
 }
 

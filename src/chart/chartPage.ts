@@ -19,7 +19,7 @@ import {
 } from 'lightweight-charts';
 import { whenIdle } from '../app/idle';
 import { colors, fontFamily, typeScale } from '../app/theme';
-import { isDropped, type MarketAnswer, marketGateway } from '../market/MarketGateway';
+import { isDropped, marketGateway } from '../market/MarketGateway';
 import { CHART_ADD, type ChartAdd } from './chartBridge';
 import 'virtual:theme.css';
 import './chartPage.css';
@@ -35,7 +35,12 @@ import {
   priceFormatter,
   warmChartFormats,
 } from './chartTexts';
-import { type PriceHistorySource, type PricePoint, priceHistoryFrom } from './priceHistory';
+import {
+  type HistoryAnswer,
+  type PriceHistorySource,
+  type PricePoint,
+  priceHistoryFrom,
+} from './priceHistory';
 
 /** The chart library's colours, from the app's palette. */
 const look = {
@@ -236,8 +241,10 @@ const ownHistory: PriceHistorySource = (coinId, currency, options) => {
   return ownGatewayHistory(coinId, currency, options);
 };
 
-/** The longest the page shows only its loading message. */
+/** The longest the page shows only its loading message once its request is on the wire. */
 const LONGEST_WAIT_MS = 18_000;
+/** After this long with the request still waiting for the budget, the page says it waits for the market. */
+const QUIET_WAIT_MS = 5_000;
 
 async function load(
   coinId: string,
@@ -256,7 +263,7 @@ async function load(
   };
   let shown = false;
   let shownTime = '';
-  const show = (answer: MarketAnswer<PricePoint[]>) => {
+  const show = (answer: HistoryAnswer) => {
     if (current !== request) return;
     shown = true;
     shownTime = dateFormatter(localeTag, 'full')(answer.updatedAt / 1000);
@@ -274,18 +281,30 @@ async function load(
     showNote(answer.fresh ? '' : text.updated(shownTime, false));
   };
   showNote('');
-  // Nothing to show after a while: say so and offer Retry; a late answer still replaces it.
-  const slow = setTimeout(() => {
-    if (current === request && !shown) showStatus(text.failed, again);
-  }, LONGEST_WAIT_MS);
+  // A request waiting for the budget has not failed: after a while the page says it waits.
+  const quiet = setTimeout(() => {
+    if (current === request && !shown && !sent) showStatus(text.waiting);
+  }, QUIET_WAIT_MS);
+  let sent = false;
+  let slow: ReturnType<typeof setTimeout> | undefined;
+  // Nothing to show a while after the request went out: say so and offer Retry; a late answer
+  // still replaces it.
+  const onSent = () => {
+    sent = true;
+    if (current === request && !shown) showStatus(text.loading);
+    slow = setTimeout(() => {
+      if (current === request && !shown) showStatus(text.failed, again);
+    }, LONGEST_WAIT_MS);
+  };
   try {
-    show(await history(coinId, currency, { signal: request.signal, days: range, onStale: show }));
+    show(await history(coinId, currency, { signal: request.signal, days: range, onStale: show, onSent }));
   } catch (error) {
     if (current !== request || isDropped(error)) return;
     console.warn('price history failed:', error instanceof Error ? error.message : String(error));
     if (shown) showNote(text.updated(shownTime, true));
     else showStatus(text.failed, again);
   } finally {
+    clearTimeout(quiet);
     clearTimeout(slow);
   }
 }

@@ -19,6 +19,8 @@ export function localeTagOf(language: string): string {
 
 export interface ChartMessages {
   readonly loading: string;
+  /** The request still waits for the market's budget: not a failure. */
+  readonly waiting: string;
   readonly failed: string;
   readonly empty: string;
   /** What the chart shows over which span, for screen readers. */
@@ -50,6 +52,7 @@ function spanText(
 const messages: Readonly<Record<string, ChartMessages>> = {
   en: {
     loading: 'Loading chart…',
+    waiting: 'Waiting for the market…',
     failed: 'The chart could not be loaded.',
     empty: 'No prices for this period.',
     label: (range) =>
@@ -60,6 +63,7 @@ const messages: Readonly<Record<string, ChartMessages>> = {
   },
   fr: {
     loading: 'Chargement du graphique…',
+    waiting: 'En attente du marché…',
     failed: "Le graphique n'a pas pu être chargé.",
     empty: 'Aucun prix pour cette période.',
     label: (range) =>
@@ -70,6 +74,7 @@ const messages: Readonly<Record<string, ChartMessages>> = {
   },
   id: {
     loading: 'Memuat grafik…',
+    waiting: 'Menunggu pasar…',
     failed: 'Grafik tidak dapat dimuat.',
     empty: 'Tidak ada harga untuk periode ini.',
     label: (range) =>
@@ -80,6 +85,7 @@ const messages: Readonly<Record<string, ChartMessages>> = {
   },
   ja: {
     loading: 'チャートを読み込み中…',
+    waiting: 'マーケットを待っています…',
     failed: 'チャートを読み込めませんでした。',
     empty: 'この期間の価格はありません。',
     label: (range) =>
@@ -90,6 +96,7 @@ const messages: Readonly<Record<string, ChartMessages>> = {
   },
   ko: {
     loading: '차트를 불러오는 중…',
+    waiting: '시장 응답을 기다리는 중…',
     failed: '차트를 불러올 수 없습니다.',
     empty: '이 기간의 가격이 없습니다.',
     label: (range) =>
@@ -100,6 +107,7 @@ const messages: Readonly<Record<string, ChartMessages>> = {
   },
   'zh-CN': {
     loading: '正在加载图表…',
+    waiting: '正在等待市场…',
     failed: '无法加载图表。',
     empty: '此期间没有价格。',
     label: (range) =>

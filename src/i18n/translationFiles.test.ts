@@ -206,6 +206,7 @@ const EXPECTED_KEYS = [
   'visitTradingView',
   'volume',
   'volume24h',
+  'waitingForMarket',
   'webSite',
   'wrongFingerprint',
   'yes',

@@ -1,31 +1,26 @@
 // @vitest-environment node
-import type { Subscription } from 'rxjs';
-import { AllCoinListApiBlock, type CoinListStatus } from './AllCoinListApiBlock';
+import { AllCoinListApiBlock } from './AllCoinListApiBlock';
 import type { AllCoinResponse } from './AllCoinResponse';
 import { ApiProvider } from './ApiProvider';
-import { FRESH_FOR_MS } from './MarketGateway';
 import { capturedDebugLog, sampleMarketPerFile, testGateway } from './marketTestSetup';
-import { Repository } from './Repository';
 
 const market = sampleMarketPerFile();
 capturedDebugLog();
 let block: AllCoinListApiBlock;
 let published: AllCoinResponse[][];
-let statuses: CoinListStatus[];
-let subscriptions: Subscription[];
+let stopListening: () => void;
 
 beforeEach(() => {
-  block = new AllCoinListApiBlock(new Repository(new ApiProvider(testGateway(market().url))));
+  block = new AllCoinListApiBlock();
   published = [];
-  statuses = [];
-  subscriptions = [
-    block.allCoinList.subscribe((list) => published.push(list)),
-    block.coinListStatus.subscribe((status) => statuses.push(status)),
-  ];
+  stopListening = block.onList((list) => published.push(list));
 });
-afterEach(() => {
-  for (const subscription of subscriptions) subscription.unsubscribe();
-});
+afterEach(() => stopListening());
+
+/** The market's full list, as the coin list query reads it. */
+async function marketList(): Promise<AllCoinResponse[]> {
+  return (await new ApiProvider(testGateway(market().url)).fetchAllCoinData()).value;
+}
 
 /** What a plain reading of the search rule gives: name or symbol contains the query, letter case ignored. */
 function naiveSearch(list: readonly AllCoinResponse[], query: string): AllCoinResponse[] {
@@ -45,12 +40,11 @@ describe('before any list has arrived', () => {
   });
 });
 
-describe('getAllCoinListData', () => {
+describe('takeList', () => {
   it('publishes the full list sorted by name length, ties in the order of the answer, all unselected', async () => {
-    const { value: answer } = await new ApiProvider(testGateway(market().url)).fetchAllCoinData();
-    await block.getAllCoinListData();
+    const answer = await marketList();
+    block.takeList(answer, false);
     expect(published).toHaveLength(1);
-    expect(statuses).toMatchObject([{ kind: 'answer', fresh: true }]);
     const list = published[0] ?? [];
     expect(list).toBe(block.tempAllCoinList);
     expect(list).toHaveLength(answer.length);
@@ -65,87 +59,47 @@ describe('getAllCoinListData', () => {
     expect(list.every((entry) => entry.isSelect === false)).toBe(true);
   });
 
-  it('clears the selections of an earlier visit', async () => {
-    await block.getAllCoinListData();
-    for (const entry of block.tempAllCoinList.slice(0, 5)) entry.isSelect = true;
-    // The second visit is served from the kept list, without a request.
-    await block.getAllCoinListData();
-    expect(market().requests()).toHaveLength(1);
-    expect(block.tempAllCoinList.some((entry) => entry.isSelect !== false)).toBe(false);
-  });
-
-  it('reuses the sorted list on a later visit within freshness: the same entries, searched alike', async () => {
-    await block.getAllCoinListData();
+  it('reuses the sorted list for the same answer on a later visit, its picks cleared, searched alike', async () => {
+    const answer = await marketList();
+    block.takeList(answer, false);
     const first = [...block.tempAllCoinList];
+    for (const entry of block.tempAllCoinList.slice(0, 5)) entry.isSelect = true;
     block.filterSearchResults('bit');
     const searched = published.at(-1);
-    await block.getAllCoinListData();
-    expect(market().requests()).toHaveLength(1);
+    block.takeList(answer, false);
     expect(published.at(-1)).toBe(block.tempAllCoinList);
-    expect(block.tempAllCoinList).toEqual(first);
     expect(block.tempAllCoinList.every((entry, index) => entry === first[index])).toBe(true);
+    expect(block.tempAllCoinList.some((entry) => entry.isSelect !== false)).toBe(false);
     block.filterSearchResults('bit');
     expect(published.at(-1)).toEqual(searched);
     expect(published.at(-1)).toEqual(naiveSearch(first, 'bit'));
   });
 
-  it.each([429, 500])(
-    'answered %i, publishes the failure and keeps the cache, without an unhandled rejection',
-    async (status) => {
-      await block.getAllCoinListData();
-      const cached = [...block.tempAllCoinList];
-      market().control({ path: '/api/v3/coins/list', status });
-      await block.getAllCoinListData({ refresh: true });
-      expect(published).toHaveLength(1);
-      expect(statuses.map((entry) => entry.kind)).toEqual(['answer', 'failed']);
-      expect(block.tempAllCoinList).toEqual(cached);
-    },
-  );
-
-  it('a broken or wrongly typed list publishes nothing but the failure', async () => {
-    market().control({ path: '/api/v3/coins/list', body: 'broken', times: 1 });
-    await block.getAllCoinListData();
-    market().control({ path: '/api/v3/coins/list', body: 'wrong-type', times: 1 });
-    await block.getAllCoinListData();
-    expect(published).toEqual([]);
-    expect(statuses.map((entry) => entry.kind)).toEqual(['failed', 'failed']);
-    expect(block.tempAllCoinList).toEqual([]);
+  it('keeps the picks of coins still listed when a newer list replaces the one shown in this visit', async () => {
+    block.takeList(await marketList(), false);
+    const picked = block.tempAllCoinList.find((entry) => entry.id === 'bitcoin');
+    if (!picked) throw new Error('no bitcoin in the list');
+    picked.isSelect = true;
+    block.takeList(await marketList(), true);
+    expect(published).toHaveLength(2);
+    expect(block.tempAllCoinList.find((entry) => entry.id === 'bitcoin')).toBe(picked);
+    expect(picked.isSelect).toBe(true);
   });
 
-  it('shows a stale list at once and keeps the picks made on it when the new list arrives', async () => {
-    await block.getAllCoinListData();
-    vi.useFakeTimers({ now: Date.now() + FRESH_FOR_MS.coinList, shouldAdvanceTime: true });
-    try {
-      market().control({ path: '/api/v3/coins/list', delayMs: 100, times: 1 });
-      const loading = block.getAllCoinListData();
-      await vi.waitFor(() => expect(published).toHaveLength(2));
-      const picked = block.tempAllCoinList.find((entry) => entry.id === 'bitcoin');
-      if (!picked) throw new Error('no bitcoin in the list');
-      picked.isSelect = true;
-      await loading;
-      expect(published).toHaveLength(3);
-      expect(statuses.map((entry) => entry.kind === 'answer' && entry.fresh)).toEqual([true, false, true]);
-      expect(block.tempAllCoinList.find((entry) => entry.id === 'bitcoin')).toBe(picked);
-      expect(picked.isSelect).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('a listener that subscribes after a publication receives nothing until the next one', async () => {
-    await block.getAllCoinListData();
+  it('a listener that starts after a publication receives nothing until the next one', async () => {
+    block.takeList(await marketList(), false);
     const late: AllCoinResponse[][] = [];
-    const lateSubscription = block.allCoinList.subscribe((list) => late.push(list));
+    const stop = block.onList((list) => late.push(list));
     expect(late).toEqual([]);
     block.resetData();
     expect(late).toHaveLength(1);
-    lateSubscription.unsubscribe();
+    stop();
   });
 });
 
 describe('search over the full list', () => {
   beforeEach(async () => {
-    await block.getAllCoinListData();
+    block.takeList(await marketList(), false);
     published.length = 0;
   });
 

@@ -1,22 +1,28 @@
-// The add-coin screen's source: the full coin list sorted by name length, plus local search,
-// reset and deselection over the cached list.
+// The add-coin screen's source: the full coin list (the query `allCoinListQuery`, read with
+// `useCoinList`), sorted by name length, plus local search, reset and deselection over it.
 
-import { type Observable, Subject } from 'rxjs';
 import { whenIdle } from '../app/idle';
 import type { AllCoinResponse } from './AllCoinResponse';
-import type { ScreenRequestOptions } from './ApiProvider';
+import { ApiProvider } from './ApiProvider';
 import { CoinSearchIndex, sortByNameLength } from './CoinSearchIndex';
-import type { MarketAnswer } from './MarketGateway';
-import { Repository } from './Repository';
-import { type MarketEvent, RequestTaggedStream } from './requestTaggedStream';
+import { type MarketQuery, type MarketRead, useMarketQuery } from './marketQuery';
 
-/** How the last coin list load stands: when its list was sent and whether it is fresh, or its failure. */
-export type CoinListStatus = MarketEvent<undefined>;
+/** The market's full coin list: one answer, kept for a day. */
+export function allCoinListQuery(): MarketQuery<AllCoinResponse[]> {
+  return {
+    kind: 'coinList',
+    key: ['market', 'coinList'],
+    fetch: (options) => new ApiProvider().fetchAllCoinData(options),
+  };
+}
+
+/** The full coin list as the market gave it (in the order of its answer). */
+export function useCoinList(): MarketRead<AllCoinResponse[]> {
+  return useMarketQuery(allCoinListQuery());
+}
 
 export class AllCoinListApiBlock {
-  private readonly coinList = new Subject<AllCoinResponse[]>();
-  private readonly loads = new RequestTaggedStream<object, undefined>();
-  private readonly request = {};
+  private readonly listeners = new Set<(list: AllCoinResponse[]) => void>();
   /** Built in idle time after a list arrives, or at the first search, whichever comes first. */
   private searcher: CoinSearchIndex | undefined;
   private cancelIndexing: (() => void) | undefined;
@@ -25,34 +31,25 @@ export class AllCoinListApiBlock {
   /** The full list, sorted by name length. Its entries are the ones every published list shares. */
   readonly tempAllCoinList: AllCoinResponse[] = [];
 
-  constructor(private readonly repository: Repository = new Repository()) {}
-
-  /** Every published list; nothing is replayed to late subscribers. */
-  get allCoinList(): Observable<AllCoinResponse[]> {
-    return this.coinList.asObservable();
+  /** Calls `listener` with every published list; nothing is replayed. Answers the way to stop. */
+  onList(listener: (list: AllCoinResponse[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
-  /** How each load stands: a list's time and freshness when it is published, or the load's failure. */
-  get coinListStatus(): Observable<CoinListStatus> {
-    return this.loads.for(this.request);
+  private publish(list: AllCoinResponse[]): void {
+    for (const listener of [...this.listeners]) listener(list);
   }
 
   /**
-   * Fetches the coin list; each list that arrives (a stale kept one first, when there is one)
-   * refreshes the cache, clears every selection and is published. A failure is published on
-   * coinListStatus and leaves the cache as it was.
+   * Takes a list the market gave, sorted into the cache, and publishes it. The first list of a
+   * visit clears every selection; a later one (a newer answer after a kept one) keeps the picks
+   * of coins still listed.
    */
-  getAllCoinListData(options: ScreenRequestOptions = {}): Promise<void> {
-    let shown = false;
-    const take = (answer: MarketAnswer<AllCoinResponse[]>): MarketAnswer<undefined> => {
-      this.replaceCache(answer.value, shown);
-      shown = true;
-      return { value: undefined, updatedAt: answer.updatedAt, fresh: answer.fresh };
-    };
-    this.loads.run(this.request, 'getAllCoinListData', async (onStale) =>
-      take(await this.repository.getAllCoinData({ ...options, onStale: (stale) => onStale(take(stale)) })),
-    );
-    return this.loads.settled();
+  takeList(list: readonly AllCoinResponse[], keepPicks: boolean): void {
+    this.replaceCache(list, keepPicks);
   }
 
   /**
@@ -63,7 +60,7 @@ export class AllCoinListApiBlock {
     if (list === this.source) {
       // The very list already sorted and indexed (a kept answer on a later visit): reuse it.
       if (!keepPicks) for (const entry of this.tempAllCoinList) entry.isSelect = false;
-      this.coinList.next(this.tempAllCoinList);
+      this.publish(this.tempAllCoinList);
       return;
     }
     this.source = list;
@@ -84,7 +81,7 @@ export class AllCoinListApiBlock {
     }
     this.searcher = undefined;
     this.cancelIndexing?.();
-    this.coinList.next(this.tempAllCoinList);
+    this.publish(this.tempAllCoinList);
     this.cancelIndexing = whenIdle(() => this.searcherNow());
   }
 
@@ -96,24 +93,19 @@ export class AllCoinListApiBlock {
   /** Publishes the cached entries whose name or symbol contains the query; nothing while the cache is empty. */
   filterSearchResults(query: string): void {
     if (this.tempAllCoinList.length === 0) return;
-    this.coinList.next(this.searcherNow().search(query));
+    this.publish(this.searcherNow().search(query));
   }
 
   /** Publishes the full cached list again; nothing while it is empty. */
   resetData(): void {
     if (this.tempAllCoinList.length === 0) return;
-    this.coinList.next(this.tempAllCoinList);
+    this.publish(this.tempAllCoinList);
   }
 
   /** Clears every selection and publishes the cached list, even when it is empty. */
   deSelectAll(): void {
     for (const entry of this.tempAllCoinList) entry.isSelect = false;
-    this.coinList.next(this.tempAllCoinList);
-  }
-
-  /** Resolves once every fetch started so far has settled. */
-  settled(): Promise<void> {
-    return this.loads.settled();
+    this.publish(this.tempAllCoinList);
   }
 }
 

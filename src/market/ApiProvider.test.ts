@@ -1,18 +1,16 @@
 // @vitest-environment node
 
-import { recordingsForTests, recordingsMissingMessage } from '../../sample-market/recordings';
+import { recordingsForTests } from '../../sample-market/recordings';
 import { startSampleMarket } from '../../sample-market/server';
 import { ApiProvider } from './ApiProvider';
-import { AnswerCache } from './answerCache';
 import { expectArray, isJsonObject, JsonTypeError, parseJson } from './jsonRead';
 import { MarketGateway, MarketRequestError } from './MarketGateway';
 import { marketApiBase, setMarketApiBase } from './marketConfig';
 import { capturedDebugLog, sampleMarketPerFile, testGateway } from './marketTestSetup';
-import { Repository } from './Repository';
 
 const sampleMarket = sampleMarketPerFile();
 const logged = capturedDebugLog();
-const recordings = recordingsForTests();
+const _recordings = recordingsForTests();
 let market: ReturnType<typeof sampleMarket>;
 let api: ApiProvider;
 
@@ -26,7 +24,6 @@ beforeEach(() => {
 /** Each client request with the path it asks for. */
 const requests = {
   'coin list': { path: '/api/v3/coins/list', run: () => api.fetchAllCoinData() },
-  'simple price': { path: '/api/v3/simple/price', run: () => api.getPrice('bitcoin', 'usd') },
   markets: {
     path: '/api/v3/coins/markets',
     run: () => api.getSingleCoinData('usd', ['bitcoin', 'ethereum']),
@@ -38,16 +35,6 @@ const requestNames = Object.keys(requests) as (keyof typeof requests)[];
 describe('request addresses and headers', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['the coin list', () => api.fetchAllCoinData(), '/api/v3/coins/list'],
-    [
-      'a simple price',
-      () => api.getPrice('bitcoin', 'usd'),
-      '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd',
-    ],
-    [
-      'a simple price of two coins in two currencies, each argument one query value',
-      () => api.getPrice('bitcoin,ethereum', 'usd,inr'),
-      '/api/v3/simple/price?ids=bitcoin%2Cethereum&vs_currencies=usd%2Cinr',
-    ],
     [
       'markets rows, all on one page',
       () => api.getSingleCoinData('usd', ['bitcoin', 'ethereum', 'tether']),
@@ -123,14 +110,11 @@ describe('request addresses and headers', () => {
     expect(rows.map((row) => row.id).sort()).toEqual(['1move token', 'boringdao-[old]']);
   });
 
-  it('sends every request to the base given to it, and Repository forwards to it', async () => {
-    const repository = new Repository(api);
-    await repository.getAllCoinData();
-    await repository.getPrice('ethereum', 'inr');
-    await repository.getSingleCoinData('usd', ['tether']);
+  it('sends every request to the base given to it', async () => {
+    await api.fetchAllCoinData();
+    await api.getSingleCoinData('usd', ['tether']);
     expect(market.requests().map((request) => request.path)).toEqual([
       '/api/v3/coins/list',
-      '/api/v3/simple/price?ids=ethereum&vs_currencies=inr',
       '/api/v3/coins/markets?vs_currency=usd&ids=tether&per_page=250&page=1&sparkline=false',
     ]);
   });
@@ -152,12 +136,9 @@ describe('the market API base', () => {
     const original = marketApiBase();
     setMarketApiBase(`${market.url}/`);
     expect(marketApiBase()).toBe(market.url);
-    await new ApiProvider(new MarketGateway({ apiKey: '', cache: new AnswerCache(null) })).getPrice(
-      'bitcoin',
-      'usd',
-    );
+    await new ApiProvider(new MarketGateway({ apiKey: '' })).getSingleCoinData('usd', ['bitcoin']);
     expect(market.requests().map((request) => request.path)).toEqual([
-      '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd',
+      '/api/v3/coins/markets?vs_currency=usd&ids=bitcoin&per_page=250&page=1&sparkline=false',
     ]);
     setMarketApiBase(undefined);
     expect(marketApiBase()).toBe(original);
@@ -175,7 +156,7 @@ describe('answers other than 200', () => {
 
   it.each(cases)('%s answered %i once is tried again and succeeds', async (name, status) => {
     market.control({ path: requests[name].path, status, times: 1 });
-    await expect(requests[name].run()).resolves.toMatchObject({ fresh: true });
+    await expect(requests[name].run()).resolves.toMatchObject({ updatedAt: expect.any(Number) });
     expect(market.requests()).toHaveLength(2);
   });
 
@@ -186,7 +167,7 @@ describe('answers other than 200', () => {
   it('a transport failure, after its retries, fails the request as a network failure', async () => {
     const closed = await startSampleMarket({ recordingsDir: null });
     await closed.close();
-    const failure = new ApiProvider(testGateway(closed.url)).getPrice('bitcoin', 'usd');
+    const failure = new ApiProvider(testGateway(closed.url)).getSingleCoinData('usd', ['bitcoin']);
     await expect(failure).rejects.toThrow(MarketRequestError);
     await expect(failure).rejects.toMatchObject({ failure: { kind: 'network' } });
   });
@@ -217,47 +198,10 @@ describe('answers that are not the expected JSON', () => {
   });
 });
 
-describe('simple price', () => {
-  it.each<[string, string, string]>([
-    ['one coin in one currency', '{"bitcoin":{"usd":49013}}', '49013'],
-    [
-      'one coin in two currencies gives the second',
-      '{"bitcoin":{"usd":49013,"inr":4080332.25}}',
-      '4080332.25',
-    ],
-    [
-      'two coins give the last coin’s last value',
-      '{"bitcoin":{"usd":49013},"ethereum":{"usd":3150.5}}',
-      '3150.5',
-    ],
-    ['an empty answer', '{}', 'null'],
-    ['a coin without prices', '{"bitcoin":{}}', 'null'],
-    ['a tiny price in exponent form', '{"pepe":{"usd":1.231e-05}}', '0.00001231'],
-  ])('%s', async (_, body, text) => {
-    market.control({ path: '/api/v3/simple/price', body });
-    expect((await api.getPrice('bitcoin', 'usd')).value).toBe(text);
-  });
-
-  it('refuses a price too large to hold', async () => {
-    market.control({ path: '/api/v3/simple/price', body: '{"bitcoin":{"usd":1e999}}' });
-    await expect(api.getPrice('bitcoin', 'usd')).rejects.toThrow(JsonTypeError);
-  });
-
-  it('logs the body, each coin, each currency and the whole answer', async () => {
-    market.control({ path: '/api/v3/simple/price', body: '{"bitcoin":{"usd":49013,"eth":14.394342}}' });
-    await api.getPrice('bitcoin', 'usd,eth');
-    expect(logged).toEqual([
-      'getPrice {"bitcoin":{"usd":49013,"eth":14.394342}}',
-      'bitcoin,{"usd":49013,"eth":14.394342}',
-      'usd,49013',
-      'eth,14.394342',
-      'getPrice {"bitcoin":{"usd":49013,"eth":14.394342}}',
-    ]);
-  });
-
+describe('failed attempts and prices', () => {
   it('logs each failed attempt by its status, not its body', async () => {
-    market.control({ path: '/api/v3/simple/price', status: 429 });
-    await expect(api.getPrice('bitcoin', 'usd')).rejects.toThrow('Failed to load post');
+    market.control({ path: '/api/v3/coins/markets', status: 429 });
+    await expect(api.getSingleCoinData('usd', ['bitcoin'])).rejects.toThrow('Failed to load post');
     expect(logged).toEqual([
       'market request failed (status 429); again in 1 ms',
       'market request failed (status 429); again in 1 ms',
@@ -266,26 +210,14 @@ describe('simple price', () => {
     ]);
   });
 
-  it('answers an unknown currency with "null" from the market itself', async () => {
-    expect((await api.getPrice('bitcoin', 'xyz')).value).toBe('null');
-  });
-
   it('reads the price of a coin in the currency asked, in any letter case', async () => {
-    const usd = Number((await api.getPrice('ethereum', 'usd')).value);
-    const inr = Number((await api.getPrice('ethereum', 'INR')).value);
+    const price = async (currency: string) =>
+      (await api.getSingleCoinData(currency, ['ethereum'])).value[0]?.currentPrice ?? 0;
+    const usd = await price('usd');
+    const inr = await price('INR');
     expect(usd).toBeGreaterThan(0);
     expect(inr / usd).toBeCloseTo(83.25, 6);
   });
-
-  it.for(['simple-price-bitcoin-usd-2021-05.json', 'simple-price-bitcoin-eth-2021-08.json'])(
-    'reads the recorded answer %s',
-    async (file, context) => {
-      const body = recordings?.text(file);
-      if (body === undefined) return context.skip(recordingsMissingMessage);
-      market.control({ path: '/api/v3/simple/price', body });
-      expect((await api.getPrice('bitcoin', 'usd')).value).toBe(file.includes('usd') ? '49013' : '14.394342');
-    },
-  );
 });
 
 describe('markets rows', () => {

@@ -1,71 +1,41 @@
-// The market API client: the coin list, simple price, markets and coin detail requests, each
-// through the market gateway (cache, budget, retries). Only status 200 counts as success; a
-// request that keeps failing rejects with "Failed to load post".
+// The market API client: the coin list, markets, coin detail and quote-currency requests, each
+// through the market gateway (budget, retries), each with its address and its checking reader.
+// Only status 200 counts as success; a request that keeps failing rejects with "Failed to load
+// post". The query definitions (marketQuery.ts and the modules beside it) are its callers.
 
-import { debugLog } from '../platform/debugLog';
 import type { AllCoinResponse } from './AllCoinResponse';
 import { coinListOffThread } from './coinListOffThread';
 import { readCoinList } from './coinListReader';
-import { expectArray, expectFiniteNumber, expectObject, expectText, parseJson } from './jsonRead';
+import { expectArray, expectObject, expectText, parseJson } from './jsonRead';
 import { MarketApiResponse } from './MarketApiResponse';
-import { type MarketAnswer, type MarketGateway, type MarketKind, marketGateway } from './MarketGateway';
+import {
+  type FetchedAnswer,
+  type MarketAnswer,
+  type MarketGateway,
+  type MarketKind,
+  type MarketLoad,
+  marketGateway,
+} from './MarketGateway';
 import type { MarketAddress } from './marketAddress';
 import { batchIds } from './marketBatches';
+import { marketsAddress, readMarketRows } from './marketsRequest';
 import type { OffThreadReader } from './offThreadReading';
-import { SingleCoinDetailResponse } from './SingleCoinDetailResponse';
+import type { SingleCoinDetailResponse } from './SingleCoinDetailResponse';
 
 /** How a caller takes part in a request: see MarketLoad. */
-export interface RequestOptions<T> {
-  readonly signal?: AbortSignal;
-  readonly background?: boolean;
-  readonly refresh?: boolean;
-  readonly onStale?: (answer: MarketAnswer<T>) => void;
+export type RequestOptions<T> = Pick<MarketLoad<T>, 'signal' | 'priority' | 'tag' | 'onLateAnswer'>;
+
+/** A read answer with the bodies it was read from, in order (one per batch). */
+export interface ReadAnswer<T> extends MarketAnswer<T> {
+  readonly texts: () => string[];
 }
 
-/** How a screen asking through a coin data stream takes part in its request. */
-export type ScreenRequestOptions = Omit<RequestOptions<unknown>, 'onStale'>;
-
-/** The text of the last price in a simple price answer ("null" when there is none). */
-export function readPrice(body: string): string {
-  debugLog('getPrice ', body);
-  const prices = expectObject(parseJson(body));
-  let last = 'null';
-  for (const [coinId, inner] of Object.entries(prices)) {
-    const byCurrency = expectObject(inner, coinId);
-    debugLog(coinId, ',', JSON.stringify(byCurrency));
-    for (const [code, value] of Object.entries(byCurrency)) {
-      last = String(expectFiniteNumber(value, `${coinId}.${code}`));
-      debugLog(code, ',', last);
-    }
-  }
-  debugLog('getPrice ', JSON.stringify(prices));
-  return last;
-}
-
-/** The rows of a markets answer, in the order of the answer. */
-export function readMarketRows(body: string): SingleCoinDetailResponse[] {
-  debugLog('getSingleCoinData ', body);
-  return expectArray(parseJson(body)).map((row, index) =>
-    SingleCoinDetailResponse.fromJson(expectObject(row, `[${index}]`)),
-  );
+function withTexts<T>(answer: FetchedAnswer<T>): ReadAnswer<T> {
+  return { value: answer.value, updatedAt: answer.updatedAt, texts: () => [answer.text()] };
 }
 
 export function readCoinDetail(body: string): MarketApiResponse {
   return MarketApiResponse.fromJson(expectObject(parseJson(body)));
-}
-
-/** The markets request of one batch of coins: all of its rows on one page. */
-export function marketsAddress(currency: string, ids: readonly string[]): MarketAddress {
-  return {
-    segments: ['coins', 'markets'],
-    query: [
-      ['vs_currency', currency],
-      ['ids', ids],
-      ['per_page', '250'],
-      ['page', '1'],
-      ['sparkline', 'false'],
-    ],
-  };
 }
 
 /** A list of currency codes: texts only, trimmed, in lower case, each once. */
@@ -78,6 +48,23 @@ export function readCurrencyCodes(body: string): string[] {
   return usable;
 }
 
+export function coinDetailAddress(id: string): MarketAddress {
+  return {
+    segments: ['coins', id],
+    query: [
+      ['developer_data', 'false'],
+      ['community_data', 'false'],
+      ['tickers', 'true'],
+      ['include_exchange_logo', 'true'],
+    ],
+  };
+}
+
+export const COIN_LIST_ADDRESS: MarketAddress = { segments: ['coins', 'list'] };
+export const SUPPORTED_CURRENCIES_ADDRESS: MarketAddress = {
+  segments: ['simple', 'supported_vs_currencies'],
+};
+
 export class ApiProvider {
   /** @param own a gateway of its own; by default the app's, looked up at each request. */
   constructor(private readonly own?: MarketGateway) {}
@@ -86,96 +73,38 @@ export class ApiProvider {
     return this.own ?? marketGateway();
   }
 
-  private load<T>(
+  private async load<T>(
     kind: MarketKind,
     address: MarketAddress,
     read: (body: string) => T,
     options: RequestOptions<T>,
     readOffThread?: OffThreadReader<T>,
-  ): Promise<MarketAnswer<T>> {
-    return this.gateway.load({ kind, address, read, readOffThread, ...options });
+  ): Promise<ReadAnswer<T>> {
+    return withTexts(await this.gateway.load({ kind, address, read, readOffThread, ...options }));
   }
 
   /** The full coin list, in the order of the answer; a megabyte, so it is read off the main thread. */
-  fetchAllCoinData(
-    options: RequestOptions<AllCoinResponse[]> = {},
-  ): Promise<MarketAnswer<AllCoinResponse[]>> {
-    return this.load('coinList', { segments: ['coins', 'list'] }, readCoinList, options, coinListOffThread);
-  }
-
-  /** The text of the last price in the answer ("null" when there is none). */
-  getPrice(
-    ids: string,
-    currencies: string,
-    options: RequestOptions<string> = {},
-  ): Promise<MarketAnswer<string>> {
-    const address: MarketAddress = {
-      segments: ['simple', 'price'],
-      query: [
-        ['ids', ids],
-        ['vs_currencies', currencies],
-      ],
-    };
-    return this.load('simplePrice', address, readPrice, options);
+  fetchAllCoinData(options: RequestOptions<AllCoinResponse[]> = {}): Promise<ReadAnswer<AllCoinResponse[]>> {
+    return this.load('coinList', COIN_LIST_ADDRESS, readCoinList, options, coinListOffThread);
   }
 
   /**
    * The markets rows of the given coins in the given currency: asked in batches the service
-   * answers whole, merged in batch order, each batch in the order of its answer. A stale answer
-   * goes to onStale once every batch has one.
+   * answers whole, merged in batch order, each batch in the order of its answer, dated by the
+   * oldest batch. A late answer is handed on only for a request of one batch.
    */
   async getSingleCoinData(
     currency: string,
     ids: readonly string[],
     options: RequestOptions<SingleCoinDetailResponse[]> = {},
-  ): Promise<MarketAnswer<SingleCoinDetailResponse[]>> {
+  ): Promise<ReadAnswer<SingleCoinDetailResponse[]>> {
     const batches = this.marketsBatches(currency, ids);
-    const parts: (MarketAnswer<SingleCoinDetailResponse[]> | undefined)[] = batches.map(() => undefined);
-    let settled = 0;
-    let staleShown = false;
-    const showStale = () => {
-      if (staleShown || settled === batches.length || !parts.every((part) => part !== undefined)) return;
-      if (parts.every((part) => part?.fresh)) return;
-      staleShown = true;
-      options.onStale?.({ ...merged(parts), fresh: false });
-    };
+    const { onLateAnswer: _late, ...rest } = options;
+    const shared = batches.length === 1 ? options : rest;
     const answers = await Promise.all(
-      batches.map(async (batch, index) => {
-        const answer = await this.load('markets', marketsAddress(currency, batch), readMarketRows, {
-          ...options,
-          onStale: (stale) => {
-            parts[index] = stale;
-            showStale();
-          },
-        });
-        parts[index] = answer;
-        settled += 1;
-        showStale();
-        return answer;
-      }),
+      batches.map((batch) => this.load('markets', marketsAddress(currency, batch), readMarketRows, shared)),
     );
-    return { ...merged(answers), fresh: true };
-  }
-
-  /**
-   * The markets rows of the given coins in the given currency if every batch has a fresh answer
-   * in memory (asked a moment ago, by an earlier screen or an early request), else undefined.
-   */
-  keptSingleCoinData(
-    currency: string,
-    ids: readonly string[],
-  ): MarketAnswer<SingleCoinDetailResponse[]> | undefined {
-    const parts: MarketAnswer<SingleCoinDetailResponse[]>[] = [];
-    for (const batch of this.marketsBatches(currency, ids)) {
-      const part = this.gateway.peekFresh({
-        kind: 'markets',
-        address: marketsAddress(currency, batch),
-        read: readMarketRows,
-      });
-      if (!part) return undefined;
-      parts.push(part);
-    }
-    return { ...merged(parts), fresh: true };
+    return mergedRows(answers);
   }
 
   /** The batches the markets rows of `ids` are asked in; one empty batch for no ids. */
@@ -186,44 +115,28 @@ export class ApiProvider {
   }
 
   /** The codes of every currency the market quotes prices in ("usd", "eur", "btc", "sats", …), lower case. */
-  getSupportedCurrencies(options: RequestOptions<string[]> = {}): Promise<MarketAnswer<string[]>> {
-    return this.load(
-      'supportedCurrencies',
-      { segments: ['simple', 'supported_vs_currencies'] },
-      readCurrencyCodes,
-      options,
-    );
+  getSupportedCurrencies(options: RequestOptions<string[]> = {}): Promise<ReadAnswer<string[]>> {
+    return this.load('supportedCurrencies', SUPPORTED_CURRENCIES_ADDRESS, readCurrencyCodes, options);
   }
 
   /** The full detail of one coin, with its exchange tickers and their exchange logos. */
   getCoinDetail(
     id: string,
     options: RequestOptions<MarketApiResponse> = {},
-  ): Promise<MarketAnswer<MarketApiResponse>> {
-    const address: MarketAddress = {
-      segments: ['coins', id],
-      query: [
-        ['developer_data', 'false'],
-        ['community_data', 'false'],
-        ['tickers', 'true'],
-        ['include_exchange_logo', 'true'],
-      ],
-    };
-    return this.load('coinDetail', address, readCoinDetail, options);
+  ): Promise<ReadAnswer<MarketApiResponse>> {
+    return this.load('coinDetail', coinDetailAddress(id), readCoinDetail, options);
   }
 }
 
-/** Batches' rows in batch order, dated by the oldest batch. */
-function merged(parts: readonly (MarketAnswer<SingleCoinDetailResponse[]> | undefined)[]): {
-  value: SingleCoinDetailResponse[];
-  updatedAt: number;
-} {
+/** Batches' rows in batch order, dated by the oldest batch, with every batch's body. */
+export function mergedRows(
+  parts: readonly ReadAnswer<SingleCoinDetailResponse[]>[],
+): ReadAnswer<SingleCoinDetailResponse[]> {
   const value: SingleCoinDetailResponse[] = [];
   let updatedAt = Number.POSITIVE_INFINITY;
   for (const part of parts) {
-    if (!part) continue;
     value.push(...part.value);
     updatedAt = Math.min(updatedAt, part.updatedAt);
   }
-  return { value, updatedAt };
+  return { value, updatedAt, texts: () => parts.flatMap((part) => part.texts()) };
 }

@@ -1,15 +1,7 @@
 // @vitest-environment node
 // The gateway against a scripted fetch, on fake timers: every wait is exact and instant.
 
-import { AnswerCache, type DeviceAnswerStore, type KeptAnswer } from './answerCache';
-import {
-  FRESH_FOR_MS,
-  type MarketAnswer,
-  MarketGateway,
-  type MarketKind,
-  type MarketLoad,
-  MarketRequestError,
-} from './MarketGateway';
+import { MarketGateway, type MarketLoad, MarketRequestError } from './MarketGateway';
 import type { MarketAddress } from './marketAddress';
 import type { AnswerBody, OffThreadReader } from './offThreadReading';
 import { decodeBody } from './responseText';
@@ -38,29 +30,10 @@ function scriptedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Re
   return Promise.resolve(new Response(next.body ?? '"ok"', { status: next.status, headers: next.headers }));
 }
 
-/** A device store in memory, which can be told to fail. */
-class MemoryDevice implements DeviceAnswerStore {
-  readonly kept = new Map<string, KeptAnswer>();
-  failing = false;
-  async get(key: string) {
-    if (this.failing) throw new Error('the device store is broken');
-    return this.kept.get(key);
-  }
-  async set(key: string, answer: KeptAnswer) {
-    if (this.failing) throw new DOMException('full', 'QuotaExceededError');
-    this.kept.set(key, answer);
-  }
-  async prune() {}
-  async delete(key: string) {
-    this.kept.delete(key);
-  }
-}
-
 function gateway(options: ConstructorParameters<typeof MarketGateway>[0] = {}): MarketGateway {
   return new MarketGateway({
     base: 'https://market.test',
     apiKey: '',
-    cache: new AnswerCache(null),
     random: () => 0.5,
     ...options,
   });
@@ -101,144 +74,76 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('coalescing', () => {
-  it('lets identical requests in flight share one fetch, and keeps different ones apart', async () => {
+describe('one request per load', () => {
+  it('sends each load on its own (sharing is the query cache’s), each to its own address', async () => {
     const market = gateway();
-    const [a, b, c] = await Promise.all([
-      load(market, 'bitcoin'),
-      load(market, 'bitcoin'),
-      load(market, 'ether'),
-    ]);
+    const [a, b] = await Promise.all([load(market, 'bitcoin'), load(market, 'ether')]);
     expect(sent.map((request) => request.url)).toEqual([
       'https://market.test/api/v3/coins/bitcoin',
       'https://market.test/api/v3/coins/ether',
     ]);
-    expect(a.value).toBe(b.value);
-    expect(c.value).not.toBe(a.value);
+    expect([a.value, b.value]).toEqual(['answer 1', 'answer 2']);
+    expect(a.text()).toBe('"answer 1"');
   });
 
-  it('keeps the fetch going for the callers still waiting when one of them leaves', async () => {
+  it('hands an answer that arrives after its signal aborted to onLateAnswer, the load rejecting at once', async () => {
     const market = gateway();
-    script = [{ status: 500 }];
-    const leaving = new AbortController();
-    const left = outcome(load(market, 'bitcoin', { signal: leaving.signal }));
-    const staying = outcome(load(market, 'bitcoin'));
-    await vi.advanceTimersByTimeAsync(0);
-    leaving.abort();
-    await vi.advanceTimersByTimeAsync(2_000);
-    expect(left.error).toMatchObject({ name: 'AbortError' });
-    expect(staying.value?.value).toBe('answer 2');
-    expect(sent).toHaveLength(2);
-  });
-});
-
-describe('freshness and stale-while-revalidate', () => {
-  it.each<[MarketKind, number]>([
-    ['coinList', 24 * 60 * 60_000],
-    ['markets', 60_000],
-    ['simplePrice', 60_000],
-    ['coinDetail', 2 * 60_000],
-    ['priceHistory', 5 * 60_000],
-  ])(
-    'serves a %s answer without asking for %i ms, then shows it stale while it asks again',
-    async (kind, freshFor) => {
-      expect(FRESH_FOR_MS[kind]).toBe(freshFor);
-      const market = gateway();
-      const ask = (onStale?: (answer: MarketAnswer<string>) => void) =>
-        market.load({ kind, address: address('bitcoin'), read: readText, onStale });
-      const first = await ask();
-      await vi.advanceTimersByTimeAsync(freshFor - 1);
-      const fromCache = await ask(() => {
-        throw new Error('a fresh answer is not stale');
-      });
-      expect(fromCache).toEqual({ value: 'answer 1', updatedAt: first.updatedAt, fresh: true });
-      expect(sent).toHaveLength(1);
-
-      await vi.advanceTimersByTimeAsync(1);
-      const stale: MarketAnswer<string>[] = [];
-      const renewed = await ask((answer) => stale.push(answer));
-      expect(stale).toEqual([{ value: 'answer 1', updatedAt: first.updatedAt, fresh: false }]);
-      expect(renewed).toEqual({ value: 'answer 2', updatedAt: Date.now(), fresh: true });
-      expect(sent).toHaveLength(2);
-    },
-  );
-
-  it('asks again for a fresh answer on a refresh', async () => {
-    const market = gateway();
-    await load(market, 'bitcoin');
-    expect((await load(market, 'bitcoin', { refresh: true })).value).toBe('answer 2');
-  });
-
-  it('gives the stale answer, then the failure, when asking again fails', async () => {
-    const market = gateway({ backoffMs: [1] });
-    await load(market, 'bitcoin');
-    await vi.advanceTimersByTimeAsync(FRESH_FOR_MS.coinDetail);
-    script = [{ status: 404 }];
-    const stale: MarketAnswer<string>[] = [];
-    await expect(load(market, 'bitcoin', { onStale: (answer) => stale.push(answer) })).rejects.toThrow(
-      MarketRequestError,
-    );
-    expect(stale.map((answer) => answer.value)).toEqual(['answer 1']);
-  });
-
-  it('peeks at a fresh answer kept in memory, read once, and at nothing else, without asking', async () => {
-    const device = new MemoryDevice();
-    device.kept.set('/api/v3/coins/ether', { body: '"kept on the device"', fetchedAt: Date.now() });
-    const market = gateway({ cache: new AnswerCache(device) });
-    const readBox = (body: string) => ({ text: readText(body) });
-    const peek = (name: string, read: (body: string) => { text: string } = readBox) =>
-      market.peekFresh({ kind: 'coinDetail', address: address(name), read });
-    expect(peek('bitcoin')).toBeUndefined();
-    const loaded = await market.load({ kind: 'coinDetail', address: address('bitcoin'), read: readBox });
-    expect(peek('bitcoin')).toEqual({
-      value: { text: 'answer 1' },
-      updatedAt: loaded.updatedAt,
-      fresh: true,
+    script = [{ status: 200, body: '"late"' }];
+    const stopped = new AbortController();
+    const late: string[] = [];
+    const fetchGate = Promise.withResolvers<void>();
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      await fetchGate.promise;
+      return scriptedFetch(input, init);
     });
-    // The same reading as the load's: a screen drawing it finds the very rows on screen.
-    expect(peek('bitcoin')?.value).toBe(loaded.value);
-    // Only memory counts: the device is for loads, which may wait.
-    expect(peek('ether')).toBeUndefined();
-    // An answer the reader refuses is left for the next load to deal with.
-    expect(
-      peek('bitcoin', () => {
-        throw new Error('unreadable');
-      }),
-    ).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(FRESH_FOR_MS.coinDetail);
-    expect(peek('bitcoin')).toBeUndefined();
-    expect(sent).toHaveLength(1);
+    const result = outcome(
+      load(market, 'bitcoin', { signal: stopped.signal, onLateAnswer: (answer) => late.push(answer.value) }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    stopped.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result.error).toMatchObject({ name: 'AbortError' });
+    fetchGate.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(late).toEqual(['late']);
   });
 
-  it('does not keep an answer its reader refuses', async () => {
-    const market = gateway();
+  it('refuses an answer its reader cannot read', async () => {
     script = [{ status: 200, body: '42' }];
-    await expect(load(market, 'bitcoin')).rejects.toThrow('not a text');
-    expect((await load(market, 'bitcoin')).value).toBe('answer 2');
+    await expect(load(gateway(), 'bitcoin')).rejects.toThrow('not a text');
   });
 });
 
-describe('the device store', () => {
-  it('keeps answers for the next run once the page is idle, without any key', async () => {
-    const device = new MemoryDevice();
-    await load(gateway({ cache: new AnswerCache(device), apiKey: 'secret-key' }), 'bitcoin');
-    // The copy to the device waits until nothing else is to be done.
-    expect(device.kept.size).toBe(0);
+describe('where a query’s requests stand', () => {
+  it('is held while it waits for the budget, sent from the moment it is on the wire, and gone once answered', async () => {
+    const market = gateway({ perMinute: 1 });
+    await load(market, 'spends-the-token');
+    const phases: string[] = [];
+    const stop = market.onPhaseChange(() => {
+      const phase = market.phaseOf('bitcoin-query');
+      phases.push(phase ? `${phase.kind}@${Date.now() - start}` : 'none');
+    });
+    const start = Date.now();
+    const answer = outcome(load(market, 'bitcoin', { tag: 'bitcoin-query' }));
     await vi.advanceTimersByTimeAsync(0);
-    expect([...device.kept.keys()]).toEqual(['/api/v3/coins/bitcoin']);
-    expect(JSON.stringify([...device.kept])).not.toContain('secret-key');
-    const nextRun = gateway({ cache: new AnswerCache(device) });
-    expect((await load(nextRun, 'bitcoin')).value).toBe('answer 1');
-    expect(sent).toHaveLength(1);
+    expect(market.phaseOf('bitcoin-query')).toEqual({ kind: 'held', since: start });
+    expect(market.phaseOf('another-query')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(answer.settled).toBe(true);
+    expect(market.phaseOf('bitcoin-query')).toBeUndefined();
+    expect([...new Set(phases)]).toEqual(['held@0', 'sent@61000', 'none']);
+    stop();
   });
 
-  it('falls back to memory when the device store is broken or full', async () => {
-    const device = new MemoryDevice();
-    device.failing = true;
-    const market = gateway({ cache: new AnswerCache(device) });
-    expect((await load(market, 'bitcoin')).value).toBe('answer 1');
-    expect((await load(market, 'bitcoin')).value).toBe('answer 1');
-    expect(sent).toHaveLength(1);
+  it('is held again after a refusal, until the service takes requests again', async () => {
+    const market = gateway();
+    script = [{ status: 429, headers: { 'retry-after': '30' } }];
+    const start = Date.now();
+    const answer = outcome(load(market, 'bitcoin', { tag: 'q' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(market.phaseOf('q')).toEqual({ kind: 'held', since: start });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(answer.settled).toBe(true);
   });
 });
 
@@ -266,7 +171,7 @@ describe('the request budget', () => {
     const market = gateway({ perMinute: 1 });
     await load(market, 'spends-the-token');
     const closed = new AbortController();
-    const background = outcome(load(market, 'background', { background: true }));
+    const background = outcome(load(market, 'background', { priority: 'background' }));
     const ofClosedScreen = outcome(load(market, 'closed-screen', { signal: closed.signal }));
     const awaited = outcome(load(market, 'awaited'));
     await vi.advanceTimersByTimeAsync(0);
@@ -317,12 +222,6 @@ describe('retries', () => {
       true,
     ],
     [
-      'a 429 without retry-after backs off 2, 4 and 8 s, then fails',
-      [{ status: 429 }, { status: 429 }, { status: 429 }, { status: 429 }],
-      [0, 2_000, 6_000, 14_000],
-      false,
-    ],
-    [
       'a 500 is tried twice more, then fails',
       [{ status: 500 }, { status: 503 }, { status: 502 }],
       [0, 2_000, 6_000],
@@ -337,7 +236,7 @@ describe('retries', () => {
     const { times, result } = await attemptTimes(gateway(), 80_000);
     expect(times).toEqual(expected);
     expect(result.settled).toBe(true);
-    if (succeeds) expect(result.value).toMatchObject({ fresh: true });
+    if (succeeds) expect(result.value).toMatchObject({ value: expect.any(String) });
     else expect(result.error).toBeInstanceOf(MarketRequestError);
   });
 
@@ -366,6 +265,33 @@ describe('retries', () => {
     expect(sent).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(0);
     expect([first.settled, second.settled]).toEqual([true, true]);
+  });
+
+  it('sends nothing more after a 429 without a readable retry-after until the budget’s minute has passed', async () => {
+    const market = gateway();
+    // Three requests of this minute, the last one refused without a retry-after.
+    await load(market, 'a');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await load(market, 'b');
+    script = [{ status: 429 }];
+    const refused = outcome(load(market, 'bitcoin'));
+    await vi.advanceTimersByTimeAsync(0);
+    const refusedAt = Date.now();
+    const other = outcome(load(market, 'ether'));
+    await vi.advanceTimersByTimeAsync(61_000 - 1);
+    expect(sent).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Date.now() - refusedAt).toBe(61_000);
+    expect(sent).toHaveLength(5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([refused.settled, other.settled]).toEqual([true, true]);
+  });
+
+  it('fails after a 429 without retry-after three times, a minute apart', async () => {
+    script = [{ status: 429 }, { status: 429 }, { status: 429 }, { status: 429 }];
+    const { times, result } = await attemptTimes(gateway(), 200_000);
+    expect(times).toEqual([0, 61_000, 122_000, 183_000]);
+    expect(result.error).toBeInstanceOf(MarketRequestError);
   });
 
   it('stops trying for a screen that has closed', async () => {
@@ -425,52 +351,25 @@ describe('reading off the main thread', () => {
     return counted;
   }
 
-  it('reads an answer there once, with its bytes and character set, and keeps its text', async () => {
-    const device = new MemoryDevice();
-    const market = gateway({ cache: new AnswerCache(device) });
+  it('reads an answer there once, with its bytes and character set, and decodes its text only when asked', async () => {
+    const market = gateway();
     const off = offThreadReader();
     const page = countedRead();
     script = [
       { status: 200, body: '"café"', headers: { 'content-type': 'application/json; charset=utf-8' } },
     ];
-    expect((await load(market, 'list', { read: page.read, readOffThread: off.reader })).value).toBe('café');
-    expect((await load(market, 'list', { read: page.read, readOffThread: off.reader })).value).toBe('café');
+    const answer = await load(market, 'list', { read: page.read, readOffThread: off.reader });
+    expect(answer.value).toBe('café');
     // Readied as the request set out, so the answer does not wait for it; read once.
     expect(off.calls).toEqual(['prepare', 'read']);
     expect(off.handed[0]).toMatchObject({ charset: 'utf-8' });
     expect(page.calls).toBe(0);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(device.kept.get('/api/v3/coins/list')?.body).toBe('"café"');
+    expect(answer.text()).toBe('"café"');
   });
 
-  it('reads an answer kept on the device there too', async () => {
-    const device = new MemoryDevice();
-    device.kept.set('/api/v3/coins/list', {
-      body: '"kept"',
-      fetchedAt: Date.now() - FRESH_FOR_MS.coinDetail - 1,
-    });
-    const off = offThreadReader();
-    const page = countedRead();
-    const stale: string[] = [];
-    const answer = await load(gateway({ cache: new AnswerCache(device) }), 'list', {
-      read: page.read,
-      readOffThread: off.reader,
-      onStale: (kept) => stale.push(kept.value),
-    });
-    expect(stale).toEqual(['kept']);
-    expect(answer.value).toBe('answer 1');
-    expect(off.handed[0]).toEqual({ text: '"kept"' });
-    expect(page.calls).toBe(0);
-  });
-
-  it('fails the load with the reader’s error for an answer it refuses, and keeps nothing of it', async () => {
-    const device = new MemoryDevice();
-    const market = gateway({ cache: new AnswerCache(device) });
+  it('fails the load with the reader’s error for an answer it refuses', async () => {
     const off = offThreadReader();
     script = [{ status: 200, body: '42' }];
-    await expect(load(market, 'list', { readOffThread: off.reader })).rejects.toThrow('not a text');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(device.kept.size).toBe(0);
-    expect((await load(market, 'list', { readOffThread: off.reader })).value).toBe('answer 2');
+    await expect(load(gateway(), 'list', { readOffThread: off.reader })).rejects.toThrow('not a text');
   });
 });

@@ -1,18 +1,19 @@
-// The one way to the market API. Every market request goes through a gateway, which:
-// - serves a fresh kept answer without asking, and shows a stale one at once while it asks again;
-// - lets identical requests in flight share one fetch;
-// - spends a request budget per minute, the screen on show first, and drops the queued requests
-//   of a screen that has closed;
-// - tries again after a rate limit, a server error, a network failure or a time-out;
-// - sends the optional API key as a header only.
+// The one way to the market API: the fetcher behind the market queries (marketQuery.ts). It does
+// what the query cache cannot:
+// - spends a request budget per minute, the screen on show first, and drops a queued request
+//   whose query nobody waits for any more (its signal);
+// - tries again after a rate limit, a server error, a network failure or a time-out, holding every
+//   request while the service refuses this client;
+// - sends the optional API key as a header only;
+// - tells, per query, whether its request waits for the budget or is on its way.
+// Sharing, freshness, keeping and refreshing answers are the query cache's.
 
 import { debugLog } from '../platform/debugLog';
-import { AnswerCache, type KeptAnswer } from './answerCache';
 import { addressText, type MarketAddress } from './marketAddress';
 import { apiKeyHeaderFor, marketApiBase, marketApiKey } from './marketConfig';
 import type { AnswerBytes, OffThreadReader } from './offThreadReading';
 import { RequestBudget } from './requestBudget';
-import { declaredCharset, decodedWhenRead } from './responseText';
+import { declaredCharset, decodeBody } from './responseText';
 import {
   type AttemptFailure,
   BACKOFF_MS,
@@ -22,13 +23,11 @@ import {
 } from './retryPolicy';
 
 /** The kinds of market request; each keeps its answers fresh for its own time. */
-export type MarketKind =
-  'coinList' | 'markets' | 'simplePrice' | 'coinDetail' | 'priceHistory' | 'supportedCurrencies';
+export type MarketKind = 'coinList' | 'markets' | 'coinDetail' | 'priceHistory' | 'supportedCurrencies';
 
 export const FRESH_FOR_MS: Readonly<Record<MarketKind, number>> = {
   coinList: 24 * 60 * 60_000,
   markets: 60_000,
-  simplePrice: 60_000,
   coinDetail: 2 * 60_000,
   priceHistory: 5 * 60_000,
   // The list of quote currencies changes a few times a year: read once a day.
@@ -45,9 +44,19 @@ export interface MarketAnswer<T> {
   readonly value: T;
   /** When the market sent this answer (ms since the epoch). */
   readonly updatedAt: number;
-  /** False for a kept answer past its freshness, shown while a new one is asked for. */
-  readonly fresh: boolean;
 }
+
+/** A read answer with its body as sent, decoded when first asked for (to keep it on the device). */
+export interface FetchedAnswer<T> extends MarketAnswer<T> {
+  readonly text: () => string;
+}
+
+/**
+ * Places in the queue, most urgent first: a screen showing nothing until the answer comes, a
+ * screen showing older figures meanwhile, and a refresh nobody waits for (a timer's).
+ */
+export type RequestPriority = 'awaited' | 'refreshing' | 'background';
+const RANK: Readonly<Record<RequestPriority, number>> = { awaited: 0, refreshing: 1, background: 2 };
 
 export interface MarketLoad<T> {
   readonly kind: MarketKind;
@@ -56,15 +65,24 @@ export interface MarketLoad<T> {
   readonly read: (body: string) => T;
   /** Reads as `read` does, off the main thread: for an answer large enough to hold the screen up. */
   readonly readOffThread?: OffThreadReader<T>;
-  /** Aborted when the screen that asked has closed: a request still queued is dropped. */
+  /** Aborted when nobody waits for the answer any more: a request still queued is dropped. */
   readonly signal?: AbortSignal;
-  /** A refresh nobody waits for (a timer): it goes after every request a screen waits for. */
-  readonly background?: boolean;
-  /** Asks the market even when the kept answer is still fresh (pull to refresh). */
-  readonly refresh?: boolean;
-  /** Receives a kept answer past its freshness at once, before the market is asked again. */
-  readonly onStale?: (answer: MarketAnswer<T>) => void;
+  readonly priority?: RequestPriority;
+  /** The query the request answers: its phase can be watched under this name (`phaseOf`). */
+  readonly tag?: string;
+  /**
+   * Receives the answer of a request already on the wire when its signal aborted: it was paid
+   * for, so the next one to ask may find it.
+   */
+  readonly onLateAnswer?: (answer: FetchedAnswer<T>) => void;
 }
+
+/**
+ * Where a query's requests stand: `held` while one waits for the budget (or for the service to
+ * take requests again after refusing), `sent` from the moment one went on the wire (`sentAt`).
+ */
+export type RequestPhase =
+  { readonly kind: 'held'; readonly since: number } | { readonly kind: 'sent'; readonly sentAt: number };
 
 /** A market request that failed after its retries. */
 export class MarketRequestError extends Error {
@@ -77,12 +95,12 @@ export class MarketRequestError extends Error {
   }
 }
 
-/** The error a request gets when its screen closed before it was sent. */
+/** The error a request gets when nobody waits for it any more. */
 function droppedError(): Error {
-  return new DOMException('The screen that asked has closed', 'AbortError');
+  return new DOMException('Nobody waits for this answer any more', 'AbortError');
 }
 
-/** Whether a request ended because its screen closed (by name: the error may come from another window). */
+/** Whether a request ended because nobody waits for it (by name: the error may come from another window). */
 export function isDropped(error: unknown): boolean {
   return typeof error === 'object' && error !== null && Reflect.get(error, 'name') === 'AbortError';
 }
@@ -94,7 +112,8 @@ export interface GatewayOptions {
   readonly apiKey?: string;
   /** Budget per minute; by default 10 keyless, 80 with a key. */
   readonly perMinute?: number;
-  readonly cache?: AnswerCache;
+  /** When a spent token comes back; by default a minute and a second (tests shorten it). */
+  readonly minuteMs?: number;
   readonly timeoutMs?: number;
   readonly backoffMs?: readonly number[];
   /** The longest retry-after obeyed; by default a minute. */
@@ -102,15 +121,18 @@ export interface GatewayOptions {
   readonly random?: () => number;
 }
 
-/** Places in the queue, lower first: a screen showing nothing until the answer comes, a screen
- * showing a stale answer meanwhile, and a timer's refresh nobody waits for. */
-const Priority = { Awaited: 0, Refreshing: 1, Background: 2 } as const;
-type Priority = (typeof Priority)[keyof typeof Priority];
-
 interface Ticket {
-  priority: Priority;
+  readonly rank: number;
   readonly order: number;
   readonly grant: () => void;
+  readonly drop: () => void;
+}
+
+/** One request's place in its query's phase. */
+interface Flight {
+  readonly tag: string | undefined;
+  readonly since: number;
+  phase: RequestPhase;
 }
 
 /** An answer as it came off the wire, before it is decoded. */
@@ -119,38 +141,21 @@ interface ArrivedAnswer {
   readonly fetchedAt: number;
 }
 
-/** The readers of the load that started a flight: its answer is read once, as it arrives. */
-interface FlightReader {
-  readonly read: (body: string) => unknown;
-  readonly offThread: OffThreadReader<unknown>;
-}
-
-/** One fetch shared by every caller asking for the same address. */
-interface Flight {
-  readonly key: string;
-  readonly reader: FlightReader | undefined;
-  priority: Priority;
-  waiters: number;
-  abandoned: boolean;
-  ticket?: Ticket;
-  readonly done: Promise<KeptAnswer>;
-  readonly fail: (error: unknown) => void;
-}
-
 export class MarketGateway {
-  private readonly cache: AnswerCache;
   private readonly budget: RequestBudget;
-  private readonly flights = new Map<string, Flight>();
   private readonly queue: Ticket[] = [];
+  private readonly flights = new Set<Flight>();
+  private readonly phaseListeners = new Set<() => void>();
   private order = 0;
   private pumpTimer: ReturnType<typeof setTimeout> | undefined;
   /** Every request sent, for diagnostics and tests. */
   private sent = 0;
 
   constructor(private readonly options: GatewayOptions = {}) {
-    this.cache = options.cache ?? new AnswerCache();
     this.budget = new RequestBudget(
       options.perMinute ?? (this.apiKey() ? KEYED_PER_MINUTE : KEYLESS_PER_MINUTE),
+      Date.now,
+      options.minuteMs,
     );
   }
 
@@ -165,61 +170,58 @@ export class MarketGateway {
   }
 
   /**
-   * The answer to a request: a fresh kept one at once, else the market's (after a stale kept one
-   * has gone to onStale). Rejects with MarketRequestError after the retries, with the reader's
-   * error for an unusable answer, or with an AbortError when the signal aborts first.
+   * Where the requests of a query stand: `sent` when one of them is on its way (from the
+   * earliest send), else `held` when one waits, else undefined (none running).
    */
-  async load<T>(load: MarketLoad<T>): Promise<MarketAnswer<T>> {
-    const key = addressText(load.address);
-    if (load.signal?.aborted) throw droppedError();
-    const kept = await this.cache.get(key);
-    let priority: Priority = load.background ? Priority.Background : Priority.Awaited;
-    if (kept) {
-      const fresh = Date.now() - kept.fetchedAt < FRESH_FOR_MS[load.kind];
-      let reading: { readonly value: T } | undefined;
-      try {
-        reading = {
-          value: load.readOffThread
-            ? await this.cache.readOffThread(key, kept, load.read, load.readOffThread)
-            : this.cache.read(key, kept, load.read),
-        };
-      } catch (error) {
-        debugLog('market answer cache: a kept answer is unreadable: ', error);
-        this.cache.forget(key);
-      }
-      if (reading) {
-        const shown = reading.value;
-        if (fresh && !load.refresh) return { value: shown, updatedAt: kept.fetchedAt, fresh: true };
-        if (load.signal?.aborted) throw droppedError();
-        // A refresh of a fresh answer asks again without showing it anew: it is on screen already.
-        if (!fresh) load.onStale?.({ value: shown, updatedAt: kept.fetchedAt, fresh: false });
-        if (priority === Priority.Awaited) priority = Priority.Refreshing;
-      }
+  phaseOf(tag: string): RequestPhase | undefined {
+    let since: number | undefined;
+    let sentAt: number | undefined;
+    for (const flight of this.flights) {
+      if (flight.tag !== tag) continue;
+      if (flight.phase.kind === 'held') since = Math.min(since ?? flight.since, flight.since);
+      else sentAt = Math.min(sentAt ?? flight.phase.sentAt, flight.phase.sentAt);
     }
-    const reader = load.readOffThread ? { read: load.read, offThread: load.readOffThread } : undefined;
-    const answer = await this.join(key, this.urlOf(load.address), priority, load.signal, reader);
-    try {
-      return { value: this.cache.read(key, answer, load.read), updatedAt: answer.fetchedAt, fresh: true };
-    } catch (error) {
-      this.cache.forget(key);
-      throw error;
-    }
+    if (sentAt !== undefined) return { kind: 'sent', sentAt };
+    return since === undefined ? undefined : { kind: 'held', since };
+  }
+
+  /** Calls `listener` whenever a request's phase changes; answers the way to stop. */
+  onPhaseChange(listener: () => void): () => void {
+    this.phaseListeners.add(listener);
+    return () => {
+      this.phaseListeners.delete(listener);
+    };
   }
 
   /**
-   * A fresh answer already kept in memory, read, or undefined: for a screen's first drawing, which
-   * cannot wait for a promise. Nothing is asked and nothing is spent; an unreadable answer is left
-   * for `load` to deal with.
+   * The market's answer to a request, read. Rejects with MarketRequestError after the retries,
+   * with the reader's error for an unusable answer, or with an AbortError when the signal aborts
+   * first.
    */
-  peekFresh<T>(load: Pick<MarketLoad<T>, 'kind' | 'address' | 'read'>): MarketAnswer<T> | undefined {
-    const key = addressText(load.address);
-    const kept = this.cache.peek(key);
-    if (!kept || Date.now() - kept.fetchedAt >= FRESH_FOR_MS[load.kind]) return undefined;
+  async load<T>(load: MarketLoad<T>): Promise<FetchedAnswer<T>> {
+    if (load.signal?.aborted) throw droppedError();
+    const since = Date.now();
+    const flight: Flight = { tag: load.tag, since, phase: { kind: 'held', since } };
+    this.flights.add(flight);
+    this.phaseChanged();
+    // The reader gets ready while the request waits and travels.
+    load.readOffThread?.prepare();
     try {
-      return { value: this.cache.read(key, kept, load.read), updatedAt: kept.fetchedAt, fresh: true };
-    } catch {
-      return undefined;
+      const arrived = await this.fly(flight, this.urlOf(load.address), load);
+      return await readArrived(arrived, load);
+    } finally {
+      this.flights.delete(flight);
+      this.phaseChanged();
     }
+  }
+
+  private phaseChanged(): void {
+    for (const listener of [...this.phaseListeners]) listener();
+  }
+
+  private setPhase(flight: Flight, phase: RequestPhase): void {
+    flight.phase = phase;
+    this.phaseChanged();
   }
 
   private base(): string {
@@ -231,133 +233,59 @@ export class MarketGateway {
     return key === undefined || key === '' ? undefined : key;
   }
 
-  /** Joins the fetch in flight for the address, or starts one; leaves it when the signal aborts. */
-  private join(
-    key: string,
-    url: string,
-    priority: Priority,
-    signal?: AbortSignal,
-    reader?: FlightReader,
-  ): Promise<KeptAnswer> {
-    let flight = this.flights.get(key);
-    if (!flight || flight.abandoned) {
-      flight = this.startFlight(key, url, priority, reader);
-    } else if (priority < flight.priority) {
-      flight.priority = priority;
-      if (flight.ticket) {
-        flight.ticket.priority = priority;
-        this.pump();
-      }
-    }
-    const joined = flight;
-    joined.waiters += 1;
-    return new Promise<KeptAnswer>((resolve, reject) => {
-      const leave = () => {
-        joined.waiters -= 1;
-        reject(droppedError());
-        if (joined.waiters === 0) this.abandon(joined);
-      };
-      signal?.addEventListener('abort', leave, { once: true });
-      joined.done.then(
-        (answer) => {
-          signal?.removeEventListener('abort', leave);
-          resolve(answer);
-        },
-        (error: unknown) => {
-          signal?.removeEventListener('abort', leave);
-          reject(error);
-        },
-      );
-    });
-  }
-
-  private startFlight(
-    key: string,
-    url: string,
-    priority: Priority,
-    reader: FlightReader | undefined,
-  ): Flight {
-    let fail: (error: unknown) => void = () => {};
-    let succeed: (answer: KeptAnswer) => void = () => {};
-    const done = new Promise<KeptAnswer>((resolve, reject) => {
-      succeed = resolve;
-      fail = reject;
-    });
-    // A flight nobody waits for any more rejects with nobody listening: that is expected.
-    done.catch(() => {});
-    const flight: Flight = { key, reader, priority, waiters: 0, abandoned: false, done, fail };
-    this.flights.set(key, flight);
-    // The reader gets ready while the request waits and travels.
-    reader?.offThread.prepare();
-    this.fly(flight, url).then(succeed, fail);
-    void done
-      .catch(() => {})
-      .then(() => {
-        if (this.flights.get(key) === flight) this.flights.delete(key);
-      });
-    return flight;
-  }
-
-  /** Nobody waits for the flight any more: drop it from the queue; an attempt on the wire may finish. */
-  private abandon(flight: Flight): void {
-    flight.abandoned = true;
-    if (this.flights.get(flight.key) === flight) this.flights.delete(flight.key);
-    if (flight.ticket) {
-      const at = this.queue.indexOf(flight.ticket);
-      if (at >= 0) this.queue.splice(at, 1);
-      flight.ticket = undefined;
-    }
-    flight.fail(droppedError());
-  }
-
   /** Attempts until a good answer, a final failure, or nobody waits any more. */
-  private async fly(flight: Flight, url: string): Promise<KeptAnswer> {
+  private async fly<T>(flight: Flight, url: string, load: MarketLoad<T>): Promise<ArrivedAnswer> {
+    const { signal } = load;
+    let sentAt: number | undefined;
     for (let retries = 0; ; retries++) {
-      await this.turn(flight);
-      const outcome = await this.attempt(url);
-      if ('body' in outcome) return this.keep(flight, outcome);
-      const delay = retryDelayMs(outcome, retries, this.options.random, this.options.backoffMs ?? BACKOFF_MS);
-      if (outcome.kind === 'status' && outcome.status === 429) {
+      this.setPhase(flight, { kind: 'held', since: flight.since });
+      await this.turn(RANK[load.priority ?? 'awaited'], signal);
+      sentAt ??= Date.now();
+      this.setPhase(flight, { kind: 'sent', sentAt });
+      const attempt = this.attempt(url);
+      const outcome = signal ? await untilAborted(attempt, signal, load, url) : await attempt;
+      if ('body' in outcome) return outcome;
+      const refused = outcome.kind === 'status' && outcome.status === 429;
+      const delay = retryDelayMs(
+        outcome,
+        retries,
+        this.options.random,
+        this.options.backoffMs ?? BACKOFF_MS,
+        refused ? this.budget.minuteWaitMs() : 0,
+      );
+      if (refused) {
         // The service refuses this client for a while: nothing is sent before then.
-        this.budget.pauseUntil(Date.now() + (delay ?? outcome.retryAfterMs ?? 0));
+        this.budget.pauseUntil(Date.now() + (delay ?? outcome.retryAfterMs ?? this.budget.minuteWaitMs()));
+        this.setPhase(flight, { kind: 'held', since: flight.since });
       }
       debugLog(
         `market request failed (${describe(outcome)}); `,
         delay === undefined ? 'giving up' : `again in ${delay} ms`,
       );
       if (delay === undefined) throw new MarketRequestError(outcome);
-      await new Promise((resolve) => setTimeout(resolve, delay));
-      if (flight.abandoned) throw droppedError();
+      await pause(delay, signal);
     }
   }
 
-  /**
-   * Keeps an answer, even when every screen that asked has closed: the next one to ask finds it. A
-   * flight with an off-thread reader has the answer read there first and keeps that reading too;
-   * an answer it cannot read fails the flight with the reader's error, and is not kept.
-   */
-  private async keep(flight: Flight, arrived: ArrivedAnswer): Promise<KeptAnswer> {
-    const answer = decodedWhenRead(arrived.body, arrived.fetchedAt);
-    const { reader } = flight;
-    const value = reader ? await reader.offThread.read(arrived.body) : undefined;
-    this.cache.put(flight.key, answer);
-    if (reader) this.cache.keepReading(flight.key, answer, reader.read, value);
-    return answer;
-  }
-
-  /** Waits in the queue for a token of the budget. */
-  private turn(flight: Flight): Promise<void> {
-    if (flight.abandoned) return Promise.reject(droppedError());
-    return new Promise<void>((resolve) => {
+  /** Waits in the queue for a token of the budget; an aborted signal drops the place. */
+  private turn(rank: number, signal: AbortSignal | undefined): Promise<void> {
+    if (signal?.aborted) return Promise.reject(droppedError());
+    return new Promise<void>((resolve, reject) => {
+      const leave = () => ticket.drop();
       const ticket: Ticket = {
-        priority: flight.priority,
+        rank,
         order: this.order++,
         grant: () => {
-          flight.ticket = undefined;
+          signal?.removeEventListener('abort', leave);
           resolve();
         },
+        drop: () => {
+          const at = this.queue.indexOf(ticket);
+          if (at >= 0) this.queue.splice(at, 1);
+          reject(droppedError());
+        },
       };
-      flight.ticket = ticket;
+      signal?.addEventListener('abort', leave, { once: true });
       this.queue.push(ticket);
       this.pump();
     });
@@ -383,8 +311,7 @@ export class MarketGateway {
         const chosen = this.queue[best];
         if (
           chosen &&
-          (ticket.priority < chosen.priority ||
-            (ticket.priority === chosen.priority && ticket.order < chosen.order))
+          (ticket.rank < chosen.rank || (ticket.rank === chosen.rank && ticket.order < chosen.order))
         )
           best = at;
       });
@@ -426,6 +353,76 @@ export class MarketGateway {
   }
 }
 
+/** An arrived answer read by the load's reader (off the main thread where it has one). */
+async function readArrived<T>(arrived: ArrivedAnswer, load: MarketLoad<T>): Promise<FetchedAnswer<T>> {
+  let decoded: string | undefined;
+  const text = () => {
+    decoded ??= decodeBody(arrived.body.bytes, arrived.body.charset);
+    return decoded;
+  };
+  const value = load.readOffThread ? await load.readOffThread.read(arrived.body) : load.read(text());
+  return { value, updatedAt: arrived.fetchedAt, text };
+}
+
+/**
+ * The attempt's outcome, or an AbortError as soon as the signal aborts. An answer that arrives
+ * afterwards is read and handed to the load's `onLateAnswer`.
+ */
+function untilAborted<T>(
+  attempt: Promise<ArrivedAnswer | AttemptFailure>,
+  signal: AbortSignal,
+  load: MarketLoad<T>,
+  url: string,
+): Promise<ArrivedAnswer | AttemptFailure> {
+  return new Promise((resolve, reject) => {
+    const leave = () => {
+      reject(droppedError());
+      void attempt.then(async (outcome) => {
+        if (!('body' in outcome) || !load.onLateAnswer) return;
+        try {
+          load.onLateAnswer(await readArrived(outcome, load));
+        } catch (error) {
+          debugLog(`a late market answer for ${url} is unreadable: `, error);
+        }
+      });
+    };
+    if (signal.aborted) {
+      leave();
+      return;
+    }
+    signal.addEventListener('abort', leave, { once: true });
+    attempt.then(
+      (outcome) => {
+        signal.removeEventListener('abort', leave);
+        resolve(outcome);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', leave);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Waits `ms`; rejects with an AbortError as soon as the signal aborts. */
+function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(droppedError());
+      return;
+    }
+    const leave = () => {
+      clearTimeout(timer);
+      reject(droppedError());
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', leave);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', leave, { once: true });
+  });
+}
+
 function describe(failure: AttemptFailure): string {
   return failure.kind === 'status' ? `status ${failure.status}` : failure.kind;
 }
@@ -441,13 +438,13 @@ async function discardBody(response: Response): Promise<void> {
 
 let appGateway: MarketGateway | undefined;
 
-/** The app's one gateway: every screen's requests share its cache, budget and queue. */
+/** The app's one gateway: every query's requests share its budget and queue. */
 export function marketGateway(): MarketGateway {
   appGateway ??= new MarketGateway();
   return appGateway;
 }
 
-/** Puts another gateway in the app's place (tests: a fresh cache and budget each); undefined starts anew. */
+/** Puts another gateway in the app's place (tests: a fresh budget each); undefined starts anew. */
 export function setMarketGateway(next: MarketGateway | undefined): void {
   appGateway = next;
 }

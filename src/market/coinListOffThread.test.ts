@@ -11,7 +11,6 @@ import { readCoinList } from './coinListReader';
 import { readCoinListMessage, transferablesOf } from './coinListWorkerTask';
 import { JsonTypeError } from './jsonRead';
 import { capturedDebugLog, sampleMarketPerFile, testGateway } from './marketTestSetup';
-import { Repository } from './Repository';
 
 const market = sampleMarketPerFile();
 const debugLines = capturedDebugLog();
@@ -158,12 +157,12 @@ describe('reading the coin list off the main thread', () => {
 describe('the add-coin source reading through the worker', () => {
   /** Every list the source publishes on one load, by the ids in order and the picks. */
   async function publishedLists(): Promise<{ ids: (string | undefined)[]; picked: number }[]> {
-    const block = new AllCoinListApiBlock(new Repository(new ApiProvider(testGateway(market().url))));
+    const block = new AllCoinListApiBlock();
     const lists: AllCoinResponse[][] = [];
-    const subscription = block.allCoinList.subscribe((list) => lists.push([...list]));
-    await block.getAllCoinListData();
+    const stop = block.onList((list) => lists.push([...list]));
+    block.takeList((await new ApiProvider(testGateway(market().url)).fetchAllCoinData()).value, false);
     block.filterSearchResults('bit');
-    subscription.unsubscribe();
+    stop();
     return lists.map((list) => ({
       ids: list.map((entry) => entry.id),
       picked: list.filter((entry) => entry.isSelect !== false).length,

@@ -2,19 +2,19 @@
 
 import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
 import { setDebugLogSink } from '../platform/debugLog';
-import { AnswerCache } from './answerCache';
-import { MarketGateway } from './MarketGateway';
+import { MarketGateway, setMarketGateway } from './MarketGateway';
+import { newMarketQueryClient, setMarketQueryClient } from './marketQueryClient';
 
 /**
- * A gateway of its own for one test: an empty memory-only cache, a budget that never holds a
- * request back, and retries a millisecond apart.
+ * A gateway of its own for one test: a budget that never holds a request back, and retries a
+ * millisecond apart.
  */
 export function testGateway(base: string): MarketGateway {
   return new MarketGateway({
     base,
     apiKey: '',
-    cache: new AnswerCache(null),
     perMinute: 10_000,
+    minuteMs: 1,
     backoffMs: [1, 1, 1],
     retryAfterCapMs: 1,
     random: () => 0.5,
@@ -50,4 +50,16 @@ export function capturedDebugLog(): string[] {
     if (restore) setDebugLogSink(restore);
   });
   return lines;
+}
+
+/** Puts a fresh gateway on `base` and a fresh memory-only query client in the app's place. */
+export function freshMarket(base: string): void {
+  setMarketGateway(testGateway(base));
+  setMarketQueryClient(newMarketQueryClient(null));
+}
+
+/** Lets the app build its own gateway and query client again. */
+export function releaseMarket(): void {
+  setMarketGateway(undefined);
+  setMarketQueryClient(undefined);
 }

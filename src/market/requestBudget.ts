@@ -15,6 +15,8 @@ export class RequestBudget {
   constructor(
     readonly perMinute: number,
     private readonly now: () => number = Date.now,
+    /** When a spent token comes back (tests shorten the minute). */
+    private readonly returnsAfterMs: number = TOKEN_RETURNS_AFTER_MS,
   ) {
     if (!(perMinute >= 1)) throw new RangeError('a request budget needs at least one request a minute');
   }
@@ -22,12 +24,21 @@ export class RequestBudget {
   /** Milliseconds until a token is free; 0 when one is free now. */
   waitMs(): number {
     const now = this.now();
-    while (this.spentAt.length > 0 && (this.spentAt[0] ?? 0) + TOKEN_RETURNS_AFTER_MS <= now) {
+    while (this.spentAt.length > 0 && (this.spentAt[0] ?? 0) + this.returnsAfterMs <= now) {
       this.spentAt.shift();
     }
     const tokenWait =
-      this.spentAt.length < this.perMinute ? 0 : (this.spentAt[0] ?? now) + TOKEN_RETURNS_AFTER_MS - now;
+      this.spentAt.length < this.perMinute ? 0 : (this.spentAt[0] ?? now) + this.returnsAfterMs - now;
     return Math.max(0, tokenWait, this.pausedUntil - now);
+  }
+
+  /**
+   * Milliseconds until the budget's minute has passed: until the last token spent has come back,
+   * so that the service, counting by the minute, has forgotten every request of this client.
+   */
+  minuteWaitMs(): number {
+    const last = this.spentAt[this.spentAt.length - 1];
+    return last === undefined ? 0 : Math.max(0, last + this.returnsAfterMs - this.now());
   }
 
   /** Takes a token; call only when waitMs() is 0. */

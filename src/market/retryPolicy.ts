@@ -1,6 +1,7 @@
 // When a failed market request is tried again. A rate-limit answer (429) waits for its
-// retry-after (at most a minute) or backs off 2, 4, 8 s; a server error (5xx), a network failure
-// or a time-out is tried twice more with the same backoff; any other answer is final.
+// retry-after (at most a minute) or, when it has none the page can read, until the budget's
+// minute has passed; a server error (5xx), a network failure or a time-out is tried twice more
+// after 2 and 4 s; any other answer is final.
 
 /** What one attempt ended with, short of a good answer. */
 export type AttemptFailure =
@@ -20,18 +21,21 @@ function withJitter(ms: number, random: () => number): number {
 
 /**
  * How long to wait before the next attempt, after `retriesDone` retries; undefined when the
- * request has failed for good.
+ * request has failed for good. `minuteWaitMs` is how long until the budget's minute has passed:
+ * a refusal without a readable retry-after waits that long (a short backoff would only be refused
+ * again by a service that counts by the minute).
  */
 export function retryDelayMs(
   failure: AttemptFailure,
   retriesDone: number,
   random: () => number = Math.random,
   backoffMs: readonly number[] = BACKOFF_MS,
+  minuteWaitMs = 0,
 ): number | undefined {
   const backoff = backoffMs[Math.min(retriesDone, backoffMs.length - 1)] ?? 0;
   if (failure.kind === 'status' && failure.status === 429) {
     if (retriesDone >= RATE_LIMIT_RETRIES) return undefined;
-    return failure.retryAfterMs ?? withJitter(backoff, random);
+    return failure.retryAfterMs ?? Math.max(minuteWaitMs, backoff);
   }
   const transient = failure.kind !== 'status' || failure.status >= 500;
   if (!transient || retriesDone >= TRANSIENT_RETRIES) return undefined;

@@ -1,7 +1,7 @@
 import { setDebugLogSink } from '../platform/debugLog';
 import { readCurrencyCodes } from './ApiProvider';
-import { FRESH_FOR_MS, setMarketGateway } from './MarketGateway';
-import { sampleMarketPerFile, testGateway } from './marketTestSetup';
+import { FRESH_FOR_MS } from './MarketGateway';
+import { freshMarket, releaseMarket, sampleMarketPerFile } from './marketTestSetup';
 import {
   FALLBACK_CURRENCIES,
   resetSupportedCurrenciesForTests,
@@ -14,13 +14,13 @@ const DAY = FRESH_FOR_MS.supportedCurrencies;
 
 let restoreSink: ((line: string) => void) | undefined;
 beforeEach(() => {
-  setMarketGateway(testGateway(market().url));
+  freshMarket(market().url);
   resetSupportedCurrenciesForTests();
   restoreSink = setDebugLogSink(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
-  setMarketGateway(undefined);
+  releaseMarket();
   if (restoreSink) setDebugLogSink(restoreSink);
 });
 

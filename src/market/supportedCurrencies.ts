@@ -1,5 +1,5 @@
 // The currencies the market quotes prices in, for the currency screen: asked through the market
-// gateway, which keeps the answer for a day, and a fixed list of the market's usual quotes where
+// query cache, which keeps the answer for a day, and a fixed list of the market's usual quotes where
 // the market has never answered. The market client is loaded only when the list is asked for, so
 // the app's first screen, which reads the fixed list, does not wait for it.
 
@@ -32,18 +32,12 @@ export function supportedCurrencies(): Promise<SupportedCurrencies> {
 }
 
 async function readSupportedCurrencies(): Promise<SupportedCurrencies> {
-  let kept: readonly string[] | undefined;
   try {
-    const { ApiProvider } = await import('./ApiProvider');
-    const answer = await new ApiProvider().getSupportedCurrencies({
-      onStale: (stale) => {
-        kept = stale.value;
-      },
-    });
-    return { codes: answer.value, fromMarket: true };
+    const { readSupportedCurrencies: read } = await import('./supportedCurrenciesQuery');
+    return { codes: await read(), fromMarket: true };
   } catch (error) {
     debugLog('supported currencies could not be read: ', error);
-    return kept ? { codes: kept, fromMarket: true } : { codes: FALLBACK_CURRENCIES, fromMarket: false };
+    return { codes: FALLBACK_CURRENCIES, fromMarket: false };
   }
 }
 

@@ -6,8 +6,6 @@ export type DrawerStatus = 'open' | 'closed';
 export class DashboardItemsProvider extends ChangeNotifier {
   private _drawerStatus: DrawerStatus | undefined = undefined;
   private _appTitle = 'My Wallet';
-  private _selectedCoinImage = '';
-  private _selectedCoinTicker = 'BTC';
   private _appVersion = '1.0.2';
   private _isChartTabSelected = true;
 
@@ -24,22 +22,6 @@ export class DashboardItemsProvider extends ChangeNotifier {
   }
   set appTitle(value: string) {
     this._appTitle = value;
-    this.notifyListeners();
-  }
-
-  get selectedCoinImage(): string {
-    return this._selectedCoinImage;
-  }
-  set selectedCoinImage(value: string) {
-    this._selectedCoinImage = value;
-    this.notifyListeners();
-  }
-
-  get selectedCoinTicker(): string {
-    return this._selectedCoinTicker;
-  }
-  set selectedCoinTicker(value: string) {
-    this._selectedCoinTicker = value;
     this.notifyListeners();
   }
 

@@ -8,7 +8,6 @@ import {
   ChartRangeItemsProvider,
   CoinDetailItemProvider,
   FingerPrintItemsProvider,
-  MyWalletScreenItemsProvider,
 } from './walletStores';
 
 /** The stores placed once above the whole application, outermost first. */
@@ -19,7 +18,6 @@ export const rootStoreTypes: readonly StoreClass[] = [
   SelectLanguageItemsProvider,
   CoinDetailItemProvider,
   DashboardItemsProvider,
-  MyWalletScreenItemsProvider,
   FingerPrintItemsProvider,
   ChartRangeItemsProvider,
 ];

@@ -16,7 +16,6 @@ import {
   AlltoCoinRedirectProviders,
   CoinDetailItemProvider,
   FingerPrintItemsProvider,
-  MyWalletScreenItemsProvider,
   TrnsactionListProvider,
 } from './walletStores';
 
@@ -31,18 +30,15 @@ function counted<T extends ChangeNotifier>(store: T): { store: T; count: () => n
 describe('store starting values', () => {
   it('gives a dashboard store the documented defaults', () => {
     const store = new DashboardItemsProvider();
-    expect([
-      store.drawerStatus,
-      store.appTitle,
-      store.selectedCoinImage,
-      store.selectedCoinTicker,
-      store.appVersion,
-      store.isChartTabSelected,
-    ]).toEqual([undefined, 'My Wallet', '', 'BTC', '1.0.2', true]);
+    expect([store.drawerStatus, store.appTitle, store.appVersion, store.isChartTabSelected]).toEqual([
+      undefined,
+      'My Wallet',
+      '1.0.2',
+      true,
+    ]);
   });
 
   it.each([
-    ['MyWalletScreenItemsProvider', () => new MyWalletScreenItemsProvider().mainBalance, '0.0'],
     ['CoinDetailItemProvider', () => new CoinDetailItemProvider().curIndex, 2],
     [
       'TrnsactionListProvider list',
@@ -178,28 +174,28 @@ describe('notifications', () => {
   });
 
   it('calls every listener synchronously and stops after removal or dispose', () => {
-    const store = new MyWalletScreenItemsProvider();
+    const store = new DashboardItemsProvider();
     const seen: string[] = [];
-    const a = () => seen.push(`a:${store.mainBalance}`);
-    const b = () => seen.push(`b:${store.mainBalance}`);
+    const a = () => seen.push(`a:${store.appTitle}`);
+    const b = () => seen.push(`b:${store.appTitle}`);
     store.addListener(a);
     store.addListener(b);
-    store.mainBalance = '1.00';
+    store.appTitle = '1.00';
     store.removeListener(a);
-    store.mainBalance = '2.00';
+    store.appTitle = '2.00';
     store.dispose();
-    store.mainBalance = '3.00';
+    store.appTitle = '3.00';
     expect(seen).toEqual(['a:1.00', 'b:1.00', 'b:2.00']);
   });
 
   it('hears a listener added while disposed only once the store is revived', () => {
-    const store = new MyWalletScreenItemsProvider();
+    const store = new DashboardItemsProvider();
     const seen: string[] = [];
     store.dispose();
-    store.addListener(() => seen.push(store.mainBalance));
-    store.mainBalance = '1.00';
+    store.addListener(() => seen.push(store.appTitle));
+    store.appTitle = '1.00';
     store.revive();
-    store.mainBalance = '2.00';
+    store.appTitle = '2.00';
     expect(seen).toEqual(['2.00']);
   });
 });
@@ -339,7 +335,6 @@ describe('store scopes', () => {
       'SelectLanguageItemsProvider',
       'CoinDetailItemProvider',
       'DashboardItemsProvider',
-      'MyWalletScreenItemsProvider',
       'FingerPrintItemsProvider',
       'ChartRangeItemsProvider',
     ]);

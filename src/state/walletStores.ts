@@ -32,19 +32,6 @@ export class AddCoinScreenItemsProvider extends ChangeNotifier {
   }
 }
 
-/** The wallet's total shown on the overview's card. */
-export class MyWalletScreenItemsProvider extends ChangeNotifier {
-  private _mainBalance = '0.0';
-
-  get mainBalance(): string {
-    return this._mainBalance;
-  }
-  set mainBalance(value: string) {
-    this._mainBalance = value;
-    this.notifyListeners();
-  }
-}
-
 /** The coin detail's current page, shared with its bottom bar. */
 export class CoinDetailItemProvider extends ChangeNotifier {
   private _curIndex = 2;

@@ -4,10 +4,15 @@ import { setClipboardWriter } from '../platform/clipboard';
 import { setDebugLogSink } from '../platform/debugLog';
 import { type ImageSharer, setImageSharer } from '../platform/shareImage';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
+import { obtainPreferences } from '../storage/obtainPreferences';
 import { flushPromises } from '../test/awaitState';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { chooseCoin } from '../wallet/chosenCoin';
+import { withSampleMarket } from '../wallet/walletTestKit';
 import { QR_BOX } from './qrPicture';
 import { ReceiveScreenUi } from './ReceiveScreenUi';
+
+withSampleMarket();
 
 // jsdom has no canvas: a 2D context that keeps the drawn pixels stands in, and a PNG of those
 // pixels' bytes stands in for the encoder.
@@ -59,6 +64,9 @@ afterEach(() => {
 });
 
 async function openReceive() {
+  // The coin on show, as the overview's row tap chooses it.
+  await obtainPreferences();
+  chooseCoin('bitcoin');
   const dashboard: { current: DashboardItemsProvider | null } = { current: null };
   await renderScreen(
     <>
@@ -73,11 +81,12 @@ async function openReceive() {
 
 describe('receive page', () => {
   it('shows the coin, the address and its QR code of exactly the payload', async () => {
-    const dashboard = await openReceive();
-    act(() => {
-      dashboard.selectedCoinTicker = 'eth';
-    });
-    expect(screen.getByText('ETH')).toBeInTheDocument();
+    await openReceive();
+    // The coin's symbol and picture come with its own markets row.
+    expect(await screen.findByText('BTC')).toBeInTheDocument();
+    act(() => chooseCoin('ethereum'));
+    expect(screen.queryByText('BTC')).not.toBeInTheDocument();
+    expect(await screen.findByText('ETH')).toBeInTheDocument();
     expect(screen.getByText('B7fcbfgnbhfgnfgnfgnfgnfgnfgn')).toBeInTheDocument();
     expect(drawn?.width).toBe(QR_BOX);
     expect(drawn?.height).toBe(QR_BOX);

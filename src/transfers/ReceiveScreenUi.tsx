@@ -6,11 +6,11 @@ import { copyToClipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debugLog';
 import { shareImage } from '../platform/shareImage';
 import { showToast, toastStyles } from '../platform/toast';
-import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { useWatchStore } from '../state/StoreScope';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import { WidgetButton } from '../ui/WidgetButton';
 import { MarketPicture, PictureBox } from '../ui/widgets';
+import { useChosenCoin } from '../wallet/chosenCoin';
+import { useCoinFigures } from '../wallet/coinFigures';
 import { canvasPng, drawQrCode, QR_BOX } from './qrPicture';
 import { RECEIVE_PAYLOAD, SAMPLE_ADDRESS, SHARED_PICTURE_NAME } from './receiveAddress';
 import './transfers.css';
@@ -21,7 +21,7 @@ import './transfers.css';
  */
 export function ReceiveScreenUi() {
   const t = useTranslations();
-  const dashboard = useWatchStore(DashboardItemsProvider);
+  const coin = useCoinFigures(useChosenCoin() ?? '');
   const screenWidth = useScreenWidth();
   const qrCanvas = useRef<HTMLCanvasElement>(null);
   const qrDrawn = useRef<Promise<void> | null>(null);
@@ -60,12 +60,12 @@ export function ReceiveScreenUi() {
       <div className="transfers-scroll receive-page">
         <div className="receive-coin">
           <MarketPicture
-            src={dashboard.selectedCoinImage}
-            name={dashboard.selectedCoinTicker}
+            src={coin.row?.image ?? ''}
+            name={coin.ticker}
             size={Constant.size48}
             className="receive-coin-picture"
           />
-          <span className="receive-ticker">{dashboard.selectedCoinTicker.toUpperCase()}</span>
+          <span className="receive-ticker">{coin.ticker}</span>
         </div>
         <PictureBox picture="assets/images/drop_down_bg.webp" className="transfers-band">
           <p className="receive-caption">{t.text('tapCopyAddress')}</p>

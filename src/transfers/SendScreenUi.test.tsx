@@ -6,8 +6,11 @@ import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { currencyItemFor } from '../state/optionItems';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { freshPreferences, renderScreen, StoreSpy } from '../test/renderApp';
+import { chooseCoin } from '../wallet/chosenCoin';
+import { withSampleMarket } from '../wallet/walletTestKit';
 import { SendScreenUi } from './SendScreenUi';
 
+const market = withSampleMarket();
 const log: string[] = [];
 let restoreSink: ((line: string) => void) | undefined;
 beforeEach(() => {
@@ -22,6 +25,9 @@ afterEach(() => {
 });
 
 async function openSend() {
+  // The coin on show, as the overview's row tap chooses it.
+  await obtainPreferences();
+  chooseCoin('bitcoin');
   const dashboard: { current: DashboardItemsProvider | null } = { current: null };
   await renderScreen(
     <>
@@ -30,7 +36,20 @@ async function openSend() {
     </>,
   );
   if (!dashboard.current) throw new Error('store not found');
+  // The coin's symbol and price come with its markets row.
+  await screen.findByText(/^\S+ BTC = \S+ USD$/);
   return { dashboard: dashboard.current };
+}
+
+/** The coin's price in the currency as the sample market's markets row gives it. */
+async function marketPrice(id: string, currency: string): Promise<string> {
+  const response = await fetch(
+    `${market.current.url}/api/v3/coins/markets?vs_currency=${currency}&ids=${id}`,
+  );
+  const rows: unknown = await response.json();
+  const price: unknown = Array.isArray(rows) ? Reflect.get(Object(rows[0]), 'current_price') : undefined;
+  if (typeof price !== 'number') throw new Error(`no price for ${id} in ${currency}`);
+  return String(price);
 }
 
 function field(group: RegExp | string): HTMLInputElement {
@@ -62,18 +81,24 @@ describe('send page', () => {
     expect(screen.getAllByText('Tx Fee: •••• BTC')).toHaveLength(2);
   });
 
-  it('shows the rate line, labels and fee line for the coin and currency on show', async () => {
-    const { dashboard } = await openSend();
-    expect(screen.getByText('1.00000000 BTC = 1.0000 USD')).toBeInTheDocument();
+  it('shows the rate line at the coin’s market price, labels and fee line for the coin and currency on show', async () => {
+    await openSend();
+    expect(
+      screen.getByText(`1.00000000 BTC = ${await marketPrice('bitcoin', 'usd')} USD`),
+    ).toBeInTheDocument();
     expect(screen.getAllByText('Tx Fee: 0.00000 BTC')).toHaveLength(2);
     expect(screen.getByRole('group', { name: 'Currency (USD)' })).toBeInTheDocument();
 
     act(() => {
-      dashboard.selectedCoinTicker = 'eth';
+      chooseCoin('ethereum');
       const inr = currencyItemFor('inr');
       if (inr) chooseDisplayCurrency(inr);
     });
-    expect(screen.getByText('1.00000000 ETH = 1.0000 INR')).toBeInTheDocument();
+    // Until the new coin's row is there, its rate is not known: never the old coin's figure.
+    expect(screen.queryByText(/BTC/)).not.toBeInTheDocument();
+    expect(
+      await screen.findByText(`1.00000000 ETH = ${await marketPrice('ethereum', 'inr')} INR`),
+    ).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Enter ETH Amount' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Currency (INR)' })).toBeInTheDocument();
     // Each amount field carries its own label as its name, not the shared "0.00" hint.

@@ -6,14 +6,14 @@ import { assetUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
 import { showToast, toastStyles } from '../platform/toast';
 import { useDisplayCurrency } from '../settings/currencyChoice';
-import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
-import { useWatchStore } from '../state/StoreScope';
 import { FieldValidator } from '../ui/FieldValidator';
 import { logChanged, logSaved } from '../ui/fieldHooks';
 import { AppForm, type TextController, useFormKey, useTextController } from '../ui/form';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import { WidgetTextFormField } from '../ui/WidgetTextFormField';
 import { PictureBox } from '../ui/widgets';
+import { useChosenCoin } from '../wallet/chosenCoin';
+import { useCoinFigures } from '../wallet/coinFigures';
 import {
   type AmountUpdate,
   coinAmountEdited,
@@ -40,7 +40,6 @@ function LabelledField({ label, children }: { label: string; children: ReactNode
  */
 export function SendScreenUi() {
   const t = useTranslations();
-  const dashboard = useWatchStore(DashboardItemsProvider);
   const currency = useDisplayCurrency();
   const screenWidth = useScreenWidth();
   const formKey = useFormKey();
@@ -49,7 +48,8 @@ export function SendScreenUi() {
   const currencyAmount = useTextController();
   const total = useTextController();
 
-  const ticker = dashboard.selectedCoinTicker.toUpperCase();
+  const coin = useCoinFigures(useChosenCoin() ?? '');
+  const { ticker } = coin;
   const code = currency.sticker.toUpperCase();
   const hidden = useBalancesHidden();
   const feeLine = `${t.text('txFee')}${shownAmount(hidden, FEE_TEXT.trim())} ${ticker}`;
@@ -73,7 +73,7 @@ export function SendScreenUi() {
     <PictureBox picture="assets/images/send_bg.webp" className="transfers-page">
       <div className="transfers-scroll">
         <AppForm formKey={formKey} className="send-form">
-          <TopContainerWidget ticker={ticker} code={code} hidden={hidden} />
+          <TopContainerWidget ticker={ticker} code={code} price={coin.price} hidden={hidden} />
           <PictureBox picture="assets/images/list_item_bg.webp" className="send-panel">
             <LabelledField label={t.text('to')}>
               <WidgetTextFormField
@@ -167,12 +167,27 @@ export function SendScreenUi() {
   );
 }
 
-/** The rate line: "1.00000000 BTC = 1.0000 USD" (fixed texts, not the sample price), dots while hidden. */
-function TopContainerWidget({ ticker, code, hidden }: { ticker: string; code: string; hidden: boolean }) {
+/**
+ * The rate line: "1.00000000 BTC = 24526.5 USD", the coin's price from the same markets answer the
+ * home card and the overview show ("1.0000" without a price, "…" until the answer is there),
+ * dots while hidden.
+ */
+function TopContainerWidget({
+  ticker,
+  code,
+  price,
+  hidden,
+}: {
+  ticker: string;
+  code: string;
+  price: string | undefined;
+  hidden: boolean;
+}) {
+  const rate = price === undefined ? '…' : price === 'null' ? '1.0000' : price;
   return (
     <PictureBox picture="assets/images/drop_down_bg.webp" className="transfers-band">
       <p className="send-rate">
-        {`${shownAmount(hidden, '1.00000000')} ${ticker} = ${shownAmount(hidden, '1.0000')} ${code}`}
+        {`${shownAmount(hidden, '1.00000000')} ${ticker} = ${shownAmount(hidden, rate)} ${code}`}
       </p>
     </PictureBox>
   );

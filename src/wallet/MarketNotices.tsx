@@ -1,5 +1,5 @@
 // The words a screen shows about its market figures: the failure message with its Retry control,
-// and the quiet note of when older figures were updated.
+// the quiet note of when older figures were updated, and the one that the market is waited for.
 
 import { localeTagOf } from '../chart/chartTexts';
 import { useTranslations } from '../i18n/Translations';
@@ -43,6 +43,17 @@ export function MarketUpdateNote<V>({ view, className }: { view: MarketView<V>; 
     <p className={`market-note ${className ?? ''}`} role="status">
       {filledText(t.text('updatedAt'), { time })}
       {view.refreshFailed && ` · ${t.text('notRefreshed')}`}
+    </p>
+  );
+}
+
+/** "Waiting for the market…" while the request has waited for the budget a while; nothing otherwise. */
+export function MarketWaitNote<V>({ view, className }: { view: MarketView<V>; className?: string }) {
+  const t = useTranslations();
+  if (view.kind !== 'waiting' || !view.longWait) return null;
+  return (
+    <p className={`market-note ${className ?? ''}`} role="status">
+      {t.text('waitingForMarket')}
     </p>
   );
 }

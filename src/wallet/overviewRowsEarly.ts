@@ -1,4 +1,4 @@
-import { singleCoinApiBlock } from '../market/SingleCoinDetailBlock';
+import { prefetchMarketRows } from '../market/SingleCoinDetailBlock';
 import { startingCurrencyCode } from '../settings/currencyChoice';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 
@@ -9,10 +9,9 @@ export function savedCoinIds(preferences: PreferenceDataHelper): string[] {
 
 /**
  * Asks for the overview's market rows the moment the sign-in is confirmed, in the currency a new
- * sign-in dashboard starts in: the overview drawn a moment later joins this request in flight, or
- * finds its answer kept, instead of starting it only once it has drawn.
+ * sign-in dashboard starts in: the overview drawn a moment later reads the same answer, in flight
+ * or kept, instead of asking only once it has drawn.
  */
 export function askOverviewRowsEarly(preferences: PreferenceDataHelper): void {
-  const ids = savedCoinIds(preferences);
-  if (ids.length > 0) singleCoinApiBlock.singleCoinDetail(startingCurrencyCode(preferences), ids);
+  prefetchMarketRows(savedCoinIds(preferences), startingCurrencyCode(preferences));
 }

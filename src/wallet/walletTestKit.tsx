@@ -4,10 +4,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
 import type { Navigator } from '../app/navigator';
-import { setMarketGateway } from '../market/MarketGateway';
 import { setMarketApiBase } from '../market/marketConfig';
-import { testGateway } from '../market/marketTestSetup';
+import { marketQueryClient } from '../market/marketQueryClient';
+import { freshMarket, releaseMarket } from '../market/marketTestSetup';
 import { setDebugLogSink } from '../platform/debugLog';
+import { flushPromises, settleUntil } from '../test/awaitState';
 
 /** Starts a sample market for the test file and points the market client at it. */
 export function withSampleMarket(): { readonly current: SampleMarket } {
@@ -19,10 +20,10 @@ export function withSampleMarket(): { readonly current: SampleMarket } {
     restoreSink = setDebugLogSink(() => {});
   });
   beforeEach(() => {
-    if (holder.current) setMarketGateway(testGateway(holder.current.url));
+    if (holder.current) freshMarket(holder.current.url);
   });
   afterEach(() => {
-    setMarketGateway(undefined);
+    releaseMarket();
     holder.current?.resetControl();
     holder.current?.clearRequests();
   });
@@ -101,4 +102,11 @@ export function drawer() {
   const top = document.querySelector<HTMLElement>('section.route:not([hidden])');
   if (!top) throw new Error('no route is shown');
   return within(within(top).getByRole('complementary', { name: 'Navigation', hidden: true }));
+}
+
+/** Waits until no market answer is being fetched, and the screens reading them have drawn it. */
+export async function marketSettled(): Promise<void> {
+  await settleUntil(() => marketQueryClient().isFetching() === 0);
+  // The query cache tells its readers in the next turn.
+  await flushPromises();
 }

@@ -1,9 +1,8 @@
 // In a file of its own: the coin list block is process-wide, and here it starts empty.
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { allCoinListApiBlock } from '../../market/AllCoinListApiBlock';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { freshPreferences, renderScreen } from '../../test/renderApp';
-import { withSampleMarket } from '../walletTestKit';
+import { marketSettled, withSampleMarket } from '../walletTestKit';
 import { AddCoinScreenUI } from './AddCoinScreenUI';
 import { search, withListViewport } from './addCoinTestKit';
 
@@ -14,7 +13,7 @@ it('loads the coin list on Retry once the market answers, searched for the text 
   freshPreferences();
   market.current.control({ path: '/api/v3/coins/list', status: 404 });
   await renderScreen(<AddCoinScreenUI />);
-  await act(() => allCoinListApiBlock.settled());
+  await marketSettled();
   expect(screen.getByRole('alert')).toHaveTextContent('Market figures could not be loaded.');
   search('bit');
   market.current.resetControl();

@@ -1,8 +1,8 @@
-import { type ChangeEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { colors } from '../../app/theme';
 import { useTranslations } from '../../i18n/Translations';
-import { allCoinListApiBlock } from '../../market/AllCoinListApiBlock';
+import { allCoinListApiBlock, useCoinList } from '../../market/AllCoinListApiBlock';
 import type { AllCoinResponse } from '../../market/AllCoinResponse';
 import { showToast, toastStyles } from '../../platform/toast';
 import { useWatchStore } from '../../state/StoreScope';
@@ -10,8 +10,8 @@ import { AddCoinScreenItemsProvider } from '../../state/walletStores';
 import { usePreferenceStore } from '../../storage/usePreferenceStore';
 import { BackArrowIcon, CheckIcon, DeleteIcon, SearchIcon } from '../../ui/icons';
 import { AppBar, IconButton } from '../../ui/widgets';
-import { MarketUpdateNote } from '../MarketNotices';
-import { useMarketView } from '../marketView';
+import { MarketUpdateNote, MarketWaitNote } from '../MarketNotices';
+import { viewOf } from '../marketView';
 import { type CoinListState, CoinPickList } from './CoinPickList';
 import { appendNewPicks } from './coinPicks';
 import './addCoin.css';
@@ -27,25 +27,18 @@ export function AddCoinScreenUI() {
   const typed = useRef('');
   /** The list on screen, which a pick hands to the store; kept by the list below, which owns it. */
   const shownList = useRef<AllCoinResponse[]>([]);
-  const { view: loadView, begin, take } = useMarketView<undefined>();
-  const closing = useRef(new AbortController());
-
-  const getAllCoinListData = useCallback(() => {
-    begin();
-    void allCoinListApiBlock.getAllCoinListData({ signal: closing.current.signal });
-  }, [begin]);
-
+  const coinList = useCoinList();
+  const loadView = viewOf(coinList, () => undefined);
+  // Each list the cache holds goes into the source once: the first of the visit clears the picks
+  // of an earlier visit, a newer one keeps those of coins still listed. The list below listens
+  // already: a child's effects run before its parent's.
+  const taken = useRef<{ list: unknown; any: boolean }>({ list: undefined, any: false });
   useEffect(() => {
-    const controller = new AbortController();
-    closing.current = controller;
-    // The list below has subscribed to the lists already: a child's effects run before its parent's.
-    const subscription = allCoinListApiBlock.coinListStatus.subscribe(take);
-    getAllCoinListData();
-    return () => {
-      controller.abort();
-      subscription.unsubscribe();
-    };
-  }, [take, getAllCoinListData]);
+    const list = coinList.value;
+    if (list === undefined || taken.current.list === list) return;
+    allCoinListApiBlock.takeList(list, taken.current.any);
+    taken.current = { list, any: true };
+  }, [coinList.value]);
 
   const preferences = usePreferenceStore({
     onReady: () => {
@@ -125,12 +118,13 @@ export function AddCoinScreenUI() {
       </p>
       <SearchBarWidget hint={t.text('searchHere')} onChange={onSearchChanged} />
       <MarketUpdateNote view={loadView} />
+      <MarketWaitNote view={loadView} />
       <ArrivingCoinList
         typed={typed}
         shownList={shownList}
         loadFailed={loadView.kind === 'failed'}
         onToggle={togglePick}
-        onRetry={getAllCoinListData}
+        onRetry={coinList.refresh}
       />
     </div>
   );
@@ -156,7 +150,7 @@ function ArrivingCoinList({
   const [shown, setShown] = useState<CoinListState>({ kind: 'waiting' });
   useEffect(() => {
     let arrived = false;
-    const subscription = allCoinListApiBlock.allCoinList.subscribe((list) => {
+    return allCoinListApiBlock.onList((list) => {
       // Text typed while the list was on its way applies to it as soon as it arrives.
       const first = !arrived;
       arrived = true;
@@ -167,7 +161,6 @@ function ArrivingCoinList({
       shownList.current = list;
       setShown({ kind: 'list', list });
     });
-    return () => subscription.unsubscribe();
   }, [typed, shownList]);
   // With no list shown, a load that failed (or takes too long) says so and offers Retry.
   const state: CoinListState = shown.kind === 'waiting' && loadFailed ? { kind: 'failed' } : shown;

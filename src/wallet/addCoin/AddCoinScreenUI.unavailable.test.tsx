@@ -1,11 +1,10 @@
 // In a file of its own: the coin list block is process-wide, and here it must not have been filled
 // before each test.
 
-import { act, screen, waitFor } from '@testing-library/react';
-import { allCoinListApiBlock } from '../../market/AllCoinListApiBlock';
+import { screen, waitFor } from '@testing-library/react';
 import { currentToastText } from '../../platform/toast';
 import { freshPreferences, renderScreen } from '../../test/renderApp';
-import { withSampleMarket } from '../walletTestKit';
+import { marketSettled, withSampleMarket } from '../walletTestKit';
 import { AddCoinScreenUI } from './AddCoinScreenUI';
 import { search, withListViewport } from './addCoinTestKit';
 
@@ -17,7 +16,7 @@ it('says when the coin list has failed, with a Retry control, and answers typing
   market.current.control({ path: '/api/v3/coins/list', status: 429 });
   await renderScreen(<AddCoinScreenUI />);
   await waitFor(() => expect(market.current.requests().length).toBeGreaterThan(0));
-  await act(() => allCoinListApiBlock.settled());
+  await marketSettled();
 
   expect(screen.getByRole('alert')).toHaveTextContent('Market figures could not be loaded.');
   expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
@@ -45,7 +44,7 @@ it('applies text typed while the list was on its way to the list once it arrives
   await renderScreen(<AddCoinScreenUI />);
   search('eth');
   expect(currentToastText()).toBe('Data is not available');
-  await act(() => allCoinListApiBlock.settled());
+  await marketSettled();
   await waitFor(() =>
     expect(screen.getAllByRole('option').map((row) => row.textContent)).toEqual(['Ethereum ETH']),
   );

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { decimalOf, multiply, toFixedText } from '../../holdings/decimal';
 import { expectArray, expectObject, type JsonObject, type JsonValue, parseJson } from '../../market/jsonRead';
-import { priceApiBlock } from '../../market/PriceApiBlock';
-import { singleCoinApiBlock } from '../../market/SingleCoinDetailBlock';
+import { fetchMarketRows } from '../../market/SingleCoinDetailBlock';
 import { setUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 import { chooseDisplayCurrency } from '../../settings/currencyChoice';
 import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
@@ -10,7 +9,7 @@ import { currencyItemFor, languageItemFor, SelectLanguageItemsProvider } from '.
 import { obtainPreferences } from '../../storage/obtainPreferences';
 import { flushPromises } from '../../test/awaitState';
 import { freshPreferences, renderScreen, StoreSpy } from '../../test/renderApp';
-import { chartPageSpy, withSampleMarket } from '../walletTestKit';
+import { chartPageSpy, marketSettled, marketsRequests, withSampleMarket } from '../walletTestKit';
 import { DashboardCoinUI } from './DashboardCoinUI';
 import { HomeScreenUi } from './HomeScreenUi';
 
@@ -27,16 +26,18 @@ async function getJson(path: string): Promise<JsonValue> {
   return parseJson(await response.text());
 }
 
-async function bitcoinPrice(currency: string): Promise<string> {
-  const prices = expectObject(await getJson(`/api/v3/simple/price?ids=bitcoin&vs_currencies=${currency}`));
-  return String(expectObject(prices.bitcoin)[currency]);
-}
-
-async function bitcoinRow(): Promise<JsonObject> {
+async function bitcoinRow(currency = 'usd'): Promise<JsonObject> {
   const rows = expectArray(
-    await getJson('/api/v3/coins/markets?vs_currency=usd&ids=bitcoin&per_page=250&page=1&sparkline=false'),
+    await getJson(
+      `/api/v3/coins/markets?vs_currency=${currency}&ids=bitcoin&per_page=250&page=1&sparkline=false`,
+    ),
   );
   return expectObject(rows[0]);
+}
+
+/** Bitcoin's price as its markets row gives it, the one price every page shows. */
+async function bitcoinPrice(currency: string): Promise<string> {
+  return String((await bitcoinRow(currency)).current_price);
 }
 
 async function openHome() {
@@ -62,24 +63,20 @@ async function showMarketData() {
 }
 
 describe('coin home tab', () => {
-  it('asks for the coin detail, then for its price and its markets row', async () => {
+  it('asks for the coin detail and its markets row, and for no separate price', async () => {
     const fetches = vi.spyOn(globalThis, 'fetch');
     try {
       await openHome();
-      await waitFor(() => expect(market.current.requests()).toHaveLength(3));
+      await waitFor(() => expect(market.current.requests()).toHaveLength(2));
+      await marketSettled();
       const urls = fetches.mock.calls.map(
         ([input]) => new URL(String(input instanceof Request ? input.url : input)),
       );
-      expect(urls.map((url) => url.pathname)).toEqual([
-        '/api/v3/coins/bitcoin',
-        '/api/v3/simple/price',
-        '/api/v3/coins/markets',
-      ]);
+      expect(urls.map((url) => url.pathname)).toEqual(['/api/v3/coins/bitcoin', '/api/v3/coins/markets']);
       const paths = market.current.requests().map((request) => request.path);
       expect(paths).toEqual(
         expect.arrayContaining([
           '/api/v3/coins/bitcoin?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
-          '/api/v3/simple/price?ids=bitcoin&vs_currencies=usd',
           '/api/v3/coins/markets?vs_currency=usd&ids=bitcoin&per_page=250&page=1&sparkline=false',
         ]),
       );
@@ -99,7 +96,6 @@ describe('coin home tab', () => {
       expect(market.current.requests().map((request) => request.path)).toEqual(
         expect.arrayContaining([
           '/api/v3/coins/ethereum?developer_data=false&community_data=false&tickers=true&include_exchange_logo=true',
-          '/api/v3/simple/price?ids=ethereum&vs_currencies=usd',
           '/api/v3/coins/markets?vs_currency=usd&ids=ethereum&per_page=250&page=1&sparkline=false',
         ]),
       ),
@@ -107,17 +103,26 @@ describe('coin home tab', () => {
     expect(market.current.requests().some((request) => request.path.includes('bitcoin'))).toBe(false);
   });
 
-  it('fills the my-wallet card and hands the coin picture and ticker to the other pages', async () => {
-    const { dashboard } = await openHome();
+  it('fills the my-wallet card from the coin’s own markets row', async () => {
+    await openHome();
     expect(within(card()).getByRole('progressbar')).toBeInTheDocument();
     const price = await bitcoinPrice('usd');
-    const row = await bitcoinRow();
     await waitFor(() => expect(within(card()).getByText(`$ ${price}`)).toBeInTheDocument());
     expect(within(card()).getByText('BTC 1.00000000')).toBeInTheDocument();
     expect(within(card()).getByText('My Wallet')).toBeInTheDocument();
-    await waitFor(() => expect(dashboard.selectedCoinImage).toBe(row.image));
-    expect(dashboard.selectedCoinTicker).toBe(row.symbol);
     expect(within(card()).getByText('BTC', { selector: '.home-card-symbol' })).toBeInTheDocument();
+  });
+
+  it('shows the very price of the overview’s row at once, asking the market for no row of its own', async () => {
+    // The overview's answer, a few coins at once, is in the cache.
+    const overview = await fetchMarketRows(['ethereum', 'bitcoin', 'tether'], 'usd');
+    const row = overview.value.find((entry) => entry.id === 'bitcoin');
+    const asked = marketsRequests(market.current).length;
+    await openHome();
+    expect(await within(card()).findByText(`$ ${String(row?.currentPrice)}`)).toBeInTheDocument();
+    expect(within(card()).getByText('BTC 1.00000000')).toBeInTheDocument();
+    await marketSettled();
+    expect(marketsRequests(market.current)).toHaveLength(asked);
   });
 
   it('sets the amount held through "Edit amount": refuses bad text with a message, then shows the holding and its worth', async () => {
@@ -155,6 +160,7 @@ describe('coin home tab', () => {
   it('takes the French decimal comma in the amount form, and Cancel changes nothing', async () => {
     await obtainPreferences();
     await renderScreen(<HomeScreenUi />, { language: 'fr' });
+    await screen.findByText('BTC 1.00000000');
     fireEvent.click(screen.getByRole('button', { name: 'Modifier la quantité' }));
     const field = screen.getByRole('textbox', { name: 'Quantité détenue (BTC)' });
     fireEvent.change(field, { target: { value: '0,25' } });
@@ -171,17 +177,14 @@ describe('coin home tab', () => {
     expect(screen.getByRole('textbox', { name: 'Quantité détenue (BTC)' })).toHaveValue('0,25');
   });
 
-  it('takes only the answers to its own requests from the shared streams', async () => {
-    const { dashboard } = await openHome();
+  it('reads only the answer for its own coin, not those other screens asked for', async () => {
+    await openHome();
     const price = await bitcoinPrice('usd');
-    await waitFor(() => expect(dashboard.selectedCoinTicker).toBe('btc'));
-    // Another screen's requests publish on the same streams.
-    singleCoinApiBlock.singleCoinDetail('usd', ['ethereum']);
-    priceApiBlock.currencyPrice('ethereum', 'usd');
-    await singleCoinApiBlock.settled();
-    await priceApiBlock.settled();
+    await waitFor(() => expect(within(card()).getByText('BTC 1.00000000')).toBeInTheDocument());
+    // Another screen asks about another coin in the same currency.
+    await act(() => fetchMarketRows(['ethereum'], 'usd'));
     await flushPromises();
-    expect(dashboard.selectedCoinTicker).toBe('btc');
+    expect(within(card()).getByText('BTC 1.00000000')).toBeInTheDocument();
     expect(within(card()).queryByText('ETH')).not.toBeInTheDocument();
     expect(within(card()).getByText(`$ ${price}`)).toBeInTheDocument();
   });
@@ -200,8 +203,13 @@ describe('coin home tab', () => {
     );
   });
 
-  it('shows the holding of one unit and the price 1.0000 when the market has no price for the coin', async () => {
-    market.current.control({ path: '/api/v3/simple/price', body: '{"bitcoin":{}}' });
+  it('shows the holding of one unit and the price 1.0000 when the market has no row for the coin', async () => {
+    freshPreferences({
+      appCoin: 'bitcoin',
+      ADDED_COIN: JSON.stringify([{ id: 'bitcoin', symbol: 'btc', name: 'Bitcoin' }]),
+    });
+    await obtainPreferences();
+    market.current.control({ path: '/api/v3/coins/markets', body: '[]' });
     await openHome();
     await waitFor(() => expect(within(card()).getByText('$ 1.0000')).toBeInTheDocument());
     expect(within(card()).getByText('BTC 1.00000000')).toBeInTheDocument();
@@ -278,7 +286,7 @@ describe('coin home tab', () => {
   });
 
   it('says when the price has failed for good, and Retry shows it', async () => {
-    market.current.control({ path: '/api/v3/simple/price', status: 404 });
+    market.current.control({ path: '/api/v3/coins/markets', status: 404 });
     await openHome();
     await waitFor(() => expect(within(card()).getByRole('alert')).toBeInTheDocument());
     expect(within(card()).queryByRole('progressbar')).not.toBeInTheDocument();

@@ -1,25 +1,21 @@
-import { useEffect } from 'react';
 import { useIsTopRoute } from '../../app/navigator';
-import { useLater } from '../../app/useLater';
 import { shownAmount, useBalancesHidden } from '../../holdings/balanceMask';
 import { toFixedText } from '../../holdings/decimal';
 import { showEditAmountDialog } from '../../holdings/EditAmountDialog';
 import { DEFAULT_AMOUNT, MAX_AMOUNT_DECIMALS, storedAmountValue } from '../../holdings/holdingAmount';
 import { amountOf, holdingValue, useHoldings } from '../../holdings/holdings';
 import { useTranslations } from '../../i18n/Translations';
-import type { SingleCoinDetailResponse } from '../../market/SingleCoinDetailResponse';
-import { useDisplayCurrency } from '../../settings/currencyChoice';
 import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
 import { useReadStore, useWatchStore } from '../../state/StoreScope';
 import { PictureBox, ProgressIndicator } from '../../ui/widgets';
-import { useChosenCoin } from '../chosenCoin';
+import type { CoinFigures } from '../coinFigures';
 import { currencyDecimals, currencySign, withSign } from '../currencySign';
-import { MarketFailure, MarketUpdateNote } from '../MarketNotices';
-import type { MarketView } from '../marketView';
+import { MarketFailure, MarketUpdateNote, MarketWaitNote } from '../MarketNotices';
+import { viewOf } from '../marketView';
 import { useMinuteRefresh } from '../useMinuteRefresh';
 import { ContainerChartUI } from './homeChart';
 import { MarketDataTableWidget } from './homeMarketTable';
-import { type HomePrice, useHomeStartUp } from './homeStartUp';
+import { useHomeStartUp } from './homeStartUp';
 import './home.css';
 
 /**
@@ -29,12 +25,12 @@ import './home.css';
 export function HomeScreenUi() {
   // The whole tab redraws whenever the dashboard store notifies.
   const dashboard = useWatchStore(DashboardItemsProvider);
-  const { detail, rows, price, retryDetail, askCard } = useHomeStartUp();
-  // The card's figures are renewed every minute while the coin is in view.
-  useMinuteRefresh(useIsTopRoute(), () => askCard({ background: true }));
+  const { coinId, detail, card, retryDetail } = useHomeStartUp();
+  // The card's figures are asked again a minute after the last ones while the coin is in view.
+  useMinuteRefresh(useIsTopRoute(), card.read.updatedAt, card.read.refreshInBackground);
   return (
     <div className="home-tab">
-      <ContainerMyWalletUI rows={rows} price={price} onRetry={() => askCard()} />
+      <ContainerMyWalletUI coinId={coinId} card={card} />
       <TabContainerWidget />
       <div className="home-view">
         {dashboard.isChartTabSelected ? (
@@ -51,48 +47,27 @@ export function HomeScreenUi() {
  * The worth of the holding as the card writes it: the price text as delivered for the default one
  * unit, else the amount times the price in the currency's decimals ("1.0000" without a price).
  */
-function holdingWorthText(amount: string, price: HomePrice): string {
-  if (price.price === 'null') return '1.0000';
-  if (amount === DEFAULT_AMOUNT) return price.price;
-  const value = Number(price.price);
-  if (!Number.isFinite(value)) return price.price;
-  return toFixedText(holdingValue(amount, value), currencyDecimals(price.currency));
+function holdingWorthText(amount: string, price: string, currency: string): string {
+  if (price === 'null') return '1.0000';
+  if (amount === DEFAULT_AMOUNT) return price;
+  const value = Number(price);
+  if (!Number.isFinite(value)) return price;
+  return toFixedText(holdingValue(amount, value), currencyDecimals(currency));
 }
 
-/** The my-wallet card: the coin's symbol on the left, the amount held and its worth on the right. */
-function ContainerMyWalletUI({
-  rows: rowsView,
-  price: priceView,
-  onRetry,
-}: {
-  rows: MarketView<readonly SingleCoinDetailResponse[]>;
-  price: MarketView<HomePrice>;
-  onRetry: () => void;
-}) {
-  const rows = rowsView.kind === 'shown' ? rowsView.value : undefined;
-  const price = priceView.kind === 'shown' ? priceView.value : undefined;
+/**
+ * The my-wallet card: the coin's symbol on the left, the amount held and its worth on the right,
+ * all from the coin's own row in the display currency.
+ */
+function ContainerMyWalletUI({ coinId, card }: { coinId: string; card: CoinFigures }) {
   const t = useTranslations();
-  const dashboard = useReadStore(DashboardItemsProvider);
-  // The price lines also follow the display currency.
-  useDisplayCurrency();
   const holdings = useHoldings();
   const hidden = useBalancesHidden();
-  const later = useLater();
-  const coinId = useChosenCoin() ?? '';
-  const ticker = dashboard.selectedCoinTicker.toUpperCase();
+  const view = viewOf(card.read, (rows) => rows);
+  const rows = view.kind === 'shown' ? view.value : undefined;
+  const { ticker, price, currency } = card;
   const amount = amountOf(holdings, coinId);
   const heldText = toFixedText(storedAmountValue(amount), MAX_AMOUNT_DECIMALS);
-
-  // Each delivered list hands its coin's picture and ticker to the send and receive pages,
-  // a moment after it is drawn.
-  useEffect(() => {
-    const first = rows?.[0];
-    if (!first) return;
-    later(1, () => {
-      dashboard.selectedCoinImage = first.image ?? '';
-      dashboard.selectedCoinTicker = first.symbol ?? '';
-    });
-  }, [rows, dashboard, later]);
 
   return (
     <PictureBox picture="assets/images/top_bg.webp" className="home-card">
@@ -112,15 +87,21 @@ function ContainerMyWalletUI({
         </div>
         <div className="home-card-wallet">
           <span className="home-card-title">{t.text('myWallet')}</span>
-          {priceView.kind === 'failed' ? (
-            <MarketFailure className="home-card-failure" onRetry={onRetry} />
+          {view.kind === 'failed' ? (
+            <MarketFailure className="home-card-failure" onRetry={card.read.refresh} />
           ) : price === undefined ? (
-            <ProgressIndicator strokeWidth={3} />
+            <>
+              <ProgressIndicator strokeWidth={3} />
+              <MarketWaitNote view={view} className="home-card-note" />
+            </>
           ) : (
             <>
               <span className="home-card-holding">{`${ticker} ${shownAmount(hidden, heldText)}`}</span>
               <span className="home-card-price">
-                {withSign(currencySign(price.currency), shownAmount(hidden, holdingWorthText(amount, price)))}
+                {withSign(
+                  currencySign(currency),
+                  shownAmount(hidden, holdingWorthText(amount, price, currency)),
+                )}
               </span>
             </>
           )}
@@ -133,7 +114,7 @@ function ContainerMyWalletUI({
           </button>
         </div>
       </div>
-      <MarketUpdateNote view={priceView} className="home-card-note" />
+      <MarketUpdateNote view={view} className="home-card-note" />
     </PictureBox>
   );
 }

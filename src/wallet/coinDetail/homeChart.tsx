@@ -3,9 +3,8 @@ import { useIsTopRoute } from '../../app/navigator';
 import { callChartAdd } from '../../chart/chartBridge';
 import { leaveSlot, placeChartFrame } from '../../chart/chartFrame';
 import { CHART_RANGES, type ChartRange, chartRangeTexts } from '../../chart/chartRanges';
-import { priceHistoryFrom } from '../../chart/priceHistory';
 import { useTranslations } from '../../i18n/Translations';
-import { marketGateway } from '../../market/MarketGateway';
+import { priceHistorySource } from '../../market/priceHistoryQuery';
 import { debugLog } from '../../platform/debugLog';
 import { useDisplayCurrency } from '../../settings/currencyChoice';
 import { SelectLanguageItemsProvider } from '../../state/optionItems';
@@ -35,8 +34,8 @@ export function ContainerChartUI() {
       coinId,
       currency.sticker,
       language.isLangSelected.sticker,
-      // The page's prices come through the app's gateway: one cache, one request budget.
-      priceHistoryFrom(marketGateway()),
+      // The page's prices come through the app's query cache: one answer per key, one budget.
+      priceHistorySource(),
       span,
     );
     if (!drawn) debugLog('the chart page has no add function');

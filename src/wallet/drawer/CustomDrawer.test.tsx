@@ -6,7 +6,6 @@ import { SettingsScreenUi } from '../../settings/SettingsScreenUi';
 import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
 import { ProvideStore } from '../../state/StoreScope';
 import { obtainPreferences } from '../../storage/obtainPreferences';
-import { KEY_ADDED_COIN } from '../../storage/PreferenceDataHelper';
 import { preferenceWritesSettled } from '../../storage/PreferenceStore';
 import { chosenCoinId, savedHoldings } from '../../storage/savedValues';
 import { flushPromises } from '../../test/awaitState';
@@ -107,26 +106,20 @@ describe('navigation drawer', () => {
 
     expect(scoped.current?.drawerStatus).toBe('closed');
     expect(scoped.current?.appTitle).toBe('Ethereum');
-    expect(scoped.current?.selectedCoinTicker).toBe('eth');
     // Saved as soon as the frame is drawn.
     expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
     expect(chosenCoinId.get()).toBe('ethereum');
     expect((await obtainPreferences()).getAppCoin()).toBe('ethereum');
   });
 
-  it('writes the coin row tap into its store step by step, the ticker from the coins saved now, then opens the coin', async () => {
+  it('writes the coin row tap into its store step by step, then opens the coin', async () => {
     freshPreferences({ ADDED_COIN: JSON.stringify(wallet) });
     const { navigator, scoped } = await renderSignInDashboard();
     const store = scoped.current;
     if (!store) throw new Error('no dashboard store');
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     const ethRow = await drawer().findByRole('button', { name: 'ETH' });
-    // The saved list changes behind the drawer's back: the tap reads the ticker from it afresh.
     const helper = await obtainPreferences();
-    helper.store.setString(
-      KEY_ADDED_COIN,
-      JSON.stringify(wallet.map((coin) => (coin.id === 'ethereum' ? { ...coin, symbol: 'weth' } : coin))),
-    );
 
     const seen: string[] = [];
     let last = '';
@@ -136,7 +129,6 @@ describe('navigation drawer', () => {
         store.appTitle,
         helper.getAppCoin(),
         displayCurrency().sticker,
-        store.selectedCoinTicker,
         navigator.routes.length,
       ].join('|');
       if (state !== last) seen.push(state);
@@ -150,11 +142,10 @@ describe('navigation drawer', () => {
       store.removeListener(record);
     }
     expect(seen).toEqual([
-      'open|My Wallet|usd|usd|BTC|1',
-      'closed|My Wallet|usd|usd|BTC|1',
-      'closed|Ethereum|usd|usd|BTC|1',
-      'closed|Ethereum|ethereum|usd|BTC|1',
-      'closed|Ethereum|ethereum|usd|weth|1',
+      'open|My Wallet|usd|usd|1',
+      'closed|My Wallet|usd|usd|1',
+      'closed|Ethereum|usd|usd|1',
+      'closed|Ethereum|ethereum|usd|1',
     ]);
     expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
   });

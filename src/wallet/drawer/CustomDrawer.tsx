@@ -59,16 +59,14 @@ export function CustomDrawer() {
     navigator.push({ id: 'dashboard' });
   };
 
-  const openCoin = (entry: AllCoinResponse, index: number) => {
-    const helper = preferences.current;
-    if (!helper) return;
+  const openCoin = (entry: AllCoinResponse) => {
+    if (!preferences.current) return;
     dashboard.drawerStatus = 'closed';
     redirect.indexChange = 1;
     dashboard.appTitle = entry.name ?? '';
     chooseCoin(entry.id ?? '');
     dashboard.selectedLanguage = '';
     dashboard.selectedCoinName = entry.name ?? '';
-    dashboard.selectedCoinTicker = helper.getCoins()[index]?.symbol ?? entry.symbol ?? '';
     navigator.push({ id: 'coinFrame' });
   };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { LoginScreenActivity } from '../../auth/login/LoginScreenActivity';
-import { singleCoinApiBlock } from '../../market/SingleCoinDetailBlock';
+import { fetchMarketRows } from '../../market/SingleCoinDetailBlock';
 import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
 import { ProvideStore } from '../../state/StoreScope';
 import { obtainPreferences } from '../../storage/obtainPreferences';
@@ -9,7 +9,7 @@ import { flushPromises } from '../../test/awaitState';
 import { freshPreferences, renderScreen } from '../../test/renderApp';
 import { DashboardCoinUI } from '../coinDetail/DashboardCoinUI';
 import { askOverviewRowsEarly } from '../overviewRowsEarly';
-import { marketsRequests, marketsRow, routeTypes, withSampleMarket } from '../walletTestKit';
+import { marketSettled, marketsRequests, marketsRow, routeTypes, withSampleMarket } from '../walletTestKit';
 import { AllCoinScreenUI } from './AllCoinScreenUI';
 
 const market = withSampleMarket();
@@ -64,20 +64,20 @@ describe('wallet overview', () => {
       marketsRow('gamma', { current_price: 0.126 }),
     ]);
     askOverviewRowsEarly(await obtainPreferences());
-    await singleCoinApiBlock.settled();
+    await marketSettled();
     await renderOverview();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
     await waitFor(() => expect(totalCard()).toHaveTextContent('$ 102.63'));
-    await singleCoinApiBlock.settled();
+    await marketSettled();
     expect(marketsRequests(market.current)).toHaveLength(1);
   });
 
-  it('shows the stored total and the progress indicator until its list arrives', async () => {
+  it('shows the progress indicator in the total and the list until its list arrives', async () => {
     answerMarketsWith([marketsRow('alpha', { current_price: 7 })], 400);
     await renderOverview();
-    expect(totalCard()).toHaveTextContent('$ 0.0');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(totalCard()).not.toHaveTextContent('$');
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
     await waitFor(() => expect(totalCard()).toHaveTextContent('$ 7.00'));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
@@ -134,8 +134,7 @@ describe('wallet overview', () => {
     await renderOverview();
     await waitFor(() => expect(totalCard()).toHaveTextContent('$ 30.00'));
     answerMarketsWith([marketsRow('omega', { current_price: 999 })]);
-    singleCoinApiBlock.singleCoinDetail('usd', ['omega']);
-    await act(() => singleCoinApiBlock.settled());
+    await act(() => fetchMarketRows(['omega'], 'usd'));
     await flushPromises();
     expect(screen.queryByRole('button', { name: /^Omega/ })).not.toBeInTheDocument();
     // Alpha, Beta and Gamma, which has no row of its own.
@@ -151,7 +150,7 @@ describe('wallet overview', () => {
     // The first answer and its three retries.
     expect(marketsRequests(market.current)).toHaveLength(4);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(totalCard()).toHaveTextContent('$ 0.0');
+    expect(totalCard()).toHaveTextContent('–');
     answerMarketsWith([marketsRow('alpha', { current_price: 4 })]);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(totalCard()).toHaveTextContent('$ 4.00'));

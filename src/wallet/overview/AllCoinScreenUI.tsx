@@ -1,7 +1,6 @@
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 import { useIsTopRoute, useNavigator } from '../../app/navigator';
 import { colors } from '../../app/theme';
-import { useLater } from '../../app/useLater';
 import { useChartFrameWarmUp } from '../../chart/chartFrame';
 import { shownAmount, useBalancesHidden } from '../../holdings/balanceMask';
 import { toFixedText } from '../../holdings/decimal';
@@ -18,8 +17,7 @@ import type { AllCoinResponse } from '../../market/AllCoinResponse';
 import { SingleCoinDetailResponse } from '../../market/SingleCoinDetailResponse';
 import { useDisplayCurrency } from '../../settings/currencyChoice';
 import { DashboardItemsProvider } from '../../state/DashboardItemsProvider';
-import { useReadStore, useWatchStore } from '../../state/StoreScope';
-import { MyWalletScreenItemsProvider } from '../../state/walletStores';
+import { useWatchStore } from '../../state/StoreScope';
 import type { PreferenceDataHelper } from '../../storage/PreferenceDataHelper';
 import { EyeIcon, EyeOffIcon } from '../../ui/icons';
 import { LineIcon } from '../../ui/LineIcon';
@@ -27,11 +25,11 @@ import { AppBar, IconButton, MarketPicture, PictureBox, ProgressIndicator } from
 import { chooseCoin } from '../chosenCoin';
 import { currencyDecimals, currencySign, withSign } from '../currencySign';
 import { uniqueKeys } from '../listKeys';
-import { MarketFailure, MarketUpdateNote } from '../MarketNotices';
+import { MarketFailure, MarketUpdateNote, MarketWaitNote } from '../MarketNotices';
+import { figureText, signedFigureText } from '../marketFigures';
 import type { MarketView } from '../marketView';
 import { useMinuteRefresh } from '../useMinuteRefresh';
 import { DrawerMenuButton, LogoutButton } from '../walletBarActions';
-import { figureText, signedFigureText } from './marketFigures';
 import { NumberFormat } from './NumberFormat';
 import { PULL_DISTANCE, usePullToRefresh } from './pullToRefresh';
 import { type OverviewAsk, type OverviewRows, useOverviewRows } from './useOverviewRows';
@@ -40,16 +38,26 @@ import './overview.css';
 /** The wallet overview: the total balance above one row of market figures per saved coin. */
 export function AllCoinScreenUI() {
   const dashboard = useWatchStore(DashboardItemsProvider);
-  const { view, preferences, ask } = useOverviewRows();
+  const { view, read, preferences, ask } = useOverviewRows();
   const onScreen = useIsTopRoute();
-  // Fresh figures every minute while the overview is in view (a failed load tries again too).
-  useMinuteRefresh(onScreen, () => ask('timer'));
+  // Fresh figures a minute after the last ones while the overview is in view (a failed load
+  // tries again too).
+  useMinuteRefresh(onScreen, read.updatedAt, () => ask('timer'));
   // The chart page of a coin opened from here is loaded ahead, while nothing else runs.
   useChartFrameWarmUp(onScreen);
   const displayCurrency = useDisplayCurrency();
   const currency = view.kind === 'shown' ? view.value.currency : displayCurrency.sticker;
   const sign = currencySign(currency);
   const unpriced = view.kind === 'shown' ? view.value.unpriced.length : 0;
+  const amounts = useHoldings();
+  // The total is summed at render from the rows on show, in their own currency: every priced
+  // entry counts, shown or not, at the amount held of it; a coin without a row has no price.
+  const total =
+    view.kind === 'failed'
+      ? NO_FIGURE
+      : view.kind === 'shown'
+        ? totalOfHoldings(view.value.rows, amounts, currencyDecimals(view.value.currency))
+        : undefined;
   return (
     <div className="wallet-screen">
       <AppBar
@@ -62,7 +70,7 @@ export function AllCoinScreenUI() {
           </>
         }
       />
-      <TotalBalanceWidget sign={sign} unpriced={unpriced} />
+      <TotalBalanceWidget sign={sign} total={total} unpriced={unpriced} />
       <MarketUpdateNote view={view} />
       <AllCoinListDataWidget
         view={view}
@@ -98,9 +106,17 @@ function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
  * The total card: the "totalBalance" label above the stored total, the eye that hides balances,
  * and how many coins the total leaves out for want of a price.
  */
-function TotalBalanceWidget({ sign, unpriced }: { sign: string; unpriced: number }) {
+function TotalBalanceWidget({
+  sign,
+  total,
+  unpriced,
+}: {
+  sign: string;
+  /** The total's figure; undefined while there are no rows (a spinner), "–" when they failed. */
+  total: string | undefined;
+  unpriced: number;
+}) {
   const t = useTranslations();
-  const wallet = useWatchStore(MyWalletScreenItemsProvider);
   const hidden = useBalancesHidden();
   const labelId = useId();
   const amountId = useId();
@@ -111,7 +127,13 @@ function TotalBalanceWidget({ sign, unpriced }: { sign: string; unpriced: number
       </span>
       {/* Named by its label and its own figure, so a screen reader says both together. */}
       <output id={amountId} className="wallet-total-amount" aria-labelledby={`${labelId} ${amountId}`}>
-        {withSign(sign, shownAmount(hidden, wallet.mainBalance))}
+        {total === undefined ? (
+          <ProgressIndicator strokeWidth={3} />
+        ) : total === NO_FIGURE ? (
+          total
+        ) : (
+          withSign(sign, shownAmount(hidden, total))
+        )}
       </output>
       <BalanceEye hidden={hidden} />
       {unpriced > 0 && (
@@ -148,10 +170,7 @@ function AllCoinListDataWidget({
   ask: (how: OverviewAsk) => void;
 }) {
   const t = useTranslations();
-  const wallet = useReadStore(MyWalletScreenItemsProvider);
   const amounts = useHoldings();
-  const later = useLater();
-  const rows = view.kind === 'shown' ? view.value.rows : undefined;
   const { pulled, handlers } = usePullToRefresh(() => ask('pull'));
   const pullHint = pulled > 0 && (
     <div className="wallet-pull" style={{ height: pulled, opacity: Math.min(1, pulled / PULL_DISTANCE) }}>
@@ -162,19 +181,11 @@ function AllCoinListDataWidget({
     </div>
   );
 
-  // Each drawn list stores its total a moment after it is drawn: every priced entry counts, shown
-  // or not, at the amount held of it; a coin without a row has no price to count.
-  useEffect(() => {
-    if (!rows) return;
-    later(1, () => {
-      wallet.mainBalance = totalOfHoldings(rows, amounts, currencyDecimals(currency));
-    });
-  }, [rows, amounts, currency, wallet, later]);
-
   if (view.kind === 'waiting') {
     return (
       <div className="wallet-list">
         <ProgressIndicator strokeWidth={4} />
+        <MarketWaitNote view={view} />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { currencyDecimals, currencyName, currencySign, KNOWN_FIAT_FORMATS, withSign } from '../currencySign';
+import { currencyDecimals, currencyName, currencySign, KNOWN_FIAT_FORMATS, withSign } from './currencySign';
 import { figureText, signedFigureText } from './marketFigures';
 
 describe('overview figures', () => {

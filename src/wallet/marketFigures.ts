@@ -1,4 +1,5 @@
-// How the overview writes the figures of a markets row: as decoded from the answer, unrounded.
+// How the overview and the coin pages write the figures of a markets row: as decoded from the
+// answer, unrounded.
 
 /**
  * A figure's plain text: a whole number without a decimal point, a real in its shortest form, a
