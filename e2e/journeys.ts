@@ -114,6 +114,28 @@ export async function expectPicturesShown(area: Locator): Promise<void> {
     .toEqual([]);
 }
 
+/**
+ * Waits until every motion of the page that ends (a route sliding in, the drawer folding, a fade)
+ * has ended, so that a tap aimed at a point lands on what is meant to stand there; a spinner's
+ * endless turn does not count.
+ */
+export async function motionEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (motion) =>
+                motion.playState === 'running' &&
+                motion.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
 export function drawer(page: Page): Locator {
   return page.getByRole('complementary', { name: 'Navigation' });
 }

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { freshStart, pinDots, signInWithNewPin } from './journeys';
+import { freshStart, motionEnded, pinDots, signInWithNewPin } from './journeys';
 
 // The app used with a keyboard alone: Tab walks the controls in the order a person reads them,
 // each focused control shows its ring, the PIN keypad takes the number keys, Escape closes
@@ -92,17 +92,7 @@ test('the menu icon stays above the open drawer and folds it out again', async (
   const menu = page.getByRole('button', { name: 'Menu', expanded: false });
   await expect(menu).toBeVisible({ timeout: 15_000 });
   // Measured once the overview has slid into place.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((motion) => motion instanceof CSSAnimation && motion.animationName.startsWith('route-'))
-            .length,
-      ),
-    )
-    .toBe(0);
+  await motionEnded(page);
   const closedPlace = await menu.boundingBox();
 
   await menu.tap();
@@ -124,6 +114,7 @@ test('the menu icon stays above the open drawer and folds it out again', async (
     [x, y],
   );
   expect(found).toEqual({ name: 'Menu', expanded: 'true', inert: false });
+  await motionEnded(page);
   await page.touchscreen.tap(x, y);
   await expect(drawer(page)).toBeHidden();
   await expect(menu).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   drawer,
   expectPicturesShown,
+  motionEnded,
   restartAndSignIn,
   savedSymbols,
   seen,
@@ -180,6 +181,9 @@ test('a currency chosen in settings reaches the overview beneath it and the open
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(seen(page, /^\$ \d[\d.]*$/).first()).toBeVisible();
   await usdChart;
+  // A tap beside the drawer once the coin has slid back into place: during the motion the
+  // point is still the settings screen leaving.
+  await motionEnded(page);
   await page.touchscreen.tap((page.viewportSize()?.width ?? 390) - 20, 400);
   await expect(drawer(page)).toBeHidden();
   await page.getByRole('button', { name: 'Send', exact: true }).click();

@@ -10,14 +10,29 @@ async function serveThroughPlaywright(page: Page) {
 }
 
 test('a fresh start shows the logo and the title, then leaves after about two seconds', async ({ page }) => {
+  // The page notes on its own clock the moment the title leaves the screen, so that the time the
+  // splash shows is not stretched by how often this test can look on a busy machine.
+  await page.addInitScript(() => {
+    let seen = false;
+    const observer = new MutationObserver(() => {
+      const shown = document.querySelector('.splash-title') !== null;
+      seen ||= shown;
+      if (!seen || shown) return;
+      Reflect.set(window, 'splashGoneAt', performance.now());
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   const title = page.getByRole('heading', { name: 'Solbrant Vantorin' });
   await expect(title).toBeVisible();
   await expect(page.getByRole('img', { name: 'Solbrant Vantorin logo' })).toBeVisible();
-  const shownAt = Date.now();
-  await expect(title).toBeHidden({ timeout: 6000 });
-  const shownFor = Date.now() - shownAt;
-  expect(shownFor).toBeGreaterThan(1200);
+  await expect(title).toBeHidden({ timeout: 10_000 });
+  const shownFor = await page.evaluate(() => {
+    const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    return Number(Reflect.get(window, 'splashGoneAt')) - firstPaint;
+  });
+  expect(shownFor).toBeGreaterThan(1800);
   expect(shownFor).toBeLessThan(4500);
 });
 

@@ -3,6 +3,7 @@ import {
   addEthereum,
   drawer,
   expectPicturesShown,
+  motionEnded,
   openDrawer,
   savedSymbols,
   signInWithNewPin,
@@ -101,6 +102,7 @@ test('the drawer folds in over the overview and out again with a tap beside it',
   const width = page.viewportSize()?.width ?? 390;
   const panel = await drawer(page).boundingBox();
   expect(panel?.width).toBeCloseTo(width * 0.6, 0);
+  await motionEnded(page);
   await page.touchscreen.tap(width - 20, 400);
   await expect(drawer(page)).toBeHidden();
   await expect(page.getByRole('button', { name: /^Bitcoin/ })).toBeVisible();
