@@ -77,6 +77,13 @@ function homeCard(page: Page) {
   return page.getByText('Balance', { exact: true }).filter({ visible: true }).locator('..');
 }
 
+/**
+ * How long a request may wait at 10 calls a minute before the app may send it: the budget's
+ * refill, a minute, with room for the answer. A screen that waits this long still is not waiting
+ * without end; a shorter figure would only measure how fast the machine is.
+ */
+const BUDGET_REFILL_MS = 70_000;
+
 test.afterEach(async ({ page }) => {
   await rateLimit(page, null);
   await page.request.delete(`${MARKET}/__control`);
@@ -85,28 +92,29 @@ test.afterEach(async ({ page }) => {
 test('at 10 calls a minute the overview and three coin visits show figures, never an endless spinner', async ({
   page,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(5 * BUDGET_REFILL_MS);
   const coins = await listedCoins(page, 3);
   await withSavedCoins(page, coins);
   const refused = watchRateLimitAnswers(page);
   await rateLimit(page, 10);
   await signInWithNewPin(page);
   await expect(page.getByRole('list', { name: 'Coins' }).getByRole('listitem')).toHaveCount(3, {
-    timeout: 20_000,
+    timeout: BUDGET_REFILL_MS,
   });
   // Each row in turn (two coins may share a name).
   for (let row = 0; row < coins.length; row++) {
     await page.getByRole('list', { name: 'Coins' }).getByRole('listitem').nth(row).getByRole('button').tap();
     await expect(page.getByRole('heading', { level: 1, name: 'Home', exact: true })).toBeVisible();
-    // Within 20 s the card shows the price or says it could not be loaded: no endless spinner.
+    // Once the budget allows its request, the card shows the price or says it could not be
+    // loaded: no endless spinner.
     const card = homeCard(page);
     await expect(card.getByText(/^\$ [\d.e-]+$/).or(card.getByRole('alert'))).toBeVisible({
-      timeout: 20_000,
+      timeout: BUDGET_REFILL_MS,
     });
     await expect(card.getByRole('progressbar')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('heading', { level: 1, name: 'My Wallet' })).toBeVisible();
-    await expect(totalBalance(page)).toHaveText(/^\$ \d+\.\d\d$/, { timeout: 20_000 });
+    await expect(totalBalance(page)).toHaveText(/^\$ \d+\.\d\d$/, { timeout: BUDGET_REFILL_MS });
   }
   // The app kept to the budget: the market never had to refuse it.
   expect(refused).toEqual([]);
