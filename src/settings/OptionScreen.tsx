@@ -7,14 +7,22 @@ import './settings.css';
 export function OptionScreen({
   title,
   above,
+  onUse,
   children,
 }: {
   title: string;
   above?: ReactNode;
+  /** Told when the user begins to use the list: a finger or the wheel on it, a scroll of it. */
+  onUse?: () => void;
   children: ReactNode;
 }) {
   return (
-    <div className="settings-screen">
+    <div
+      className="settings-screen"
+      onPointerDownCapture={onUse}
+      onScrollCapture={onUse}
+      onWheelCapture={onUse}
+    >
       <SettingsAppBar title={title} />
       <PictureBox picture="assets/images/setting_bg.webp" className="settings-body">
         {above}

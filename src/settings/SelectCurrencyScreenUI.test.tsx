@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { FALLBACK_CURRENCIES, resetSupportedCurrenciesForTests } from '../market/supportedCurrencies';
+import {
+  FALLBACK_CURRENCIES,
+  resetSupportedCurrenciesForTests,
+  supportedCurrencies,
+} from '../market/supportedCurrencies';
 import { currentToastText } from '../platform/toast';
 import { currencyItemFor, setQuotedCurrencies } from '../state/optionItems';
 import { obtainPreferences } from '../storage/obtainPreferences';
@@ -7,7 +11,7 @@ import { preferenceWritesSettled } from '../storage/PreferenceStore';
 import { freshPreferences, renderScreen } from '../test/renderApp';
 import { withSampleMarket } from '../wallet/walletTestKit';
 import { displayCurrency, keepSavedCurrencyQuoted } from './currencyChoice';
-import { SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
+import { MARKET_LIST_WAIT_MS, SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
 
 const market = withSampleMarket();
 const listPath = '/api/v3/simple/supported_vs_currencies';
@@ -67,6 +71,59 @@ describe('the currency screen', () => {
     expect(screen.queryByRole('list')).toBeEmptyDOMElement();
     expect(screen.getByText('Aucune devise trouvée')).toHaveAttribute('role', 'status');
   });
+
+  it("waits for a slow market list with a spinner and shows only the market's, never the fixed list first", async () => {
+    freshPreferences();
+    market.current.control({ path: listPath, delayMs: MARKET_LIST_WAIT_MS / 3 });
+    const counts = new Set<number>();
+    // Every length the list takes on the way, seen at each change of the page.
+    const observer = new MutationObserver(() =>
+      counts.add(document.querySelectorAll('.settings-option-list .settings-option-text').length),
+    );
+    observer.observe(document.body, { childList: true, subtree: true });
+    onTestFinished(() => observer.disconnect());
+    await openCurrencies();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(rowNames()).toEqual([]);
+    await waitFor(() => expect(rowNames()).toHaveLength(17));
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect([...counts].filter((count) => count !== 0 && count !== 17)).toEqual([]);
+  });
+
+  it.each([
+    ['keeps the fixed list for a user who has begun to search', true, ['CZK Czech Koruna']],
+    ['puts the market list in its place while the user has not touched it', false, []],
+  ])(
+    'after the wait offers the fixed list, and when the market list comes later %s',
+    async (_case, searching, czech) => {
+      freshPreferences();
+      market.current.control({ path: listPath, delayMs: MARKET_LIST_WAIT_MS + 1000 });
+      await openCurrencies();
+      await waitFor(() => expect(rowNames()).toHaveLength(FALLBACK_CURRENCIES.length), {
+        timeout: MARKET_LIST_WAIT_MS + 3000,
+      });
+      if (searching) {
+        fireEvent.change(screen.getByRole('searchbox', { name: 'Search currency' }), {
+          target: { value: 'cz' },
+        });
+        expect(rowNames()).toEqual(['CZK Czech Koruna']);
+      }
+      // The market's answer, as the screen gets it.
+      await act(async () => {
+        expect((await supportedCurrencies()).fromMarket).toBe(true);
+      });
+      if (searching) {
+        expect(rowNames()).toEqual(czech);
+        fireEvent.change(screen.getByRole('searchbox', { name: 'Search currency' }), {
+          target: { value: '' },
+        });
+        expect(rowNames()).toHaveLength(FALLBACK_CURRENCIES.length);
+      } else {
+        await waitFor(() => expect(rowNames()).toHaveLength(17));
+        expect(rowNames()).not.toContain('CZK Czech Koruna');
+      }
+    },
+  );
 
   it('offers the fixed list of the usual quotes when the market list cannot be read', async () => {
     freshPreferences();

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { localeTagOf } from '../chart/chartTexts';
 import { useTranslations } from '../i18n/Translations';
 import { supportedCurrencies } from '../market/supportedCurrencies';
 import { type CurrencyItem, quotedCurrencyItems, setQuotedCurrencies } from '../state/optionItems';
+import { ProgressIndicator } from '../ui/widgets';
 import { currencyName, currencySign } from '../wallet/currencySign';
 import { chooseDisplayCurrency, useSavedCurrencyCode } from './currencyChoice';
 import { OptionRow } from './OptionRow';
@@ -64,20 +65,47 @@ function matching(entries: readonly NamedCurrency[], query: string): readonly Na
   );
 }
 
-/** The quoted currencies, read from the market (or its kept list) when the screen opens. */
-function useQuotedCurrencies(): readonly CurrencyItem[] {
-  const [items, setItems] = useState(quotedCurrencyItems);
+/** How long the screen waits for the market's list, with a spinner, before it offers the fixed one. */
+export const MARKET_LIST_WAIT_MS = 2000;
+
+/** The list on show: none yet (a spinner), the market's own, or the fixed list of its usual quotes. */
+type OfferedCurrencies =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'shown'; readonly items: readonly CurrencyItem[]; readonly fromMarket: boolean };
+
+/**
+ * The currencies to offer, read from the market (or its kept list) when the screen opens. The
+ * market's list shows when it comes within `MARKET_LIST_WAIT_MS`, a spinner until then; the fixed
+ * list only when the market's cannot be read by then. A market list that comes later takes the
+ * fixed list's place only if the user has not yet begun to scroll or search (`touched`), so the
+ * rows never change under the finger.
+ */
+function useOfferedCurrencies(touched: () => boolean): OfferedCurrencies {
+  const [offered, setOffered] = useState<OfferedCurrencies>({ kind: 'waiting' });
   useEffect(() => {
     let open = true;
+    // The app's list as last learnt: the market's usual quotes until its own has been read.
+    const fixedList = () => ({ kind: 'shown', items: quotedCurrencyItems(), fromMarket: false }) as const;
+    const timer = setTimeout(() => {
+      setOffered((current) => (current.kind === 'waiting' ? fixedList() : current));
+    }, MARKET_LIST_WAIT_MS);
     void supportedCurrencies().then((list) => {
-      setQuotedCurrencies(list.codes);
-      if (open) setItems(quotedCurrencyItems());
+      if (list.fromMarket) setQuotedCurrencies(list.codes);
+      if (!open) return;
+      clearTimeout(timer);
+      const marketList = { kind: 'shown', items: quotedCurrencyItems(), fromMarket: true } as const;
+      setOffered((current) => {
+        if (current.kind === 'shown' && (current.fromMarket || touched())) return current;
+        if (!list.fromMarket) return current.kind === 'waiting' ? fixedList() : current;
+        return marketList;
+      });
     });
     return () => {
       open = false;
+      clearTimeout(timer);
     };
-  }, []);
-  return items;
+  }, [touched]);
+  return offered;
 }
 
 /**
@@ -90,10 +118,16 @@ export function SelectCurrencyScreenUI() {
   // Undefined until the store has been read: no row is marked before then.
   const savedCode = useSavedCurrencyCode();
   const localeTag = localeTagOf(t.locale.languageCode);
-  const items = useQuotedCurrencies();
+  const touchedRef = useRef(false);
+  const [touched] = useState(() => () => touchedRef.current);
+  const offered = useOfferedCurrencies(touched);
+  const items = offered.kind === 'shown' ? offered.items : [];
   const [query, setQuery] = useState('');
   const entries = useMemo(() => namedCurrencies(items, localeTag), [items, localeTag]);
   const shown = matching(entries, query);
+  const beginUse = () => {
+    touchedRef.current = true;
+  };
 
   const choose = (item: CurrencyItem) => {
     chooseDisplayCurrency(item);
@@ -110,9 +144,13 @@ export function SelectCurrencyScreenUI() {
         placeholder={t.text('searchCurrency')}
         aria-label={t.text('searchCurrency')}
         value={query}
-        onChange={(event) => setQuery(event.target.value)}
+        onChange={(event) => {
+          beginUse();
+          setQuery(event.target.value);
+        }}
       />
-      {shown.length === 0 && (
+      {offered.kind === 'waiting' && <ProgressIndicator />}
+      {offered.kind === 'shown' && shown.length === 0 && (
         <p className="settings-empty" role="status">
           {t.text('noCurrencyFound')}
         </p>
@@ -121,7 +159,7 @@ export function SelectCurrencyScreenUI() {
   );
 
   return (
-    <OptionScreen title={t.text('selectCurrency')} above={search}>
+    <OptionScreen title={t.text('selectCurrency')} above={search} onUse={beginUse}>
       {shown.map((entry) => _getCurrencyListItem(entry, savedCode, choose))}
     </OptionScreen>
   );

@@ -123,7 +123,8 @@ describe('SettingsScreenUi rows', () => {
     const navigator = await openSettings();
     fireEvent.click(button('Select Currency (USD)'));
     expect(navigator.top?.element.type).toBe(SelectCurrencyScreenUI);
-    fireEvent.click(button(/^INR /));
+    // The list shows once the market's has come or could not be read in time.
+    fireEvent.click(await screen.findByRole('button', { name: /^INR / }));
     expect(navigator.top?.element.type).toBe(SettingsScreenUi);
     expect(button('Select Currency (INR)')).toBeInTheDocument();
   });

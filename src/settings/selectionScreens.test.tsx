@@ -48,7 +48,10 @@ function slowPreferences(values: Record<string, string> = {}) {
 
 const languageStore = { current: null as SelectLanguageItemsProvider | null };
 
-/** Opens `screenElement` on top of a plain first route, as settings pushes it. */
+/**
+ * Opens `screenElement` on top of a plain first route, as settings pushes it, and waits until its
+ * list shows (the currency screen's once the market's has come or could not be read in time).
+ */
 async function open(screenElement: ReactElement): Promise<Navigator> {
   const { navigator } = await renderScreen(
     <>
@@ -57,6 +60,7 @@ async function open(screenElement: ReactElement): Promise<Navigator> {
     </>,
   );
   act(() => navigator.push(screenElement));
+  await screen.findByRole('button', { name: /^(USD|English)( |$)/ });
   return navigator;
 }
 
