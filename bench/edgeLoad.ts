@@ -26,7 +26,7 @@ const REQUEST_TIMEOUT_MS = 15_000;
 const LATENCY_SAMPLES = 600;
 const HIT_RATIO_TARGET = 1.5;
 
-// The sample market's 20 largest coins that it knows in full (rows, detail, chart), largest first.
+// 20 large coins the sample market knows in full (rows, detail, chart), largest first.
 const COINS = [
   'bitcoin',
   'ethereum',
@@ -45,9 +45,9 @@ const COINS = [
   'litecoin',
   'dai',
   'shiba-inu',
-  'zovion',
-  'gasonex-meme',
-  'vire',
+  'staked-ether',
+  'leo-token',
+  'bitcoin-cash',
 ];
 const CURRENCIES = ['usd', 'eur', 'inr'];
 

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_LINKEDIN_URL?: string;
   readonly VITE_MARKET_API_BASE?: string;
   readonly VITE_MARKET_API_KEY?: string;
+  readonly VITE_MARKET_EDGE?: string;
   readonly VITE_PIN_PBKDF2_ITERATIONS?: string;
   readonly VITE_PLAY_STORE_ID?: string;
   readonly VITE_PLAY_STORE_URL?: string;

@@ -322,6 +322,32 @@ describe('the API key', () => {
   });
 });
 
+describe('through the market edge', () => {
+  it('sends no key, even one that is set, and allows 100 requests a minute', async () => {
+    const market = gateway({ edge: true, apiKey: 'secret-key' });
+    for (let index = 0; index < 101; index++) void load(market, `coin-${index}`);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(100);
+    expect(
+      sent.filter(({ headers }) => [...headers.keys()].some((name) => name.includes('api-key'))),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['42', 42_000],
+    ['0', 0],
+    [' 7 ', 7_000],
+    ['-5', 0],
+    ['1.5', 0],
+    ['soon', 0],
+    ['999999999', 2 * 24 * 60 * 60_000],
+  ])('dates an answer whose age header is "%s" that much before it arrived', async (age, ms) => {
+    script = [{ status: 200, body: '"kept"', headers: { age } }];
+    const answer = await load(gateway({ edge: true }), 'bitcoin');
+    expect(answer.updatedAt).toBe(Date.UTC(2026, 0, 1) - ms);
+  });
+});
+
 describe('reading off the main thread', () => {
   /** An off-thread reader that reads as readText does, recording what it is handed and when it is readied. */
   function offThreadReader() {

@@ -10,7 +10,7 @@
 
 import { debugLog } from '../platform/debugLog';
 import { addressText, type MarketAddress } from './marketAddress';
-import { apiKeyHeaderFor, marketApiBase, marketApiKey } from './marketConfig';
+import { apiKeyHeaderFor, isMarketEdge, marketApiBase, marketApiKey } from './marketConfig';
 import type { AnswerBytes, OffThreadReader } from './offThreadReading';
 import { RequestBudget } from './requestBudget';
 import { declaredCharset, decodeBody } from './responseText';
@@ -37,6 +37,10 @@ export const FRESH_FOR_MS: Readonly<Record<MarketKind, number>> = {
 /** Requests a minute without a key (the keyless service allows roughly 5 to 15) and with one. */
 export const KEYLESS_PER_MINUTE = 10;
 export const KEYED_PER_MINUTE = 80;
+/** Through the market edge, which shields the market itself and lets each client ask 120 a minute. */
+export const EDGE_PER_MINUTE = 100;
+/** The oldest an answer's `age` header may date it: the edge keeps lists up to two days. */
+const LONGEST_AGE_MS = 2 * 24 * 60 * 60_000;
 export const REQUEST_TIMEOUT_MS = 15_000;
 
 /** A read answer and when the market gave it. */
@@ -110,8 +114,10 @@ export interface GatewayOptions {
   readonly base?: string;
   /** API key; by default the build setting. An empty text means none. */
   readonly apiKey?: string;
-  /** Budget per minute; by default 10 keyless, 80 with a key. */
+  /** Budget per minute; by default 10 keyless, 80 with a key, 100 through the market edge. */
   readonly perMinute?: number;
+  /** Whether the base is the market edge (no key sent); by default the build setting. */
+  readonly edge?: boolean;
   /** When a spent token comes back; by default a minute and a second (tests shorten it). */
   readonly minuteMs?: number;
   readonly timeoutMs?: number;
@@ -153,7 +159,8 @@ export class MarketGateway {
 
   constructor(private readonly options: GatewayOptions = {}) {
     this.budget = new RequestBudget(
-      options.perMinute ?? (this.apiKey() ? KEYED_PER_MINUTE : KEYLESS_PER_MINUTE),
+      options.perMinute ??
+        (this.throughEdge() ? EDGE_PER_MINUTE : this.apiKey() ? KEYED_PER_MINUTE : KEYLESS_PER_MINUTE),
       Date.now,
       options.minuteMs,
     );
@@ -228,7 +235,12 @@ export class MarketGateway {
     return (this.options.base ?? marketApiBase()).replace(/\/+$/, '');
   }
 
+  private throughEdge(): boolean {
+    return this.options.edge ?? isMarketEdge();
+  }
+
   private apiKey(): string | undefined {
+    if (this.throughEdge()) return undefined;
     const key = this.options.apiKey ?? marketApiKey();
     return key === undefined || key === '' ? undefined : key;
   }
@@ -344,13 +356,24 @@ export class MarketGateway {
         };
       }
       const charset = declaredCharset(response.headers.get('content-type'));
-      return { body: { bytes: await response.arrayBuffer(), charset }, fetchedAt: Date.now() };
+      const bytes = await response.arrayBuffer();
+      return { body: { bytes, charset }, fetchedAt: Date.now() - ageMs(response.headers.get('age')) };
     } catch {
       return timeout.signal.aborted ? { kind: 'timeout' } : { kind: 'network' };
     } finally {
       clearTimeout(timer);
     }
   }
+}
+
+/**
+ * How old an answer already was when it arrived, from its `age` header (a cache between the app
+ * and the market, such as the market edge, keeps answers for a while): whole seconds, else none.
+ */
+function ageMs(header: string | null): number {
+  const text = header?.trim() ?? '';
+  if (!/^\d{1,9}$/.test(text)) return 0;
+  return Math.min(Number(text) * 1000, LONGEST_AGE_MS);
 }
 
 /** An arrived answer read by the load's reader (off the main thread where it has one). */

@@ -1,7 +1,11 @@
 // Where the market API lives and how to sign in to it. The host is a build setting
 // (VITE_MARKET_API_BASE); tests point the client at a local sample market through setMarketApiBase.
 // The optional key (VITE_MARKET_API_KEY) travels only as a request header: never in an address,
-// the log or the answer cache.
+// the log or the answer cache. A build that asks the market edge (VITE_MARKET_EDGE=true, with the
+// base at the edge) sends no key at all: the edge holds it.
+
+// With its extension: the build's config loads this file too.
+import { readSetting } from '../platform/buildSetting.ts';
 
 /** The market API host when the build names none (also allowed by the pages' security policy). */
 export const DEFAULT_MARKET_API_BASE = 'https://api.coingecko.com';
@@ -31,9 +35,18 @@ export function setMarketApiBase(url: string | undefined): void {
   override = url;
 }
 
-/** The key set at build time, if any. */
+/** Whether the build asks the market edge, which holds the key and shields the market for every user. */
+export function isMarketEdge(): boolean {
+  return (
+    readSetting(() => import.meta.env.VITE_MARKET_EDGE)
+      ?.trim()
+      .toLowerCase() === 'true'
+  );
+}
+
+/** The key set at build time, if any; none when the build asks the market edge. */
 export function marketApiKey(): string | undefined {
-  return buildSetting('VITE_MARKET_API_KEY');
+  return isMarketEdge() ? undefined : buildSetting('VITE_MARKET_API_KEY');
 }
 
 /** The header that carries a key to the given base: the pro header on the pro host, else the demo one. */
