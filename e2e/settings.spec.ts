@@ -316,12 +316,13 @@ test('the licences screen lists the libraries the direct ones bring into the bun
   await page.getByRole('button', { name: 'Open-source licences' }).click();
   await expect(page.getByRole('heading', { name: 'Open-source licences' })).toBeVisible();
   // None of these is a dependency of the app's own: React, the chart library, the QR code
-  // library, the capacitor core and the service worker bring them in.
+  // library, the market's query cache and the service worker bring them in.
   for (const name of [
     'scheduler',
     'fancy-canvas',
     'dijkstrajs',
-    'tslib',
+    '@tanstack/query-core',
+    '@tanstack/query-persist-client-core',
     'workbox-core',
     'workbox-precaching',
     'idb',
