@@ -55,6 +55,18 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   const onLocaleChange = (locale: Locale) => setOverride(new SpecificLocalizationDelegate(locale));
   applic.onLocaleChanged = onLocaleChange;
 
+  // A saved currency the market no longer quotes: said in the user's language once its texts are
+  // there (at start the notice may come before them, and would otherwise be an empty toast).
+  const [droppedCurrency, setDroppedCurrency] = useState<string | null>(null);
+  useEffect(() => {
+    if (droppedCurrency === null) return;
+    const chosen = override.overriddenLocale?.languageCode;
+    if (chosen !== undefined && translations.locale.languageCode !== chosen) return;
+    if (translations.text('currencyFallback') === '') return;
+    showToast(translations.textWith('currencyFallback', { code: droppedCurrency.toUpperCase() }));
+    setDroppedCurrency(null);
+  }, [droppedCurrency, translations, override]);
+
   const loaded = useRef<LocalizationsDelegate | null>(null);
   useEffect(() => {
     const delegates: LocalizationsDelegate[] = [override, new TranslationsDelegate()];
@@ -89,11 +101,7 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
       // currency, the holdings and the hidden balances are read from the store wherever shown.)
       const language = languageItemFor(preferences.getAppLanguage());
       if (language) languageStore.isLangSelected = language;
-      void keepSavedCurrencyQuoted(preferences, (code) =>
-        showToast(
-          new Translations(localeOf('en')).text('currencyFallback').replace('{code}', code.toUpperCase()),
-        ),
-      );
+      void keepSavedCurrencyQuoted(preferences, setDroppedCurrency);
       applic.onLocaleChanged?.(localeOf(preferences.getAppLanguage(), ''));
     },
   });

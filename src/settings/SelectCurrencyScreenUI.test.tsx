@@ -4,13 +4,15 @@ import {
   resetSupportedCurrenciesForTests,
   supportedCurrencies,
 } from '../market/supportedCurrencies';
-import { currentToastText } from '../platform/toast';
+import { currentToastText, TOAST_DURATION_MS } from '../platform/toast';
 import { currencyItemFor, setQuotedCurrencies } from '../state/optionItems';
 import { obtainPreferences } from '../storage/obtainPreferences';
 import { preferenceWritesSettled } from '../storage/PreferenceStore';
+import { settleUntil } from '../test/awaitState';
 import { freshPreferences, renderScreen } from '../test/renderApp';
+import { renderMyApp } from '../test/renderMyApp';
 import { withSampleMarket } from '../wallet/walletTestKit';
-import { displayCurrency, keepSavedCurrencyQuoted } from './currencyChoice';
+import { displayCurrency, keepSavedCurrencyQuoted, setCurrencyFallbackNotice } from './currencyChoice';
 import { MARKET_LIST_WAIT_MS, SelectCurrencyScreenUI } from './SelectCurrencyScreenUI';
 
 const market = withSampleMarket();
@@ -125,6 +127,25 @@ describe('the currency screen', () => {
     },
   );
 
+  it('drops a saved code the market does not quote the moment its list is known, and says so', async () => {
+    // VND was chosen from the fixed list while the market's could not be read.
+    freshPreferences({ appCur: 'vnd' });
+    await obtainPreferences();
+    const dropped: string[] = [];
+    const previous = setCurrencyFallbackNotice((code) => dropped.push(code));
+    onTestFinished(() => {
+      setCurrencyFallbackNotice(previous);
+    });
+    await openCurrencies();
+    await waitFor(() => expect(rowNames()).toHaveLength(17));
+    expect(rowNames()).not.toContain('VND Vietnamese Dong');
+    expect(dropped).toEqual(['vnd']);
+    expect(displayCurrency()).toBe(currencyItemFor('usd'));
+    await preferenceWritesSettled();
+    expect((await obtainPreferences()).getAppCurrency()).toBe('usd');
+    expect(screen.getByRole('button', { name: /^USD / })).toHaveAttribute('aria-current', 'true');
+  });
+
   it('offers the fixed list of the usual quotes when the market list cannot be read', async () => {
     freshPreferences();
     market.current.control({ path: listPath, status: 503 });
@@ -169,5 +190,29 @@ describe('a saved currency at start', () => {
     expect(dropped).toEqual([]);
     expect(preferences.getAppCurrency()).toBe('vef');
     expect(currentToastText()).toBeNull();
+  });
+
+  it.each([
+    ['en', 'VEF is no longer quoted by the market. Amounts are now shown in USD.'],
+    ['fr', 'Le marché ne cote plus VEF. Les montants sont désormais affichés en USD.'],
+  ])('the app says so at start in %s, once its texts are there', async (language, notice) => {
+    freshPreferences({ appCur: 'vef', appLan: language });
+    // Every notice the page shows on the way, to see that none came in another language first.
+    const notices = new Set<string>();
+    const observer = new MutationObserver(() => {
+      const text = document.body.textContent ?? '';
+      for (const candidate of ['VEF is no longer quoted', 'Le marché ne cote plus VEF']) {
+        if (text.includes(candidate)) notices.add(candidate);
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    onTestFinished(() => observer.disconnect());
+    renderMyApp(<p>home</p>);
+    await settleUntil(() => currentToastText() === notice, 10_000);
+    expect(screen.getByText(notice)).toBeInTheDocument();
+    expect(notices.size).toBe(1);
+    expect(displayCurrency()).toBe(currencyItemFor('usd'));
+    // The notice runs out by itself, leaving none for the next test.
+    await settleUntil(() => currentToastText() === null, TOAST_DURATION_MS + 3000);
   });
 });

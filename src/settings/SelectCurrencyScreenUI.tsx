@@ -2,11 +2,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { localeTagOf } from '../chart/chartTexts';
 import { useTranslations } from '../i18n/Translations';
-import { supportedCurrencies } from '../market/supportedCurrencies';
-import { type CurrencyItem, quotedCurrencyItems, setQuotedCurrencies } from '../state/optionItems';
+import { type CurrencyItem, quotedCurrencyItems } from '../state/optionItems';
 import { ProgressIndicator } from '../ui/widgets';
 import { currencyName, currencySign } from '../wallet/currencySign';
-import { chooseDisplayCurrency, useSavedCurrencyCode } from './currencyChoice';
+import { chooseDisplayCurrency, learnQuotedCurrencies, useSavedCurrencyCode } from './currencyChoice';
 import { OptionRow } from './OptionRow';
 import { OptionScreen } from './OptionScreen';
 
@@ -89,8 +88,7 @@ function useOfferedCurrencies(touched: () => boolean): OfferedCurrencies {
     const timer = setTimeout(() => {
       setOffered((current) => (current.kind === 'waiting' ? fixedList() : current));
     }, MARKET_LIST_WAIT_MS);
-    void supportedCurrencies().then((list) => {
-      if (list.fromMarket) setQuotedCurrencies(list.codes);
+    void learnQuotedCurrencies().then((list) => {
       if (!open) return;
       clearTimeout(timer);
       const marketList = { kind: 'shown', items: quotedCurrencyItems(), fromMarket: true } as const;

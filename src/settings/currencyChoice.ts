@@ -3,7 +3,7 @@
 // choice reaches every screen, hidden ones included, the moment it is made.
 
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { supportedCurrencies } from '../market/supportedCurrencies';
+import { type SupportedCurrencies, supportedCurrencies } from '../market/supportedCurrencies';
 import {
   CurrencyItem,
   currencyItemFor,
@@ -81,23 +81,50 @@ export function chooseDisplayCurrency(item: CurrencyItem): void {
   savedCurrencyCode.set(item.sticker);
 }
 
+let fallbackNotice: (droppedCode: string) => void = () => undefined;
+
+/**
+ * Where the user is told that a saved currency gave way to USD (the app's toast); answers the
+ * previous one.
+ */
+export function setCurrencyFallbackNotice(
+  notice: (droppedCode: string) => void,
+): (droppedCode: string) => void {
+  const previous = fallbackNotice;
+  fallbackNotice = notice;
+  return previous;
+}
+
+/**
+ * The quote currencies, learnt from the market (its kept list, or the fixed one where it cannot
+ * be read): every list and the display currency follow them. The moment the market's own list
+ * is known, a saved code it does not quote gives way to USD, saved, and the user is told; the
+ * fixed list never drops a choice.
+ */
+export async function learnQuotedCurrencies(): Promise<SupportedCurrencies> {
+  const list = await supportedCurrencies();
+  setQuotedCurrencies(list.codes);
+  // A choice made while the list was on its way is what counts now.
+  const saved = savedCurrencyCode.get();
+  if (list.fromMarket && saved !== undefined && !isQuotedCurrency(saved)) {
+    chooseDisplayCurrency(usdEntry());
+    fallbackNotice(saved);
+  }
+  return list;
+}
+
 /**
  * At start, for a saved currency other than USD and INR: once the market's own list of quote
  * currencies is known, a saved code the market quotes is shown (also one the app's fixed list
  * lacked), and one it no longer quotes gives way to USD, saved, with `onFallback` told the code
- * that was dropped. The fixed list used when the market cannot be read never drops a choice.
+ * that was dropped, then and whenever the market's list is learnt again while the app runs.
  */
 export async function keepSavedCurrencyQuoted(
   preferences: PreferenceDataHelper,
   onFallback: (droppedCode: string) => void,
 ): Promise<void> {
+  setCurrencyFallbackNotice(onFallback);
   const saved = preferences.getAppCurrency();
   if (CurrencyItem.listViewData.some((item) => item.sticker === saved)) return;
-  const list = await supportedCurrencies();
-  setQuotedCurrencies(list.codes);
-  // A choice made while the list was on its way is what counts now.
-  const current = preferences.getAppCurrency();
-  if (!list.fromMarket || isQuotedCurrency(current)) return;
-  chooseDisplayCurrency(usdEntry());
-  onFallback(current);
+  await learnQuotedCurrencies();
 }
