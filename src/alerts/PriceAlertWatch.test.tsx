@@ -23,7 +23,7 @@ const falling: PriceAlert = {
 };
 
 function fakeFeed() {
-  const listeners = new Set<(currency: string, coins: readonly AnsweredCoin[]) => void>();
+  const listeners = new Set<(currency: string, coins: readonly AnsweredCoin[], answeredAt: number) => void>();
   const asked: { coinIds: readonly string[]; currency: string }[] = [];
   const feed: MarketRowsFeed = {
     subscribe: (listener) => {
@@ -33,7 +33,7 @@ function fakeFeed() {
     askInBackground: (coinIds, currency) => asked.push({ coinIds, currency }),
   };
   const answer = (currency: string, coins: readonly AnsweredCoin[]) => {
-    for (const listener of [...listeners]) listener(currency, coins);
+    for (const listener of [...listeners]) listener(currency, coins, Date.now());
   };
   return { feed, asked, answer };
 }

@@ -19,8 +19,13 @@ import { alertNotificationId, readAlertList } from './priceAlert';
 
 /** Where the watch hears the app's markets answers and asks for the coins no screen shows. */
 export interface MarketRowsFeed {
-  /** Calls `listener` with every markets answer the app receives; answers the function that stops it. */
-  subscribe(listener: (currency: string, coins: readonly AnsweredCoin[]) => void): () => void;
+  /**
+   * Calls `listener` with every markets answer the app receives and when the market sent it;
+   * answers the function that stops it.
+   */
+  subscribe(
+    listener: (currency: string, coins: readonly AnsweredCoin[], answeredAt: number) => void,
+  ): () => void;
   /** Asks for the rows of `coinIds` in `currency` in the budget's background lane. */
   askInBackground(coinIds: readonly string[], currency: string): void;
 }
@@ -54,14 +59,14 @@ export function PriceAlertWatch({ feed }: { feed: MarketRowsFeed }) {
   // Every answer is checked; the alerts it reaches are notified on the page's platform.
   useEffect(() => {
     const times = new AnswerTimes();
-    const notify = (currency: string, fired: readonly FiredAlert[]) => {
+    const notify = (currency: string, fired: readonly FiredAlert[], answeredAt: number) => {
       const writing = priceWritingFor(currency, latest.current.localeTag);
       for (const { alert, price } of fired) {
         const coinName = names.current.get(alert.coinId) ?? alert.coinId;
         const text = alertNotificationText(
           { coinName, direction: alert.direction, level: alert.price },
           price,
-          Date.now(),
+          answeredAt,
           writing,
           latest.current.templates,
         );
@@ -70,10 +75,10 @@ export function PriceAlertWatch({ feed }: { feed: MarketRowsFeed }) {
           .catch((error: unknown) => debugLog('alert notice not shown: ', error));
       }
     };
-    const stopHearing = feed.subscribe((currency, coins) => {
+    const stopHearing = feed.subscribe((currency, coins, answeredAt) => {
       for (const coin of coins) if (coin.name !== '') names.current.set(coin.coinId, coin.name);
-      const fired = checkAnswer(alertBook, times, currency, coins, Date.now());
-      if (fired.length > 0) notify(currency, fired);
+      const fired = checkAnswer(alertBook, times, currency, coins, answeredAt);
+      if (fired.length > 0) notify(currency, fired, answeredAt);
     });
     const stopRounds = startBackgroundChecks({
       book: alertBook,

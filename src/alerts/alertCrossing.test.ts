@@ -71,6 +71,20 @@ describe('checkAlerts', () => {
     expect(result.alerts).toBe(alerts);
   });
 
+  it('leaves an alert alone for an answer the market sent before the alert was set', () => {
+    // A kept answer from before, read again at the start, is no crossing.
+    const result = checkAlerts(
+      [alert({ createdAt: 5_000 })],
+      'usd',
+      [{ coinId: 'bitcoin', price: 80_000 }],
+      4_999,
+    );
+    expect(result.fired).toEqual([]);
+    expect(
+      checkAlerts([alert({ createdAt: 5_000 })], 'usd', [{ coinId: 'bitcoin', price: 80_000 }], 5_000).fired,
+    ).toHaveLength(1);
+  });
+
   it('matches an answer whose currency code is written in upper case', () => {
     const result = checkAlerts([alert({})], 'USD', [{ coinId: 'bitcoin', price: 70_001 }], 2_000);
     expect(result.fired.map((f) => f.alert.coinId)).toEqual(['bitcoin']);

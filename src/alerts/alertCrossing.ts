@@ -33,16 +33,18 @@ export function levelReached(direction: AlertDirection, level: string, price: nu
 }
 
 /**
- * Checks one markets answer in `currency` against the alerts: every alert of a coin in the
- * answer, set in that currency, still waiting and reached by the coin's price fires now. Alerts
- * of other coins or currencies, and prices that are not finite or not above 0, are left alone. Answers the
- * whole list (fired ones marked) and the alerts that fired with this answer.
+ * Checks one markets answer in `currency`, sent by the market at `answeredAt`, against the alerts:
+ * every alert of a coin in the answer, set in that currency before the answer was sent, still
+ * waiting and reached by the coin's price fires, marked fired at `answeredAt`. Alerts of other
+ * coins or currencies, alerts set after the answer (a kept answer read again), and prices that
+ * are not finite or not above 0 are left alone. Answers the whole list (fired ones marked) and
+ * the alerts that fired with this answer.
  */
 export function checkAlerts(
   alerts: readonly PriceAlert[],
   currency: string,
   quotes: readonly CoinQuote[],
-  now: number,
+  answeredAt: number,
 ): { readonly alerts: readonly PriceAlert[]; readonly fired: readonly FiredAlert[] } {
   const code = currency.toLowerCase();
   const prices = new Map<string, number>();
@@ -51,10 +53,10 @@ export function checkAlerts(
     if (Number.isFinite(quote.price) && quote.price > 0) prices.set(quote.coinId, quote.price);
   const fired: FiredAlert[] = [];
   const next = alerts.map((alert) => {
-    if (alert.firedAt !== null || alert.currency !== code) return alert;
+    if (alert.firedAt !== null || alert.currency !== code || alert.createdAt > answeredAt) return alert;
     const price = prices.get(alert.coinId);
     if (price === undefined || !levelReached(alert.direction, alert.price, price)) return alert;
-    const marked: PriceAlert = { ...alert, firedAt: now };
+    const marked: PriceAlert = { ...alert, firedAt: answeredAt };
     fired.push({ alert: marked, price });
     return marked;
   });

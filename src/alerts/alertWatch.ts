@@ -31,24 +31,25 @@ export class AnswerTimes {
 }
 
 /**
- * Checks one markets answer: with the switch on, alerts it reaches are marked fired in the book
- * and answered, for their notices. The answer's coins count as covered either way.
+ * Checks one markets answer, sent by the market at `answeredAt`: with the switch on, alerts it
+ * reaches are marked fired in the book and answered, for their notices. The answer's coins count
+ * as covered from the time it was sent either way.
  */
 export function checkAnswer(
   book: AlertBook,
   times: AnswerTimes,
   currency: string,
   coins: readonly AnsweredCoin[],
-  now: number,
+  answeredAt: number,
 ): readonly FiredAlert[] {
   times.seen(
     currency,
     coins.map((coin) => coin.coinId),
-    now,
+    answeredAt,
   );
   const { alerts, on } = book.current;
   if (!on || alerts.length === 0) return [];
-  const checked = checkAlerts(alerts, currency, coins, now);
+  const checked = checkAlerts(alerts, currency, coins, answeredAt);
   if (checked.fired.length > 0) book.replace(checked.alerts);
   return checked.fired;
 }
