@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AppLockGate } from '../auth/lockGate/AppLockGate';
 import { sessionLock } from '../auth/sessionLock';
 import { localeTagOf } from '../chart/chartTexts';
@@ -28,6 +28,9 @@ import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { applic } from './APPLIC';
 import { Navigator, NavigatorView } from './navigator';
 import { SplashScreenUI } from './SplashScreenUI';
+
+// Price alerts are checked from the start, but nothing of them is needed for the first frame.
+const PriceAlertWatch = lazy(() => import('../alerts/appAlertWatch'));
 
 /** The device's language among the declared ones; the first declared one otherwise. */
 export function deviceLocale(
@@ -136,6 +139,9 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
           </AppLockGate>
           <ToastHost />
           <UpdateOffer />
+          <Suspense fallback={null}>
+            <PriceAlertWatch />
+          </Suspense>
         </>
       )}
     </TranslationsContext.Provider>

@@ -1,3 +1,4 @@
+import { CoinAlerts } from '../../alerts/CoinAlerts';
 import { useIsTopRoute } from '../../app/navigator';
 import { shownAmount, useBalancesHidden } from '../../holdings/balanceMask';
 import { toFixedText } from '../../holdings/decimal';
@@ -57,7 +58,7 @@ function holdingWorthText(amount: string, price: string, currency: string): stri
 
 /**
  * The my-wallet card: the coin's symbol on the left, the amount held and its worth on the right,
- * all from the coin's own row in the display currency.
+ * all from the coin's own row in the display currency; under them the coin's price alerts.
  */
 function ContainerMyWalletUI({ coinId, card }: { coinId: string; card: CoinFigures }) {
   const t = useTranslations();
@@ -115,6 +116,16 @@ function ContainerMyWalletUI({ coinId, card }: { coinId: string; card: CoinFigur
         </div>
       </div>
       <MarketUpdateNote view={view} className="home-card-note" />
+      {coinId !== '' && (
+        <CoinAlerts
+          coinId={coinId}
+          coinName={card.row?.name ?? ticker}
+          currency={currency}
+          currentPrice={
+            card.row !== undefined && card.row.currentPrice > 0 ? card.row.currentPrice : undefined
+          }
+        />
+      )}
     </PictureBox>
   );
 }
