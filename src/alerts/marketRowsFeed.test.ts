@@ -1,6 +1,6 @@
-import { MarketGateway, setMarketGateway } from '../market/MarketGateway';
+import { setMarketGateway } from '../market/MarketGateway';
 import { newMarketQueryClient, setMarketQueryClient } from '../market/marketQueryClient';
-import { capturedDebugLog, sampleMarketPerFile } from '../market/marketTestSetup';
+import { capturedDebugLog, sampleMarketPerFile, testGateway } from '../market/marketTestSetup';
 import { fetchMarketRows } from '../market/SingleCoinDetailBlock';
 import { settleUntil } from '../test/awaitState';
 import { marketRowsFeed } from './marketRowsFeed';
@@ -10,17 +10,7 @@ capturedDebugLog();
 
 beforeEach(() => {
   // One request a minute, coming back after 300 ms: the second and third wait for the budget.
-  setMarketGateway(
-    new MarketGateway({
-      base: market().url,
-      apiKey: '',
-      perMinute: 1,
-      minuteMs: 300,
-      backoffMs: [1, 1, 1],
-      retryAfterCapMs: 1,
-      random: () => 0.5,
-    }),
-  );
+  setMarketGateway(testGateway(market().url, { perMinute: 1, minuteMs: 300 }));
   setMarketQueryClient(newMarketQueryClient(null));
 });
 

@@ -2,14 +2,14 @@
 
 import { type SampleMarket, startSampleMarket } from '../../sample-market/server';
 import { setDebugLogSink } from '../platform/debugLog';
-import { MarketGateway, setMarketGateway } from './MarketGateway';
+import { type GatewayOptions, MarketGateway, setMarketGateway } from './MarketGateway';
 import { newMarketQueryClient, setMarketQueryClient } from './marketQueryClient';
 
 /**
  * A gateway of its own for one test: a budget that never holds a request back, and retries a
- * millisecond apart.
+ * millisecond apart; `options` change any of it.
  */
-export function testGateway(base: string): MarketGateway {
+export function testGateway(base: string, options: GatewayOptions = {}): MarketGateway {
   return new MarketGateway({
     base,
     apiKey: '',
@@ -18,6 +18,7 @@ export function testGateway(base: string): MarketGateway {
     backoffMs: [1, 1, 1],
     retryAfterCapMs: 1,
     random: () => 0.5,
+    ...options,
   });
 }
 
