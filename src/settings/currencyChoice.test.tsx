@@ -58,6 +58,30 @@ describe('a currency chosen on the currency screen', () => {
     expect((await obtainPreferences()).getAppCurrency()).toBe('inr');
   });
 
+  it("never writes one currency's total under the sign of the other while the new rows load", async () => {
+    freshPreferences({ ADDED_COIN: JSON.stringify(bitcoin) });
+    await obtainPreferences();
+    const { navigator } = await renderScreen(signInDashboard());
+    const total = () => screen.getByRole('status', { name: /^Total Balance/, hidden: true });
+    const usdTotal = (await bitcoinPrice('usd')).toFixed(2);
+    const inrTotal = (await bitcoinPrice('inr')).toFixed(2);
+    await waitFor(() => expect(total()).toHaveTextContent(`$ ${usdTotal}`));
+    act(() => navigator.push(<SelectCurrencyScreenUI />));
+    // The rupee rows take a while, so the overview beneath draws its waiting states first.
+    market.current.control({ path: '/api/v3/coins/markets', delayMs: 300 });
+    const shown: string[] = [];
+    const observer = new MutationObserver(() => shown.push(total().textContent ?? ''));
+    observer.observe(total(), { subtree: true, childList: true, characterData: true });
+    try {
+      await chooseInr();
+      await waitFor(() => expect(total()).toHaveTextContent(`₹ ${inrTotal}`));
+    } finally {
+      observer.disconnect();
+    }
+    expect(shown).not.toContain(`₹ ${usdTotal}`);
+    expect(shown).not.toContain(`$ ${inrTotal}`);
+  });
+
   it('moves the open coin to that currency: home card, chart, send and transactions', async () => {
     freshPreferences({ ADDED_COIN: JSON.stringify(bitcoin), appCoin: 'bitcoin' });
     await obtainPreferences();

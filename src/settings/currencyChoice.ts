@@ -2,7 +2,7 @@
 // the entry screens show is derived from that code and the currencies the market quotes in, so a
 // choice reaches every screen, hidden ones included, the moment it is made.
 
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { type SupportedCurrencies, supportedCurrencies } from '../market/supportedCurrencies';
 import {
   CurrencyItem,
@@ -48,24 +48,6 @@ export function useDisplayCurrency(): CurrencyItem {
 /** The saved code as it stands, undefined until the store has been read: what a currency list marks. */
 export function useSavedCurrencyCode(): string | undefined {
   return useSavedValue(savedCurrencyCode);
-}
-
-/**
- * The display currency's code for a screen that asks the market in it: `current` is the code now,
- * for a request made later, and `onChange` runs with the new code each time another is chosen,
- * so the screen asks again at once, even while it is hidden beneath the screen of the choice.
- */
-export function useRequestCurrency(onChange: (code: string) => void): { readonly current: string } {
-  const code = useDisplayCurrency().sticker;
-  const latest = useRef(code);
-  const changed = useRef(onChange);
-  changed.current = onChange;
-  useEffect(() => {
-    if (latest.current === code) return;
-    latest.current = code;
-    changed.current(code);
-  }, [code]);
-  return latest;
 }
 
 /**
