@@ -83,9 +83,8 @@ describe('send page', () => {
 
   it('shows the rate line at the coin’s market price, labels and fee line for the coin and currency on show', async () => {
     await openSend();
-    expect(
-      screen.getByText(`1.00000000 BTC = ${await marketPrice('bitcoin', 'usd')} USD`),
-    ).toBeInTheDocument();
+    const price = await marketPrice('bitcoin', 'usd');
+    expect(await screen.findByText(`1.00000000 BTC = ${price} USD`)).toBeInTheDocument();
     expect(screen.getAllByText('Tx Fee: 0.00000 BTC')).toHaveLength(2);
     expect(screen.getByRole('group', { name: 'Currency (USD)' })).toBeInTheDocument();
 
