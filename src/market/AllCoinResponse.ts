@@ -1,4 +1,4 @@
-import { type JsonObject, optionalBoolean, optionalText } from './jsonRead';
+import { type JsonObject, optionalBoolean, optionalText, TEXT_LIMITS } from './jsonRead';
 
 /** One entry of the market's full coin list; also the saved form of a wallet coin. */
 export class AllCoinResponse {
@@ -15,12 +15,12 @@ export class AllCoinResponse {
     this.isSelect = isSelect;
   }
 
-  /** Reads the four keys; absent or null members yield undefined, a wrong type throws. */
+  /** Reads the four keys; absent or null members yield undefined, a wrong type or a text past its limit throws. */
   static fromJson(json: JsonObject): AllCoinResponse {
     return new AllCoinResponse(
-      optionalText(json, 'id'),
-      optionalText(json, 'symbol'),
-      optionalText(json, 'name'),
+      optionalText(json, 'id', TEXT_LIMITS.id),
+      optionalText(json, 'symbol', TEXT_LIMITS.symbol),
+      optionalText(json, 'name', TEXT_LIMITS.name),
       optionalBoolean(json, 'isSelect'),
     );
   }

@@ -102,7 +102,14 @@ export class ApiProvider {
     const { onLateAnswer: _late, ...rest } = options;
     const shared = batches.length === 1 ? options : rest;
     const answers = await Promise.all(
-      batches.map((batch) => this.load('markets', marketsAddress(currency, batch), readMarketRows, shared)),
+      batches.map((batch) =>
+        this.load(
+          'markets',
+          marketsAddress(currency, batch),
+          (body) => readMarketRows(body, batch.length > 0 ? batch : undefined),
+          shared,
+        ),
+      ),
     );
     return mergedRows(answers);
   }
@@ -135,7 +142,8 @@ export function mergedRows(
   const value: SingleCoinDetailResponse[] = [];
   let updatedAt = Number.POSITIVE_INFINITY;
   for (const part of parts) {
-    value.push(...part.value);
+    // One row at a time: a spread of a long answer would pass the engine's argument limit.
+    for (const row of part.value) value.push(row);
     updatedAt = Math.min(updatedAt, part.updatedAt);
   }
   return { value, updatedAt, texts: () => parts.flatMap((part) => part.texts()) };

@@ -12,11 +12,13 @@ import {
   enumeration,
   field,
   integer,
+  nameText,
   type RecordOf,
   raw,
   record,
   recordKind,
   recordList,
+  symbolText,
   text,
 } from './marketRules';
 import { Ticker } from './Ticker';
@@ -70,8 +72,8 @@ export type MarketData = RecordOf<typeof MarketData>;
 /** The full coin detail answer. */
 export const MarketApiResponse = recordKind({
   id: field('id', enumeration(idValues)),
-  symbol: field('symbol', text),
-  name: field('name', text),
+  symbol: field('symbol', symbolText),
+  name: field('name', nameText),
   assetPlatformId: field('asset_platform_id', raw),
   blockTimeInMinutes: field('block_time_in_minutes', integer),
   hashingAlgorithm: field('hashing_algorithm', text),

@@ -231,6 +231,13 @@ describe('retries', () => {
     ['a 404 is not tried again', [{ status: 404 }], [0], false],
     ['a 422 is not tried again', [{ status: 422 }], [0], false],
     ['a time-out after 15 s is tried again', ['never'], [0, 17_000], true],
+    // A coin detail past 4 MB: refused unread, and not asked again.
+    [
+      'an answer past its size limit is not tried again',
+      [{ status: 200, body: `"${'N'.repeat(4 * 1024 * 1024)}"` }],
+      [0],
+      false,
+    ],
   ])('%s', async (_, answers, expected, succeeds) => {
     script = [...answers];
     const { times, result } = await attemptTimes(gateway(), 80_000);
@@ -238,6 +245,21 @@ describe('retries', () => {
     expect(result.settled).toBe(true);
     if (succeeds) expect(result.value).toMatchObject({ value: expect.any(String) });
     else expect(result.error).toBeInstanceOf(MarketRequestError);
+  });
+
+  it('refuses an answer whose declared length is past the limit, and reads one just within it', async () => {
+    const limit = 64 * 1024;
+    script = [
+      { status: 200, body: '"x"', headers: { 'content-length': String(limit + 1) } },
+      { status: 200, body: `"${'x'.repeat(limit - 2)}"` },
+    ];
+    const refused = outcome(
+      gateway().load({ kind: 'supportedCurrencies', address: address('a'), read: readText }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused.error).toMatchObject({ failure: { kind: 'tooLarge' } });
+    const read = await gateway().load({ kind: 'supportedCurrencies', address: address('b'), read: readText });
+    expect(read.value).toHaveLength(limit - 2);
   });
 
   it('spreads backoff over ±25 %', async () => {

@@ -9,6 +9,7 @@
 // Sharing, freshness, keeping and refreshing answers are the query cache's.
 
 import { debugLog } from '../platform/debugLog';
+import { AnswerTooLarge, readBoundedBody } from './boundedBody';
 import { addressText, type MarketAddress } from './marketAddress';
 import { apiKeyHeaderFor, isMarketEdge, marketApiBase, marketApiKey } from './marketConfig';
 import type { AnswerBytes, OffThreadReader } from './offThreadReading';
@@ -32,6 +33,19 @@ export const FRESH_FOR_MS: Readonly<Record<MarketKind, number>> = {
   priceHistory: 5 * 60_000,
   // The list of quote currencies changes a few times a year: read once a day.
   supportedCurrencies: 24 * 60 * 60_000,
+};
+
+/**
+ * The largest answer of each kind, well above the largest real ones: the full coin list is about
+ * 1 MB (17,000 entries), a page of 250 markets rows a few hundred kilobytes, a coin's detail with
+ * its descriptions in every language some hundreds of kilobytes. A larger answer is refused.
+ */
+export const ANSWER_LIMIT_BYTES: Readonly<Record<MarketKind, number>> = {
+  coinList: 16 * 1024 * 1024,
+  markets: 4 * 1024 * 1024,
+  coinDetail: 4 * 1024 * 1024,
+  priceHistory: 4 * 1024 * 1024,
+  supportedCurrencies: 64 * 1024,
 };
 
 /** Requests a minute without a key (the keyless service allows roughly 5 to 15) and with one. */
@@ -254,7 +268,7 @@ export class MarketGateway {
       await this.turn(RANK[load.priority ?? 'awaited'], signal);
       sentAt ??= Date.now();
       this.setPhase(flight, { kind: 'sent', sentAt });
-      const attempt = this.attempt(url);
+      const attempt = this.attempt(url, ANSWER_LIMIT_BYTES[load.kind]);
       const outcome = signal ? await untilAborted(attempt, signal, load, url) : await attempt;
       if ('body' in outcome) return outcome;
       const refused = outcome.kind === 'status' && outcome.status === 429;
@@ -334,8 +348,8 @@ export class MarketGateway {
     }
   }
 
-  /** One request on the wire, with its time-out. */
-  private async attempt(url: string): Promise<ArrivedAnswer | AttemptFailure> {
+  /** One request on the wire, with its time-out; a body past `limitBytes` is refused unread. */
+  private async attempt(url: string, limitBytes: number): Promise<ArrivedAnswer | AttemptFailure> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     const key = this.apiKey();
     if (key) headers[apiKeyHeaderFor(this.base())] = key;
@@ -356,9 +370,10 @@ export class MarketGateway {
         };
       }
       const charset = declaredCharset(response.headers.get('content-type'));
-      const bytes = await response.arrayBuffer();
+      const bytes = await readBoundedBody(response, limitBytes);
       return { body: { bytes, charset }, fetchedAt: Date.now() - ageMs(response.headers.get('age')) };
-    } catch {
+    } catch (error) {
+      if (error instanceof AnswerTooLarge) return { kind: 'tooLarge' };
       return timeout.signal.aborted ? { kind: 'timeout' } : { kind: 'network' };
     } finally {
       clearTimeout(timer);

@@ -1,7 +1,20 @@
 // One row of the markets answer, with its return on investment. Several figures hold the text "0.0"
 // when the answer leaves them out; the current price alone falls back to the number 0.
 
-import { date, decimal, field, numberOr, type RecordOf, record, recordKind, text } from './marketRules';
+import {
+  addressText,
+  date,
+  decimal,
+  field,
+  idText,
+  nameText,
+  numberOr,
+  type RecordOf,
+  record,
+  recordKind,
+  symbolText,
+  text,
+} from './marketRules';
 
 /** Return on investment of a markets row. */
 export const Roi = recordKind({
@@ -14,11 +27,11 @@ export type Roi = RecordOf<typeof Roi>;
 
 /** One coin's row of the markets answer. */
 export const SingleCoinDetailResponse = recordKind({
-  id: field('id', text),
-  symbol: field('symbol', text),
-  name: field('name', text),
+  id: field('id', idText),
+  symbol: field('symbol', symbolText),
+  name: field('name', nameText),
   /** Address of the coin's picture. */
-  image: field('image', text),
+  image: field('image', addressText),
   currentPrice: numberOr('current_price', 0),
   marketCap: numberOr('market_cap', '0.0'),
   marketCapRank: field('market_cap_rank', decimal),

@@ -2,12 +2,14 @@
 
 import { idValues } from './Id';
 import {
+  addressText,
   boolean,
   currencyMap,
   date,
   decimal,
   enumeration,
   field,
+  nameText,
   type RecordOf,
   raw,
   record,
@@ -17,11 +19,11 @@ import {
 
 /** The exchange of a ticker. */
 export const Market = recordKind({
-  name: field('name', text),
+  name: field('name', nameText),
   identifier: field('identifier', text),
   hasTradingIncentive: field('has_trading_incentive', boolean),
   /** Address of the exchange's logo picture. */
-  logo: field('logo', text),
+  logo: field('logo', addressText),
 });
 export type Market = RecordOf<typeof Market>;
 
@@ -40,7 +42,7 @@ export const Ticker = recordKind({
   lastFetchAt: field('last_fetch_at', date),
   isAnomaly: field('is_anomaly', boolean),
   isStale: field('is_stale', boolean),
-  tradeUrl: field('trade_url', text),
+  tradeUrl: field('trade_url', addressText),
   coinId: field('coin_id', enumeration(idValues)),
   targetCoinId: field('target_coin_id', text),
 });

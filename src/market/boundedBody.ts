@@ -1,8 +1,8 @@
-// How large a market answer may be. A hostile or broken market could send a name of 50 MB or a
-// million rows: reading such an answer froze the page for seconds, and kept, at every start again.
-// Each kind of answer has a size limit: a declared content-length past it is refused before a
-// byte is read, and the body is read as a stream that stops as soon as it passes the limit (the
-// declared length may be missing or wrong). A refused answer is never kept.
+// Reading a market answer to its size limit at most. A hostile or broken market could send a name
+// of 50 MB or a million rows: reading such an answer froze the page for seconds, and kept, at
+// every start again. A declared content-length past the limit is refused before a byte is read,
+// and the body is read as a stream that stops as soon as it passes the limit (the declared length
+// may be missing or wrong). The limits of each kind are the gateway's (ANSWER_LIMIT_BYTES).
 
 /** An answer refused for its size: not read further, not kept. */
 export class AnswerTooLarge extends Error {
@@ -11,24 +11,6 @@ export class AnswerTooLarge extends Error {
     this.name = 'AnswerTooLarge';
   }
 }
-
-const MB = 1024 * 1024;
-
-/**
- * The limits, well above the largest real answers: the full coin list is about 1 MB (17,000
- * entries), a page of 250 markets rows with a week's sparkline about 1.3 MB, a coin's detail with
- * its descriptions in every language some hundreds of kilobytes.
- */
-export const ANSWER_LIMIT_BYTES = {
-  coinList: 16 * MB,
-  markets: 4 * MB,
-  coinDetail: 4 * MB,
-  marketChart: 4 * MB,
-  simplePrice: 256 * 1024,
-  supportedCurrencies: 64 * 1024,
-} as const;
-
-export type AnswerKind = keyof typeof ANSWER_LIMIT_BYTES;
 
 /**
  * Reads a response's body, at most `limitBytes` of it: refuses at once (cancelling the body) when

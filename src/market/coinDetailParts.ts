@@ -1,6 +1,7 @@
 // The smaller records of the coin detail answer: links, pictures, texts per language and interest stats.
 
 import {
+  addressText,
   anyList,
   field,
   integer,
@@ -35,9 +36,9 @@ export type Links = RecordOf<typeof Links>;
 
 /** Addresses of a coin's picture in three sizes. */
 export const Image = recordKind({
-  thumb: field('thumb', text),
-  small: field('small', text),
-  large: field('large', text),
+  thumb: field('thumb', addressText),
+  small: field('small', addressText),
+  large: field('large', addressText),
 });
 export type Image = RecordOf<typeof Image>;
 

@@ -13,6 +13,7 @@ export class JsonTypeError extends Error {
 }
 
 function describe(value: unknown): string {
+  if (value === 'a longer text') return value;
   if (value === null) return 'null';
   if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
   if (Array.isArray(value)) return 'array';
@@ -38,8 +39,17 @@ export function expectArray(value: unknown, key = '(root)'): JsonValue[] {
   return value;
 }
 
-export function expectText(value: unknown, key: string): string {
+/**
+ * The longest texts an answer may hold where it names a coin or points somewhere, well above the
+ * real ones (the coin list's longest id is 70 characters, its longest symbol 38, its longest name
+ * 71): a longer one, such as a hostile market's 50 MB name, refuses the answer it is in.
+ */
+export const TEXT_LIMITS = { id: 200, symbol: 64, name: 200, address: 2048 } as const;
+
+export function expectText(value: unknown, key: string, maxLength = Number.POSITIVE_INFINITY): string {
   if (typeof value !== 'string') throw new JsonTypeError(key, 'string', value);
+  if (value.length > maxLength)
+    throw new JsonTypeError(key, `a text of at most ${maxLength} characters`, 'a longer text');
   return value;
 }
 
@@ -64,9 +74,13 @@ function optionalMember<T>(
   return value === undefined || value === null ? undefined : expect(value, key);
 }
 
-/** A text member, or undefined when absent or null. */
-export function optionalText(object: JsonObject, key: string): string | undefined {
-  return optionalMember(object, key, expectText);
+/** A text member (of at most `maxLength` characters), or undefined when absent or null. */
+export function optionalText(
+  object: JsonObject,
+  key: string,
+  maxLength = Number.POSITIVE_INFINITY,
+): string | undefined {
+  return optionalMember(object, key, (value, name) => expectText(value, name, maxLength));
 }
 
 /** A boolean member, or undefined when absent or null. */

@@ -18,16 +18,18 @@ function trimTrailingSlashes(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-function buildSetting(name: 'VITE_MARKET_API_BASE' | 'VITE_MARKET_API_KEY'): string | undefined {
-  // import.meta.env exists only in Vite builds; plain Node runs (benchmarks, scripts) have none.
-  const env: Record<string, unknown> | undefined = import.meta.env;
-  const value = env?.[name];
+/** A setting's text, trimmed; undefined when absent or blank. Each is read by its own name. */
+function buildSetting(value: string | undefined): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
 /** The scheme and host (and optional path prefix) every market request starts with, without a trailing "/". */
 export function marketApiBase(): string {
-  return trimTrailingSlashes(override ?? buildSetting('VITE_MARKET_API_BASE') ?? DEFAULT_MARKET_API_BASE);
+  return trimTrailingSlashes(
+    override ??
+      buildSetting(readSetting(() => import.meta.env.VITE_MARKET_API_BASE)) ??
+      DEFAULT_MARKET_API_BASE,
+  );
 }
 
 /** Points every market request at another base; undefined restores the build setting. */
@@ -46,7 +48,7 @@ export function isMarketEdge(): boolean {
 
 /** The key set at build time, if any; none when the build asks the market edge. */
 export function marketApiKey(): string | undefined {
-  return isMarketEdge() ? undefined : buildSetting('VITE_MARKET_API_KEY');
+  return isMarketEdge() ? undefined : buildSetting(readSetting(() => import.meta.env.VITE_MARKET_API_KEY));
 }
 
 /** The header that carries a key to the given base: the pro header on the pro host, else the demo one. */

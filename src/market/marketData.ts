@@ -3,8 +3,9 @@
 
 import { readPriceHistory } from '../chart/priceHistory';
 import { readCoinDetail, readCurrencyCodes } from './ApiProvider';
+import { AnswerTooLarge } from './boundedBody';
 import { coinListOffThread } from './coinListOffThread';
-import { FRESH_FOR_MS, type MarketKind } from './MarketGateway';
+import { ANSWER_LIMIT_BYTES, FRESH_FOR_MS, type MarketKind } from './MarketGateway';
 import { readMarketRows } from './marketsRequest';
 
 /** An answer's value, when the market sent it, and the bodies it was read from (for the device). */
@@ -28,18 +29,36 @@ function only(texts: readonly string[]): string {
   return text;
 }
 
-/** Reads kept bodies again into the data of their kind; throws on any the reader refuses. */
+/**
+ * Reads kept bodies again into the data of their kind; throws on any the reader refuses, and on
+ * one past its kind's size limit (kept by an earlier version), which is not read at all. `asked`:
+ * the coins a markets answer was asked for; rows of others are dropped.
+ */
 export async function rereadMarketData(
   kind: MarketKind,
   texts: readonly string[],
   updatedAt: number,
+  asked?: readonly string[],
 ): Promise<MarketData<unknown>> {
+  const limit = ANSWER_LIMIT_BYTES[kind];
+  // A text's length in code units is at most its length in UTF-8 bytes.
+  if (texts.some((text) => text.length > limit)) throw new AnswerTooLarge(limit);
   const kept = () => texts;
   switch (kind) {
     case 'coinList':
       return new MarketData(await coinListOffThread.read({ text: only(texts) }), updatedAt, kept);
-    case 'markets':
-      return new MarketData(texts.flatMap(readMarketRows), updatedAt, kept);
+    case 'markets': {
+      const rows: unknown[] = [];
+      const seen = new Set<unknown>();
+      for (const text of texts) {
+        for (const row of readMarketRows(text, asked)) {
+          if (seen.has(row.id)) continue;
+          seen.add(row.id);
+          rows.push(row);
+        }
+      }
+      return new MarketData(rows, updatedAt, kept);
+    }
     case 'coinDetail':
       return new MarketData(readCoinDetail(only(texts)), updatedAt, kept);
     case 'priceHistory':

@@ -150,7 +150,9 @@ export function marketPersister(storage: AnswerStorage | null) {
       if (!stored) throw new Error('nothing kept');
       const kind: unknown = stored.queryKey[1];
       if (stored.queryKey[0] !== 'market' || !isMarketKind(kind)) throw new Error('not a market answer');
-      const data = await rereadMarketData(kind, stored.texts, stored.dataUpdatedAt);
+      const ids: unknown = stored.queryKey[3];
+      const asked = kind === 'markets' && Array.isArray(ids) ? ids.map(String) : undefined;
+      const data = await rereadMarketData(kind, stored.texts, stored.dataUpdatedAt, asked);
       return {
         buster: stored.buster,
         queryHash: stored.queryHash,

@@ -13,6 +13,7 @@ import {
   type JsonObject,
   JsonTypeError,
   type JsonValue,
+  TEXT_LIMITS,
 } from './jsonRead';
 
 /** A JSON value other than null. */
@@ -40,6 +41,17 @@ export const text: Rule<string> = {
   read: (value, key) => expectText(value, key),
   write: (value) => value,
 };
+
+/** A text of at most `maxLength` characters (see TEXT_LIMITS). */
+export function textUpTo(maxLength: number): Rule<string> {
+  return { read: (value, key) => expectText(value, key, maxLength), write: (value) => value };
+}
+
+/** The texts that name a coin or point somewhere, each with its limit. */
+export const idText = textUpTo(TEXT_LIMITS.id);
+export const symbolText = textUpTo(TEXT_LIMITS.symbol);
+export const nameText = textUpTo(TEXT_LIMITS.name);
+export const addressText = textUpTo(TEXT_LIMITS.address);
 
 export const boolean: Rule<boolean> = {
   read: (value, key) => expectBoolean(value, key),

@@ -1,13 +1,15 @@
 // When a failed market request is tried again. A rate-limit answer (429) waits for its
 // retry-after (at most a minute) or, when it has none the page can read, until the budget's
 // minute has passed; a server error (5xx), a network failure or a time-out is tried twice more
-// after 2 and 4 s; any other answer is final.
+// after 2 and 4 s; any other answer is final, and so is one refused for its size.
 
 /** What one attempt ended with, short of a good answer. */
 export type AttemptFailure =
   | { readonly kind: 'status'; readonly status: number; readonly retryAfterMs?: number }
   | { readonly kind: 'network' }
-  | { readonly kind: 'timeout' };
+  | { readonly kind: 'timeout' }
+  /** An answer past its kind's size limit: not read further, not asked again. */
+  | { readonly kind: 'tooLarge' };
 
 export const RETRY_AFTER_CAP_MS = 60_000;
 export const BACKOFF_MS: readonly number[] = [2_000, 4_000, 8_000];
@@ -37,6 +39,7 @@ export function retryDelayMs(
     if (retriesDone >= RATE_LIMIT_RETRIES) return undefined;
     return failure.retryAfterMs ?? Math.max(minuteWaitMs, backoff);
   }
+  if (failure.kind === 'tooLarge') return undefined;
   const transient = failure.kind !== 'status' || failure.status >= 500;
   if (!transient || retriesDone >= TRANSIENT_RETRIES) return undefined;
   return withJitter(backoff, random);

@@ -1,0 +1,26 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+
+// The shipped scripts of the build the browser tests run: each build setting is put in as its
+// value where it is read, never as the whole settings object (which would carry every setting,
+// and any secret added to it later, into every script).
+
+const buildDir = process.env.E2E_BUILD_DIR ?? '.e2e-build';
+
+function scripts(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return scripts(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
+test('no shipped script holds the settings object or a setting by its name', () => {
+  const files = scripts(buildDir);
+  expect(files.length).toBeGreaterThan(0);
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    expect(text.match(/VITE_[A-Z_]+/g) ?? [], file).toEqual([]);
+  }
+});
