@@ -147,16 +147,19 @@ function mostInAMinute(times: readonly number[]): number {
 }
 
 async function visit(page: Page, appUrl: string, marketUrl: string): Promise<BenchRow[]> {
+  const started = Date.now();
   const sentAt: number[] = [];
+  const sentPaths: string[] = [];
   let refused = 0;
   page.on('request', (request) => {
-    if (request.url().startsWith(marketUrl) && request.method() === 'GET') sentAt.push(Date.now());
+    if (!request.url().startsWith(marketUrl) || request.method() !== 'GET') return;
+    sentAt.push(Date.now());
+    sentPaths.push(`${Math.round((Date.now() - started) / 1000)}s ${new URL(request.url()).pathname}`);
   });
   page.on('response', (response) => {
     if (response.url().startsWith(marketUrl) && response.status() === 429) refused += 1;
   });
   const samples: ScreenSample[] = [];
-  const started = Date.now();
 
   await signIn(page, appUrl);
   samples.push(await watchOverview(page, 'overview'));
@@ -195,6 +198,7 @@ async function visit(page: Page, appUrl: string, marketUrl: string): Promise<Ben
   const spinning = samples.filter((sample) => sample.outcome === 'spinner');
   const shownTimes = samples.filter((sample) => sample.outcome !== 'spinner').map((sample) => sample.ms);
   const peak = mostInAMinute(sentAt);
+  if (process.env.BENCH_VERBOSE) console.log(sentPaths.join('\n'));
   return [
     {
       name: `visit: ${samples.length} screens -> figures or retry message`,

@@ -191,6 +191,53 @@ describe('the request budget', () => {
   });
 });
 
+describe('moving a request up', () => {
+  it('keeps the last token of the minute for a screen on show', async () => {
+    const market = gateway({ perMinute: 4 });
+    for (const name of ['a', 'b', 'c']) await load(market, name);
+    const ahead = outcome(load(market, 'table', { priority: 'ahead' }));
+    const background = outcome(load(market, 'timer', { priority: 'background' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(3);
+    // The chart, on show, asks a moment later and takes the last token.
+    const onShow = outcome(load(market, 'chart'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(4);
+    // The others go as tokens come back, each leaving one for the screens on show.
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect([onShow.settled, ahead.settled, background.settled]).toEqual([true, true, true]);
+    expect(sent.map((request) => new URL(request.url).pathname.split('/').at(-1))).toEqual([
+      'a',
+      'b',
+      'c',
+      'chart',
+      'table',
+      'timer',
+    ]);
+  });
+
+  it('serves a request asked ahead for a screen not shown after those on show, until it is shown', async () => {
+    const market = gateway({ perMinute: 1 });
+    await load(market, 'spends-the-token');
+    const ahead = outcome(load(market, 'table', { priority: 'ahead', tag: 'table' }));
+    const onShow = outcome(load(market, 'chart'));
+    const later = outcome(load(market, 'later'));
+    // The next token goes to the chart on show, though the table was asked first.
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect([ahead.settled, onShow.settled]).toEqual([false, true]);
+    // The table comes into view: it goes before the request asked after it.
+    market.raise('table', 'awaited');
+    await vi.advanceTimersByTimeAsync(2 * 61_000);
+    expect([ahead.settled, onShow.settled, later.settled]).toEqual([true, true, true]);
+    expect(sent.map((request) => new URL(request.url).pathname.split('/').at(-1))).toEqual([
+      'spends-the-token',
+      'chart',
+      'table',
+      'later',
+    ]);
+  });
+});
+
 describe('retries', () => {
   /** The times (ms after the start) at which each attempt was sent. */
   async function attemptTimes(

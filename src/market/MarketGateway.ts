@@ -71,10 +71,19 @@ export interface FetchedAnswer<T> extends MarketAnswer<T> {
 
 /**
  * Places in the queue, most urgent first: a screen showing nothing until the answer comes, a
- * screen showing older figures meanwhile, and a refresh nobody waits for (a timer's).
+ * screen showing older figures meanwhile, a screen asking ahead for what it does not show yet (a
+ * tab not chosen), and a refresh nobody waits for (a timer's). The last two never take the last
+ * token of the budget: it is kept for a screen on show.
  */
-export type RequestPriority = 'awaited' | 'refreshing' | 'background';
-const RANK: Readonly<Record<RequestPriority, number>> = { awaited: 0, refreshing: 1, background: 2 };
+export type RequestPriority = 'awaited' | 'refreshing' | 'ahead' | 'background';
+const RANK: Readonly<Record<RequestPriority, number>> = {
+  awaited: 0,
+  refreshing: 1,
+  ahead: 2,
+  background: 3,
+};
+/** Tokens a request nobody looks at yet leaves for the screens on show, with a budget large enough. */
+const KEPT_FOR_SCREENS = 1;
 
 export interface MarketLoad<T> {
   readonly kind: MarketKind;
@@ -142,7 +151,9 @@ export interface GatewayOptions {
 }
 
 interface Ticket {
-  readonly rank: number;
+  /** The query it serves, so that a screen coming into view can move it up. */
+  readonly tag: string | undefined;
+  rank: number;
   readonly order: number;
   readonly grant: () => void;
   readonly drop: () => void;
@@ -206,6 +217,20 @@ export class MarketGateway {
     return since === undefined ? undefined : { kind: 'held', since };
   }
 
+  /**
+   * Moves the queued requests of a query up to `priority` (never down): a screen asked ahead for
+   * what it did not show yet, and now shows it.
+   */
+  raise(tag: string, priority: RequestPriority): void {
+    let moved = false;
+    for (const ticket of this.queue) {
+      if (ticket.tag !== tag || ticket.rank <= RANK[priority]) continue;
+      ticket.rank = RANK[priority];
+      moved = true;
+    }
+    if (moved) this.pump();
+  }
+
   /** Calls `listener` whenever a request's phase changes; answers the way to stop. */
   onPhaseChange(listener: () => void): () => void {
     this.phaseListeners.add(listener);
@@ -265,7 +290,7 @@ export class MarketGateway {
     let sentAt: number | undefined;
     for (let retries = 0; ; retries++) {
       this.setPhase(flight, { kind: 'held', since: flight.since });
-      await this.turn(RANK[load.priority ?? 'awaited'], signal);
+      await this.turn(RANK[load.priority ?? 'awaited'], signal, load.tag);
       sentAt ??= Date.now();
       this.setPhase(flight, { kind: 'sent', sentAt });
       const attempt = this.attempt(url, ANSWER_LIMIT_BYTES[load.kind]);
@@ -294,11 +319,12 @@ export class MarketGateway {
   }
 
   /** Waits in the queue for a token of the budget; an aborted signal drops the place. */
-  private turn(rank: number, signal: AbortSignal | undefined): Promise<void> {
+  private turn(rank: number, signal: AbortSignal | undefined, tag: string | undefined): Promise<void> {
     if (signal?.aborted) return Promise.reject(droppedError());
     return new Promise<void>((resolve, reject) => {
       const leave = () => ticket.drop();
       const ticket: Ticket = {
+        tag,
         rank,
         order: this.order++,
         grant: () => {
@@ -341,6 +367,22 @@ export class MarketGateway {
         )
           best = at;
       });
+      const bestRank = this.queue[best]?.rank ?? 0;
+      if (
+        bestRank >= RANK.ahead &&
+        this.budget.perMinute > 2 * KEPT_FOR_SCREENS + 1 &&
+        this.budget.tokensFree() <= KEPT_FOR_SCREENS
+      ) {
+        // The last token waits for a screen on show; try again when another one comes back.
+        this.pumpTimer = setTimeout(
+          () => {
+            this.pumpTimer = undefined;
+            this.pump();
+          },
+          Math.max(1, this.budget.nextReturnMs()),
+        );
+        return;
+      }
       const [ticket] = this.queue.splice(best, 1);
       this.budget.spend();
       this.sent += 1;

@@ -13,7 +13,10 @@ export function coinDetailQuery(id: string): MarketQuery<MarketApiResponse> {
   };
 }
 
-/** The detail of the coin `id`; undefined: not known yet, nothing asked. */
-export function useCoinDetail(id: string | undefined): MarketRead<MarketApiResponse> {
-  return useMarketQuery(coinDetailQuery(id ?? ''), { enabled: id !== undefined && id !== '' });
+/**
+ * The detail of the coin `id`; undefined: not known yet, nothing asked. `shown` false: asked
+ * ahead of its table, after the answers on show.
+ */
+export function useCoinDetail(id: string | undefined, shown = true): MarketRead<MarketApiResponse> {
+  return useMarketQuery(coinDetailQuery(id ?? ''), { enabled: id !== undefined && id !== '', shown });
 }

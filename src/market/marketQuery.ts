@@ -45,14 +45,17 @@ export function marketQueryOptions<T>(query: MarketQuery<T>) {
   return queryOptions({
     queryKey: query.key as QueryKey,
     staleTime: FRESH_FOR_MS[query.kind],
-    queryFn: async ({ signal, queryKey, client }): Promise<MarketData<T>> => {
+    queryFn: async ({ signal, queryKey, client, meta }): Promise<MarketData<T>> => {
       const tag = hashKey(queryKey);
       const shown = client.getQueryData(queryKey) !== undefined;
+      // A screen that asks ahead for what it does not show yet goes after those that show theirs.
       const priority: RequestPriority = inBackground.delete(tag)
         ? 'background'
         : shown
           ? 'refreshing'
-          : 'awaited';
+          : meta?.notShown === true
+            ? 'ahead'
+            : 'awaited';
       const answer = await query.fetch({
         signal,
         priority,
@@ -165,6 +168,11 @@ function useRedrawAt(at: number | undefined): void {
 export interface MarketQueryUse<T> {
   /** False: ask nothing (the question is not known yet). */
   readonly enabled?: boolean;
+  /**
+   * False while the screen asks ahead for an answer it does not show yet (a tab not chosen): its
+   * request goes after those of answers on show, and moves up when it is shown.
+   */
+  readonly shown?: boolean;
   /** An answer at hand for this very key (another query's row of the same coin and currency). */
   readonly initial?: () => MarketData<T> | undefined;
 }
@@ -178,6 +186,7 @@ export function useMarketQuery<T>(query: MarketQuery<T>, use: MarketQueryUse<T> 
     {
       ...options,
       enabled: use.enabled ?? true,
+      meta: { notShown: use.shown === false },
       initialData: initial ? () => initial() : undefined,
       initialDataUpdatedAt: initial ? () => initial()?.updatedAt : undefined,
     },
@@ -185,6 +194,10 @@ export function useMarketQuery<T>(query: MarketQuery<T>, use: MarketQueryUse<T> 
   );
   const tag = hashKey(query.key as QueryKey);
   const phase = usePhase(tag);
+  const shownNow = use.shown !== false;
+  useEffect(() => {
+    if (shownNow) marketGateway().raise(tag, 'awaited');
+  }, [shownNow, tag]);
   // A Retry starts the clock again, even when the request it retries is still on its way.
   const retriedAt = useRef(0);
   const data = result.data;

@@ -32,6 +32,18 @@ export class RequestBudget {
     return Math.max(0, tokenWait, this.pausedUntil - now);
   }
 
+  /** Tokens free now. */
+  tokensFree(): number {
+    this.waitMs();
+    return Math.max(0, this.perMinute - this.spentAt.length);
+  }
+
+  /** Milliseconds until the oldest token out comes back; 0 when none is out. */
+  nextReturnMs(): number {
+    const oldest = this.spentAt[0];
+    return oldest === undefined ? 0 : Math.max(0, oldest + this.returnsAfterMs - this.now());
+  }
+
   /**
    * Milliseconds until the budget's minute has passed: until the last token spent has come back,
    * so that the service, counting by the minute, has forgotten every request of this client.

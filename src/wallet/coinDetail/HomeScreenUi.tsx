@@ -26,7 +26,7 @@ import './home.css';
 export function HomeScreenUi() {
   // The whole tab redraws whenever the dashboard store notifies.
   const dashboard = useWatchStore(DashboardItemsProvider);
-  const { coinId, detail, card, retryDetail } = useHomeStartUp();
+  const { coinId, detail, card, retryDetail } = useHomeStartUp(!dashboard.isChartTabSelected);
   // The card's figures are asked again a minute after the last ones while the coin is in view.
   useMinuteRefresh(useIsTopRoute(), card.read.updatedAt, card.read.refreshInBackground);
   return (

@@ -18,9 +18,13 @@ export interface HomeData {
   readonly retryDetail: () => void;
 }
 
-export function useHomeStartUp(): HomeData {
+/**
+ * The tab's answers. The detail is asked at once even while the chart is on show, but after the
+ * answers on show (`tableShown` false), and moves up once its table is shown.
+ */
+export function useHomeStartUp(tableShown: boolean): HomeData {
   const coinId = useChosenCoin() ?? '';
-  const detailRead = useCoinDetail(coinId === '' ? undefined : coinId);
+  const detailRead = useCoinDetail(coinId === '' ? undefined : coinId, tableShown);
   const card = useCoinFigures(coinId);
   return {
     coinId,
