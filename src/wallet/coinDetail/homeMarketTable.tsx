@@ -4,7 +4,7 @@ import type { Ticker } from '../../market/Ticker';
 import { debugLog } from '../../platform/debugLog';
 import { canLaunchUrl, launchUrl } from '../../platform/urlLauncher';
 import { MarketPicture, ProgressIndicator } from '../../ui/widgets';
-import { MarketFailure, MarketUpdateNote } from '../MarketNotices';
+import { MarketFailure, MarketUpdateNote, MarketWaitNote } from '../MarketNotices';
 import type { MarketView } from '../marketView';
 import { tickerPairText, tickerPriceText, tickerTradeUrl, tickerVolumeText } from './homeMarketFigures';
 
@@ -56,7 +56,10 @@ export function MarketDataTableWidget({
                 {detail.kind === 'failed' ? (
                   <MarketFailure onRetry={onRetry} />
                 ) : (
-                  <ProgressIndicator strokeWidth={3} />
+                  <>
+                    <ProgressIndicator strokeWidth={3} />
+                    <MarketWaitNote view={detail} />
+                  </>
                 )}
               </td>
             </tr>
