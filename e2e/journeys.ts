@@ -162,8 +162,8 @@ export async function touchHold(page: Page, target: Locator, ms = 700): Promise<
   await cdp.detach();
 }
 
-/** Adds Ethereum through the drawer's add-coin screen to a wallet holding Bitcoin; the drawer stays open. */
-export async function addEthereum(page: Page): Promise<void> {
+/** Opens add coin from the drawer and picks Ethereum by a long press; answers its row. */
+export async function pickEthereum(page: Page): Promise<Locator> {
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Add Coin' }).tap();
   // A person types once the coin list shows.
@@ -172,6 +172,12 @@ export async function addEthereum(page: Page): Promise<void> {
   const ethereum = page.getByRole('option', { name: 'Ethereum ETH', exact: true });
   await touchHold(page, ethereum);
   await expect(ethereum).toHaveAttribute('aria-selected', 'true');
+  return ethereum;
+}
+
+/** Adds Ethereum through the drawer's add-coin screen to a wallet holding Bitcoin; the drawer stays open. */
+export async function addEthereum(page: Page): Promise<void> {
+  await pickEthereum(page);
   await page.getByRole('button', { name: 'Add selected coins' }).tap();
   await expect(savedSymbols(page)).toHaveText(['BTC', 'ETH']);
 }

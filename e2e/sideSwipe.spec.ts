@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { drawer, openDrawer, signInWithNewPin, touchHold } from './journeys';
+import { pickEthereum, signInWithNewPin } from './journeys';
 
 // A right swipe in a browser build must never be the browser's back gesture: the app's own
 // screens and what they hold stay. The browser starts its gesture from a sideways pull past the
@@ -56,12 +56,7 @@ async function swipeRight(page: Page, area: Locator): Promise<string[]> {
 
 test('a right swipe on add coin keeps the screen and the coins picked', async ({ page }) => {
   await signInWithNewPin(page);
-  await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'Add Coin' }).tap();
-  await expect(page.getByRole('option').first()).toBeVisible();
-  await page.getByRole('textbox', { name: 'search here' }).fill('ethereum');
-  const ethereum = page.getByRole('option', { name: 'Ethereum ETH', exact: true });
-  await touchHold(page, ethereum);
+  const ethereum = await pickEthereum(page);
   await expect(page.getByRole('heading', { level: 1, name: '1 Coin Selected' })).toBeVisible();
 
   expect(await scrollersPassingSidewaysPull(page)).toEqual([]);
