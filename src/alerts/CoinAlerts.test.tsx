@@ -59,7 +59,7 @@ describe('the coin card alerts', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(within(card).getByText('Below $ 64,999.99')).toBeInTheDocument();
     expect(within(card).getByText('Waiting')).toBeInTheDocument();
-    expect(preferences.getPriceAlerts()).toMatchObject([{ direction: 'below', price: '64999.99' }]);
+    expect(preferences.getPriceAlertsText()).toContain('"direction":"below","price":"64999.99"');
   });
 
   it("reads the level with the language's decimal separator", async () => {

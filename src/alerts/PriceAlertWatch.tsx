@@ -8,7 +8,7 @@ import { isInForeground, onForegroundChange } from '../platform/foreground';
 import { notificationService } from '../platform/notifications';
 import { useSavedCoins } from '../storage/savedValues';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
-import { alertBook, useAlertBook } from './alertBook';
+import { alertBook, setAsideUnreadableAlerts, useAlertBook } from './alertBook';
 import type { FiredAlert } from './alertCrossing';
 import { runnerStateText } from './alertRunnerState';
 import { alertTapped } from './alertTaps';
@@ -42,7 +42,7 @@ export function PriceAlertWatch({ feed }: { feed: MarketRowsFeed }) {
   // The saved coins name the notices of coins no answer has named yet.
   const savedCoins = useSavedCoins();
   // A saved list that cannot be read is moved aside once, before anything saves a new one.
-  usePreferenceStore({ onReady: (preferences) => preferences.setAsideUnreadablePriceAlerts() });
+  usePreferenceStore({ onReady: setAsideUnreadableAlerts });
   const localeTag = localeTagOf(t.locale.languageCode);
   const templates: AlertTemplates = {
     above: t.text('alertTitleAbove'),

@@ -1,5 +1,5 @@
 import { KEY_PRICE_ALERTS, KEY_PRICE_ALERTS_UNREAD } from '../storage/PreferenceDataHelper';
-import { AlertBook } from './alertBook';
+import { AlertBook, setAsideUnreadableAlerts } from './alertBook';
 import { savedAlerts } from './alertsTestKit';
 import { alertListText, type PriceAlert } from './priceAlert';
 
@@ -22,7 +22,7 @@ describe('AlertBook', () => {
     expect(book.add(other)).toMatchObject({ ok: true });
     book.remove(alert);
     book.setOn(false);
-    expect(preferences.getPriceAlerts()).toEqual([other]);
+    expect(preferences.getPriceAlertsText()).toBe(alertListText([other]));
     expect(preferences.getNotificationsOn()).toBe(false);
 
     book.remove(other);
@@ -36,7 +36,7 @@ describe('AlertBook', () => {
     const preferences = await savedAlerts({ alerts: damaged, on: true });
     const book = new AlertBook();
     expect(book.current.alerts).toEqual([]);
-    expect(preferences.setAsideUnreadablePriceAlerts()).toBe(true);
+    expect(setAsideUnreadableAlerts(preferences)).toBe(true);
     expect(preferences.store.getString(KEY_PRICE_ALERTS_UNREAD)).toBe(damaged);
     expect(preferences.store.getString(KEY_PRICE_ALERTS)).toBeUndefined();
 
@@ -44,15 +44,15 @@ describe('AlertBook', () => {
     book.add(alert);
     expect(preferences.store.getString(KEY_PRICE_ALERTS)).toBe(alertListText([alert]));
     expect(preferences.store.getString(KEY_PRICE_ALERTS_UNREAD)).toBe(damaged);
-    expect(preferences.setAsideUnreadablePriceAlerts()).toBe(false);
+    expect(setAsideUnreadableAlerts(preferences)).toBe(false);
   });
 
   it('keeps a second damaged list beside the first', async () => {
     const preferences = await savedAlerts({ alerts: 'first' });
-    preferences.setAsideUnreadablePriceAlerts();
+    setAsideUnreadableAlerts(preferences);
     preferences.store.setString(KEY_PRICE_ALERTS, 'second');
     vi.spyOn(Date, 'now').mockReturnValue(1_234);
-    expect(preferences.setAsideUnreadablePriceAlerts()).toBe(true);
+    expect(setAsideUnreadableAlerts(preferences)).toBe(true);
     vi.restoreAllMocks();
     expect(preferences.store.getString(KEY_PRICE_ALERTS_UNREAD)).toBe('first');
     expect(preferences.store.getString(`${KEY_PRICE_ALERTS_UNREAD}.1234`)).toBe('second');

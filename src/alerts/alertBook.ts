@@ -3,15 +3,51 @@
 // list's changes (add, set again, delete, mark fired) in one place.
 
 import { useSyncExternalStore } from 'react';
-import type { SavedValue } from '../storage/savedValue';
-import { notificationsOn, savedPriceAlerts } from '../storage/savedValues';
+import { debugLog } from '../platform/debugLog';
+import { KEY_PRICE_ALERTS, type PreferenceDataHelper } from '../storage/PreferenceDataHelper';
+import { SavedValue } from '../storage/savedValue';
+import { notificationsOn } from '../storage/savedValues';
 import {
   type AlertAdding,
+  alertListText,
   type PriceAlert,
+  readAlertList,
   withAlertAdded,
   withAlertRemoved,
   withFiredMarks,
 } from './priceAlert';
+
+const NO_ALERTS: readonly PriceAlert[] = Object.freeze([]);
+
+/**
+ * The price alerts ("priceAlerts"); none until the store has been read, and none while the saved
+ * list does not read as a whole (it stays as it is until `setAsideUnreadableAlerts` moves it).
+ * Defined here rather than with the other saved values so that its reader stays out of the
+ * first load: nothing of the alerts is needed before the app's first frame.
+ */
+export const savedPriceAlerts = new SavedValue<readonly PriceAlert[]>({
+  keys: [KEY_PRICE_ALERTS],
+  read: (preferences) => {
+    const reading = readAlertList(preferences.getPriceAlertsText());
+    return reading.ok ? reading.alerts : NO_ALERTS;
+  },
+  save: (preferences, alerts) =>
+    preferences.savePriceAlertsText(alerts.length === 0 ? undefined : alertListText(alerts)),
+  unread: NO_ALERTS,
+});
+
+/**
+ * Moves a saved list of alerts that cannot be read aside (kept under a key of its own, never
+ * written over), so the app starts with none; answers whether there was one.
+ */
+export function setAsideUnreadableAlerts(preferences: PreferenceDataHelper): boolean {
+  const text = preferences.getPriceAlertsText();
+  const reading = readAlertList(text);
+  if (reading.ok || text === undefined) return false;
+  debugLog('the saved price alerts cannot be read (', reading.reason, '); they are kept aside');
+  preferences.keepUnreadPriceAlerts(text);
+  return true;
+}
 
 export interface AlertBookState {
   readonly alerts: readonly PriceAlert[];

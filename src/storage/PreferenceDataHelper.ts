@@ -1,4 +1,3 @@
-import { alertListText, type PriceAlert, readAlertList } from '../alerts/priceAlert';
 import { lockoutText, type PinLockout, readLockoutText } from '../auth/pinLockout';
 import { AllCoinResponse } from '../market/AllCoinResponse';
 import { isJsonObject } from '../market/jsonRead';
@@ -182,31 +181,25 @@ export class PreferenceDataHelper {
     this.store.setBool(KEY_HIDE_BALANCES, hidden);
   }
 
-  /** The price alerts as saved; a list that does not read as a whole reads as none (and stays as it is). */
-  getPriceAlerts(): readonly PriceAlert[] {
-    const reading = readAlertList(this.store.getString(KEY_PRICE_ALERTS));
-    return reading.ok ? reading.alerts : [];
+  /** The price alerts' saved text, as it was saved (`alerts/alertBook.ts` reads and checks it). */
+  getPriceAlertsText(): string | undefined {
+    return this.store.getString(KEY_PRICE_ALERTS);
   }
-  savePriceAlerts(alerts: readonly PriceAlert[]): void {
-    if (alerts.length === 0) this.store.remove(KEY_PRICE_ALERTS);
-    else this.store.setString(KEY_PRICE_ALERTS, alertListText(alerts));
+  /** Saves the price alerts' text; undefined removes it. */
+  savePriceAlertsText(text: string | undefined): void {
+    if (text === undefined) this.store.remove(KEY_PRICE_ALERTS);
+    else this.store.setString(KEY_PRICE_ALERTS, text);
   }
 
   /**
-   * Moves a saved list of alerts that cannot be read under a key of its own, so a new list does
-   * not write over it; answers whether there was one. A list kept aside before stays, unless
-   * there was none.
+   * Moves a saved list of price alerts that cannot be read under a key of its own, so that a new
+   * list does not write over it. A list kept aside before stays: a later one goes beside it.
    */
-  setAsideUnreadablePriceAlerts(): boolean {
-    const text = this.store.getString(KEY_PRICE_ALERTS);
-    const reading = readAlertList(text);
-    if (reading.ok || text === undefined) return false;
-    debugLog('the saved price alerts cannot be read (', reading.reason, '); they are kept aside');
+  keepUnreadPriceAlerts(text: string): void {
     if (this.store.getString(KEY_PRICE_ALERTS_UNREAD) === undefined)
       this.store.setString(KEY_PRICE_ALERTS_UNREAD, text);
     else this.store.setString(`${KEY_PRICE_ALERTS_UNREAD}.${Date.now()}`, text);
     this.store.remove(KEY_PRICE_ALERTS);
-    return true;
   }
 
   getNotificationsOn(): boolean {

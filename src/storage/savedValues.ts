@@ -1,7 +1,6 @@
 // The saved values that screens show, each read through one `SavedValue` over the preference
 // store: the store is their only holder, and a write of their key reaches every reader.
 
-import type { PriceAlert } from '../alerts/priceAlert';
 import type { AllCoinResponse } from '../market/AllCoinResponse';
 import {
   KEY_ADDED_COIN,
@@ -10,7 +9,6 @@ import {
   KEY_HIDE_BALANCES,
   KEY_HOLDINGS,
   KEY_NOTIFICATIONS_ON,
-  KEY_PRICE_ALERTS,
 } from './PreferenceDataHelper';
 import { SavedValue, useSavedValue } from './savedValue';
 
@@ -66,16 +64,6 @@ export const balancesHidden = new SavedValue<boolean>({
 export function useSavedCoins(): readonly AllCoinResponse[] {
   return useSavedValue(savedCoins);
 }
-
-const NO_ALERTS: readonly PriceAlert[] = Object.freeze([]);
-
-/** The price alerts ("priceAlerts"); none until the store has been read. */
-export const savedPriceAlerts = new SavedValue<readonly PriceAlert[]>({
-  keys: [KEY_PRICE_ALERTS],
-  read: (preferences) => preferences.getPriceAlerts(),
-  save: (preferences, alerts) => preferences.savePriceAlerts(alerts),
-  unread: NO_ALERTS,
-});
 
 /** The notification switch ("notificationsOn"): price alerts are checked and notified while it is on. */
 export const notificationsOn = new SavedValue<boolean>({
