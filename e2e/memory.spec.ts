@@ -42,12 +42,16 @@ async function roundTrip(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: /^Bitcoin/ })).toBeVisible();
 }
 
+// The first trips fill what is made once per run (the market answers' cache, the code the engine
+// compiles for the coin pages): measured from there, what grows is what each trip leaves behind.
+const WARM_UP_TRIPS = 3;
+
 test(`memory stays flat over ${ROUND_TRIPS} round trips overview -> coin -> back`, async ({ page }) => {
   test.setTimeout(180_000);
   await signInWithNewPin(page);
-  await roundTrip(page);
+  for (let trip = 1; trip <= WARM_UP_TRIPS; trip++) await roundTrip(page);
   const first = await memoryNow(page);
-  for (let trip = 2; trip <= ROUND_TRIPS; trip++) await roundTrip(page);
+  for (let trip = 1; trip <= ROUND_TRIPS; trip++) await roundTrip(page);
   const last = await memoryNow(page);
 
   expect(last.heapBytes).toBeLessThanOrEqual(first.heapBytes * 1.25);
