@@ -2,7 +2,7 @@
 // `usePriceHistory`, and the source the chart page in the home tab's frame asks through, so that
 // the page's request shares the app's cache and request budget.
 
-import { hashKey, type QueryClient, QueryObserver, type QueryObserverResult } from '@tanstack/react-query';
+import { hashKey, type QueryClient } from '@tanstack/react-query';
 import { type ChartRange, DEFAULT_CHART_RANGE } from '../chart/chartRanges';
 import {
   type HistoryAnswer,
@@ -13,7 +13,7 @@ import {
   watchSent,
 } from '../chart/priceHistory';
 import type { ReadAnswer } from './ApiProvider';
-import { marketGateway } from './MarketGateway';
+import { FRESH_FOR_MS, marketGateway } from './MarketGateway';
 import type { MarketData } from './marketData';
 import { type MarketQuery, type MarketRead, marketQueryOptions, useMarketQuery } from './marketQuery';
 import { marketQueryClient } from './marketQueryClient';
@@ -54,45 +54,50 @@ function answerOf(data: MarketData<PricePoint[]>, fresh: boolean): HistoryAnswer
 /**
  * The chart page's source over the app's query cache: a fresh kept answer at once; else older
  * prices to `onStale` while the market is asked (one fetch for every reader of the same key),
- * then the answer. The page stopping (its signal) stops reading, which lets the query cancel a
- * request still waiting for the budget.
+ * then the answer. Nothing of the page is kept once its answer is given: the page lives in a
+ * frame of its own, and whatever the app kept of it would keep the whole page.
  */
 export function priceHistorySource(client: QueryClient = marketQueryClient()): PriceHistorySource {
-  return (coinId, currency, { days, signal, onStale, onSent }) => {
+  return async (coinId, currency, { days, signal, onStale, onSent }) => {
     const query = priceHistoryQuery(coinId, currency, days ?? DEFAULT_CHART_RANGE);
-    const observer = new QueryObserver(client, marketQueryOptions(query));
+    const options = marketQueryOptions(query);
+    const kept = client.getQueryData(options.queryKey);
+    const state = client.getQueryState(options.queryKey);
+    const fresh =
+      kept !== undefined &&
+      state !== undefined &&
+      Date.now() - state.dataUpdatedAt < FRESH_FOR_MS.priceHistory;
+    if (kept && fresh) return answerOf(kept, true);
+    if (kept) onStale?.(answerOf(kept, false));
     const stopWatching = watchSent(marketGateway(), hashKey(query.key), onSent);
-    return new Promise<HistoryAnswer>((resolve, reject) => {
-      let staleShown = false;
-      let stop = () => {};
-      const end = () => {
-        stop();
-        stopWatching();
-        signal?.removeEventListener('abort', abort);
-      };
-      const abort = () => {
-        end();
-        reject(new DOMException('The chart no longer waits', 'AbortError'));
-      };
-      const look = (result: QueryObserverResult<MarketData<PricePoint[]>>) => {
-        if (result.data !== undefined && result.fetchStatus === 'idle' && !result.isError) {
-          end();
-          resolve(answerOf(result.data, !result.isStale || !staleShown));
-        } else if (result.fetchStatus === 'idle' && result.isError) {
-          end();
-          reject(result.error);
-        } else if (result.data !== undefined && !staleShown) {
-          staleShown = true;
-          onStale?.(answerOf(result.data, false));
-        }
-      };
-      if (signal?.aborted) {
-        abort();
-        return;
-      }
-      signal?.addEventListener('abort', abort, { once: true });
-      stop = observer.subscribe(look);
-      look(observer.getCurrentResult());
-    });
+    try {
+      const asked = client.fetchQuery(options);
+      const answer = signal ? await untilAborted(asked, signal) : await asked;
+      return answerOf(answer, true);
+    } finally {
+      stopWatching();
+    }
   };
+}
+
+/** The promise's outcome, or an AbortError as soon as the signal aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException('The chart no longer waits', 'AbortError'));
+    if (signal.aborted) {
+      abort();
+      return;
+    }
+    signal.addEventListener('abort', abort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener('abort', abort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', abort);
+        reject(error);
+      },
+    );
+  });
 }
