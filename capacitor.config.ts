@@ -1,8 +1,13 @@
 /// <reference types="@capacitor-community/privacy-screen" />
 /// <reference types="@capacitor/background-runner" />
+/// <reference types="@capacitor/local-notifications" />
 import type { CapacitorConfig } from '@capacitor/cli';
 import { colors } from './src/app/theme.ts';
-import { ALERT_RUNNER_FILE, ALERT_RUNNER_LABEL } from './src/platform/backgroundCheckNames.ts';
+import {
+  ALERT_NOTICE_ICON,
+  ALERT_RUNNER_FILE,
+  ALERT_RUNNER_LABEL,
+} from './src/platform/backgroundCheckNames.ts';
 
 const config: CapacitorConfig = {
   appId: 'app.vantorin.wallet',
@@ -16,6 +21,8 @@ const config: CapacitorConfig = {
     StatusBar: { style: 'DARK', backgroundColor: colors.background, overlaysWebView: false },
     // The app switcher shows no picture of the wallet (Android also refuses screenshots).
     PrivacyScreen: { enable: true },
+    // Price alert notices: a bell in the status bar on Android, tinted with the app's accent.
+    LocalNotifications: { smallIcon: ALERT_NOTICE_ICON, iconColor: colors.accent },
     // The price alerts' check while the app is in the background: the system runs it at most every
     // 15 minutes on Android (often less often), and when iOS decides on an iPhone.
     BackgroundRunner: {

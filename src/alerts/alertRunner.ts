@@ -2,6 +2,7 @@
 // it hears the app's hand-over of the alert state, the system's periodic "checkAlerts" event and
 // the app's request for what fired meanwhile. The runner's services are globals of its engine.
 
+import { ALERT_NOTICE_ICON } from '../platform/backgroundCheckNames';
 import { keepRunnerState, type RunnerServices, runBackgroundCheck, takeFiredAlerts } from './alertRunnerTask';
 import { alertRecords } from './priceAlert';
 
@@ -42,7 +43,13 @@ function runnerServices(): RunnerServices | undefined {
     set: (key, value) => void set(key, value),
     remove: (key) => void remove(key),
     notify: (notices) =>
-      void schedule(notices.map(({ coinId, ...notice }) => ({ ...notice, extra: { coinId } }))),
+      void schedule(
+        notices.map(({ coinId, ...notice }) => ({
+          ...notice,
+          smallIcon: ALERT_NOTICE_ICON,
+          extra: { coinId },
+        })),
+      ),
     fetchText: async (url, headers) => {
       const response: unknown = await Reflect.apply(fetchFunction, globalThis, [
         url,

@@ -21,3 +21,5 @@ export const HANDOVER_STORE = 'handover';
 export const ALERT_TAP_MESSAGE = 'vantorin-alert-tap';
 /** The address parameter that names the coin of a tapped notice when the tap opened the app. */
 export const ALERT_COIN_PARAMETER = 'alertCoin';
+/** Android's status bar icon of alert notices (android/app/src/main/res/drawable). */
+export const ALERT_NOTICE_ICON = 'ic_stat_price_alert';
