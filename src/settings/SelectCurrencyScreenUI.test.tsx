@@ -153,7 +153,8 @@ describe('the currency screen', () => {
     await waitFor(() =>
       expect(market.current.requests().some((request) => request.path === listPath)).toBe(true),
     );
-    expect(rowNames()).toHaveLength(FALLBACK_CURRENCIES.length);
+    // The refusal still has to travel back (and the screen's short wait to end) on a busy machine.
+    await waitFor(() => expect(rowNames()).toHaveLength(FALLBACK_CURRENCIES.length), { timeout: 10_000 });
     expect(rowNames()).toContain('CZK Czech Koruna');
   });
 });
