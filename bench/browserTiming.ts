@@ -51,8 +51,9 @@ export function median(values: readonly number[]): number {
 export const p95Text = (values: readonly number[]) => `p95 ${percentile(values, 0.95).toFixed(1)} ms`;
 
 /**
- * Arms a timer in the page that stops when the first element matching `selector` is painted,
- * started by the next touch or key (or at once when `from` is 'now'). `drawnTime` answers it.
+ * Arms a timer in the page that stops when the first element matching `selector` is painted on
+ * show (not hidden), started by the next touch or key (or at once when `from` is 'now').
+ * `drawnTime` answers it.
  */
 export async function armDrawnTimer(page: Page, selector: string, from: 'input' | 'now'): Promise<void> {
   await page.evaluate(
@@ -67,7 +68,9 @@ export async function armDrawnTimer(page: Page, selector: string, from: 'input' 
             window.addEventListener(type, mark, { capture: true, once: true });
         }
         const look = () => {
-          if (!Number.isNaN(started) && document.querySelector(selector)) {
+          // Only a shown element counts: a route built ahead beneath another is hidden.
+          const found = document.querySelector(selector);
+          if (!Number.isNaN(started) && found?.checkVisibility()) {
             // The frame after the element is in the page is the one that paints it.
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
             return;
