@@ -164,11 +164,22 @@ async function heapSeries(
 ): Promise<{ first: MemoryPoint; last: MemoryPoint }> {
   const { context, page, cdp } = await phonePage(browser, state);
   const measure = async (): Promise<MemoryPoint> => {
+    // The overview's idle work done (it loads the next coin's chart frame ahead) and every frame's
+    // page loaded, so that each measure sees the overview the same.
+    await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(true), { timeout: 5_000 })),
+    );
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('iframe')].every(
+        (frame) => frame.contentDocument?.readyState === 'complete',
+      ),
+    );
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const counters = await cdp.send('Memory.getDOMCounters');
-    const frames = await page.evaluate(() => document.querySelectorAll('iframe').length);
+    // Frames in the app's screens: a coin's; one loaded ahead for the next coin stands outside them.
+    const frames = await page.evaluate(() => document.querySelectorAll('#root iframe').length);
     return { heapMb: heap.usedSize / 1e6, domNodes: counters.nodes, frames };
   };
   try {
