@@ -17,6 +17,8 @@ const repoRoot = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(repoRoot, 'node_modules', '.cache', 'vantorin-lighthouse-bench');
 
 const RUNS = 3;
+/** Longer than the splash's two seconds after the store is read. */
+const SETTLE_MS = 4_000;
 const SIGN_IN_COMPLETE_TARGET_MS = 2_500;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 
@@ -72,8 +74,18 @@ async function measure(address: string): Promise<BenchRow[]> {
   const simulated: Result[] = [];
   for (let run = 0; run < RUNS; run++) simulated.push(await runLighthouse(address, {}));
   const devtools: Result[] = [];
+  // Lighthouse ends a run once the network and the CPU have been quiet for a while; the splash's
+  // two seconds are quiet, so a run would end before the Sign In screen shows. These runs wait
+  // longer than the splash before they take the network or the CPU as settled.
   for (let run = 0; run < RUNS; run++)
-    devtools.push(await runLighthouse(address, { throttlingMethod: 'devtools' }));
+    devtools.push(
+      await runLighthouse(address, {
+        throttlingMethod: 'devtools',
+        pauseAfterLoadMs: SETTLE_MS,
+        networkQuietThresholdMs: SETTLE_MS,
+        cpuQuietThresholdMs: SETTLE_MS,
+      }),
+    );
 
   const rows: BenchRow[] = CATEGORIES.map((category) => {
     const scores = simulated.map((report) => (report.categories[category]?.score ?? Number.NaN) * 100);
@@ -121,7 +133,7 @@ async function measure(address: string): Promise<BenchRow[]> {
 
 /** The largest paint's element as Lighthouse names it, when it does. */
 function lcpElement(report: Result | undefined): string | undefined {
-  const details: unknown = report?.audits['largest-contentful-paint-element']?.details;
+  const details: unknown = report?.audits['lcp-breakdown-insight']?.details;
   const text = JSON.stringify(details ?? null);
   const match = /"snippet":"((?:[^"\\]|\\.)*)"/.exec(text);
   return match?.[1]?.replace(/\\"/g, '"').slice(0, 80);
