@@ -10,3 +10,22 @@ export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
   const handle = setTimeout(work, 0);
   return () => clearTimeout(handle);
 }
+
+/**
+ * Runs `work` in a task of its own once the next frame has been painted, so that what a tap
+ * shows first is not held back by work that can follow it. Answers a function that cancels it.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const handle = setTimeout(work, 0);
+    return () => clearTimeout(handle);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

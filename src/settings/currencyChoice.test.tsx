@@ -99,7 +99,7 @@ describe('a currency chosen on the currency screen', () => {
     await waitFor(() => expect(within(card()).getByText(`₹ ${inrPrice}`)).toBeInTheDocument());
     // The chart, built again now that its route is on top, draws in INR.
     const { calls, loadChart } = chartPageSpy();
-    loadChart();
+    await loadChart();
     expect(calls.at(-1)?.slice(0, 2)).toEqual(['bitcoin', 'inr']);
     // Send and the transaction list write INR.
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));

@@ -79,12 +79,12 @@ export function marketsRow(
 
 /**
  * Stands in for the chart page's `add` in the frame, recording each call, and fires the frame's
- * load as the page would.
+ * load as the page would. The frame is put in after the tab's first paint: `loadChart` waits for it.
  */
 export function chartPageSpy() {
   const calls: unknown[][] = [];
-  const loadChart = () => {
-    const frame = screen.getByTitle('Chart') as HTMLIFrameElement;
+  const loadChart = async () => {
+    const frame = (await screen.findByTitle('Chart')) as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('/assets/images/test.html');
     const page = frame.contentWindow;
     if (!page) throw new Error('the frame has no window');

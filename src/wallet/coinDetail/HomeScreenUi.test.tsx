@@ -352,7 +352,7 @@ describe('coin home tab', () => {
   it('shows the chart page and calls its add with the coin, currency and language after each load', async () => {
     const { language } = await openHome();
     const { calls, loadChart } = chartPageSpy();
-    loadChart();
+    await loadChart();
     // The fourth value is the app's own price history source, so the page shares its request
     // budget; the fifth the span, 30 days until another is chosen.
     expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'en', expect.any(Function), '30']);
@@ -363,14 +363,14 @@ describe('coin home tab', () => {
     });
     await showMarketData();
     fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
-    loadChart();
+    await loadChart();
     expect(calls.at(-1)).toEqual(['bitcoin', 'usd', 'fr', expect.any(Function), '30']);
   });
 
   it('redraws the loaded chart over the span pressed, and keeps the span for the next chart', async () => {
     await openHome();
     const { calls, loadChart } = chartPageSpy();
-    loadChart();
+    await loadChart();
     const spans = screen.getByRole('group', { name: 'Chart period' });
     expect(
       within(spans)
@@ -392,7 +392,7 @@ describe('coin home tab', () => {
     // A chart drawn afresh (another coin, or back from the market data) opens on the same span.
     await showMarketData();
     fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
-    loadChart();
+    await loadChart();
     expect(calls.at(-1)?.[4]).toBe('7');
     expect(screen.getByRole('button', { name: '7d, 7 days' })).toHaveAttribute('aria-pressed', 'true');
   });

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { afterNextPaint } from '../../app/idle';
 import { useIsTopRoute } from '../../app/navigator';
 import { callChartAdd } from '../../chart/chartBridge';
 import { leaveSlot, placeChartFrame } from '../../chart/chartFrame';
@@ -49,24 +50,30 @@ export function ContainerChartUI() {
     draw(loaded.current, range);
   };
   const title = t.text('chart');
+  const titleNow = useRef(title);
+  titleNow.current = title;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const slot = useRef<HTMLDivElement>(null);
 
-  // The chart page's frame: the one loaded while the overview was idle, or a new one. It goes
-  // with the tab (a hidden route keeps none); its first draw waits for its page. The title
-  // follows the language below, without a new frame.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one frame for each time the tab shows
-  useLayoutEffect(() => {
+  // The chart page's frame: the one loaded while the overview was idle, or a new one, put in
+  // after the tab's first paint (the card and the bars come first). It goes with the tab (a
+  // hidden route keeps none); its first draw waits for its page. The title follows the language
+  // below, without a new frame.
+  useEffect(() => {
     const place = slot.current;
     if (!shown || !place) return;
-    const placed = placeChartFrame(place, title, (page) => {
-      loaded.current = page;
-      drawLatest.current();
+    let placed: HTMLIFrameElement | null = null;
+    const cancel = afterNextPaint(() => {
+      placed = placeChartFrame(place, titleNow.current, (page) => {
+        loaded.current = page;
+        drawLatest.current();
+      });
+      frame.current = placed;
     });
-    frame.current = placed;
     return () => {
+      cancel();
       leaveSlot(place);
-      placed.remove();
+      placed?.remove();
       frame.current = null;
       loaded.current = null;
       drawnFor.current = null;
