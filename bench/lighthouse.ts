@@ -1,16 +1,22 @@
 // Lighthouse on the start page of a production build served with the sample market, in the system
 // Chromium: three runs of its mobile preset (simulated throttling) for the median category scores,
-// and three runs with DevTools throttling (the slow phone link applied to the real load) for the
-// time the Sign In screen is complete, its largest contentful paint. Every run is a first visit
-// (Lighthouse empties the origin's storage first). The browser resolves no host but loopback, so
-// nothing outside this machine is reached.
+// and three runs with DevTools throttling (the slow phone link applied to the real load). Every run
+// is a first visit (Lighthouse empties the origin's storage first). The browser resolves no host
+// but loopback, so nothing outside this machine is reached.
+//
+// The Sign In screen slides in from beside the screen, and the browser takes no element first
+// painted outside the viewport as a largest paint, so Lighthouse's largest paint stays the
+// splash's logo. The time the Sign In screen is complete is measured here instead, under the same
+// slow link and CPU: its pictures arrived, its slide over, and the frame after painted.
 
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
+import { SIGN_IN_PICTURES } from '../src/auth/signInPictures';
 import type { Benchmark, BenchRow } from './benchmark';
-import { median, p95Text } from './browserTiming';
+import { CPU_SLOWDOWN, median, p95Text, phonePage } from './browserTiming';
 import { withServedApp } from './servedApp';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
@@ -70,7 +76,56 @@ function renderBlocking(report: Result): string {
   return files.length === 0 ? 'none' : files.join(', ');
 }
 
-async function measure(address: string): Promise<BenchRow[]> {
+/** Lighthouse's slow phone link for DevTools throttling: 562.5 ms a request, 1.47 Mbit/s down. */
+const SLOW_LINK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+
+/** One first visit on the slow link: from the start of navigation to the Sign In screen complete. */
+async function signInCompleteOnce(browser: Browser, address: string): Promise<number> {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(address);
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).waitFor({ timeout: 30_000 });
+    const complete: unknown = await page.evaluate(
+      async (pictures) => {
+        const arrived = () =>
+          pictures.map((picture) =>
+            performance
+              .getEntriesByType('resource')
+              .find(
+                (entry) => entry.name.endsWith(`/${picture}`) && entry instanceof PerformanceResourceTiming,
+              ),
+          );
+        while (
+          arrived().some(
+            (entry) =>
+              entry === undefined || !(entry instanceof PerformanceResourceTiming) || entry.responseEnd === 0,
+          )
+        )
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        await Promise.all(
+          document.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+        );
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        return performance.now();
+      },
+      SIGN_IN_PICTURES.slice(0, 2),
+    );
+    if (typeof complete !== 'number') throw new Error('the Sign In screen was not timed');
+    return complete;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
   const simulated: Result[] = [];
   for (let run = 0; run < RUNS; run++) simulated.push(await runLighthouse(address, {}));
   const devtools: Result[] = [];
@@ -98,6 +153,8 @@ async function measure(address: string): Promise<BenchRow[]> {
   });
   const simulatedPaint = simulated.map((report) => numericValue(report, 'largest-contentful-paint'));
   const paint = devtools.map((report) => numericValue(report, 'largest-contentful-paint'));
+  const signIn: number[] = [];
+  for (let run = 0; run < RUNS; run++) signIn.push(await signInCompleteOnce(browser, address));
   const firstPaint = devtools.map((report) => numericValue(report, 'first-contentful-paint'));
   rows.push(
     {
@@ -113,13 +170,17 @@ async function measure(address: string): Promise<BenchRow[]> {
       note: p95Text(firstPaint),
     },
     {
-      name: 'Sign In screen complete (largest contentful paint), slow phone link',
+      name: 'largest contentful paint, slow phone link (DevTools throttling)',
       medianMs: median(paint),
       runs: paint.length,
-      note: `${p95Text(paint)} (target median <= ${SIGN_IN_COMPLETE_TARGET_MS} ms); element: ${
-        lcpElement(devtools[0]) ?? 'unknown'
-      }`,
-      ok: median(paint) <= SIGN_IN_COMPLETE_TARGET_MS,
+      note: `${p95Text(paint)}; element: ${lcpElement(devtools[0]) ?? 'unknown'}`,
+    },
+    {
+      name: 'first visit -> Sign In screen complete, same slow link and CPU (Playwright)',
+      medianMs: median(signIn),
+      runs: signIn.length,
+      note: `${p95Text(signIn)}; pictures arrived, slide over, painted (target median <= ${SIGN_IN_COMPLETE_TARGET_MS} ms)`,
+      ok: median(signIn) <= SIGN_IN_COMPLETE_TARGET_MS,
     },
     {
       name: 'render-blocking requests named (mobile preset)',
@@ -145,6 +206,6 @@ export const lighthouseBenchmark: Benchmark = {
   run: () =>
     withServedApp(
       { build: buildApp, root: repoRoot, outDir, configFile: path.join(repoRoot, 'vite.config.ts') },
-      ({ address }) => measure(address),
+      ({ browser, address }) => measure(browser, address),
     ),
 };
