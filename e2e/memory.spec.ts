@@ -16,8 +16,12 @@ interface MemoryPoint {
 }
 
 async function memoryNow(page: Page): Promise<MemoryPoint> {
-  // The overview loads the next coin's chart frame ahead while idle: measured with it there.
+  // The overview loads the next coin's chart frame ahead while idle: measured with it there, its
+  // page loaded and its chart built.
   await expect(page.locator('body > :not(#root) iframe')).toHaveCount(1);
+  await expect(
+    page.frameLocator('body > :not(#root) iframe').locator('#chart canvas').first(),
+  ).toBeAttached();
   const cdp = await page.context().newCDPSession(page);
   try {
     // Twice: the first collection can leave objects that only a second one frees.
