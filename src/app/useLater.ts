@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from './idle';
 
 /**
  * Returns `later(ms, step)`: runs `step` after `ms` milliseconds unless the calling view has
@@ -35,4 +36,14 @@ export function useAliveRef(): { readonly current: boolean } {
     };
   }, []);
   return alive;
+}
+
+/**
+ * False while the calling view draws its first frame, true from the task after that frame's paint:
+ * a view draws its parts that can wait (a chart, a table) only once the rest of it is on screen.
+ */
+export function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
 }

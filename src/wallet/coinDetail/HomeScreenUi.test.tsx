@@ -58,8 +58,10 @@ function card() {
   return screen.getByText('Balance').parentElement as HTMLElement;
 }
 
+/** Switches to the market table, which the tab draws once its first frame is painted. */
 async function showMarketData() {
   fireEvent.click(screen.getByRole('button', { name: 'Market Data' }));
+  await screen.findByRole('table', { name: 'Market Data' });
 }
 
 describe('coin home tab', () => {

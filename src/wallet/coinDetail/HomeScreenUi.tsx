@@ -1,5 +1,6 @@
 import { CoinAlerts } from '../../alerts/CoinAlerts';
 import { useIsTopRoute } from '../../app/navigator';
+import { usePaintedOnce } from '../../app/useLater';
 import { shownAmount, useBalancesHidden } from '../../holdings/balanceMask';
 import { toFixedText } from '../../holdings/decimal';
 import { showEditAmountDialog } from '../../holdings/EditAmountDialog';
@@ -29,12 +30,14 @@ export function HomeScreenUi() {
   const { coinId, detail, card, retryDetail } = useHomeStartUp(!dashboard.isChartTabSelected);
   // The card's figures are asked again a minute after the last ones while the coin is in view.
   useMinuteRefresh(useIsTopRoute(), card.read.updatedAt, card.read.refreshInBackground);
+  // The card and the switch come in the tap's frame; the chart or the table once it is painted.
+  const painted = usePaintedOnce();
   return (
     <div className="home-tab">
       <ContainerMyWalletUI coinId={coinId} card={card} />
       <TabContainerWidget />
       <div className="home-view">
-        {dashboard.isChartTabSelected ? (
+        {!painted ? null : dashboard.isChartTabSelected ? (
           <ContainerChartUI />
         ) : (
           <MarketDataTableWidget detail={detail} onRetry={retryDetail} />

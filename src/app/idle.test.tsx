@@ -1,4 +1,6 @@
+import { act, render, screen } from '@testing-library/react';
 import { afterNextPaint } from './idle';
+import { usePaintedOnce } from './useLater';
 
 describe('afterNextPaint', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -25,5 +27,30 @@ describe('afterNextPaint', () => {
     cancel();
     vi.advanceTimersByTime(100);
     expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe('usePaintedOnce', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function Parts() {
+    const painted = usePaintedOnce();
+    return (
+      <>
+        <p>card</p>
+        {painted ? <p>chart</p> : null}
+      </>
+    );
+  }
+
+  it('draws the parts that wait only in the task after the first frame’s paint', () => {
+    render(<Parts />);
+    expect(screen.getByText('card')).toBeInTheDocument();
+    expect(screen.queryByText('chart')).toBeNull();
+    act(() => vi.advanceTimersToNextFrame());
+    expect(screen.queryByText('chart')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByText('chart')).toBeInTheDocument();
   });
 });
