@@ -294,7 +294,9 @@ export class MarketGateway {
       sentAt ??= Date.now();
       this.setPhase(flight, { kind: 'sent', sentAt });
       const attempt = this.attempt(url, ANSWER_LIMIT_BYTES[load.kind]);
-      const outcome = signal ? await untilAborted(attempt, signal, load, url) : await attempt;
+      const outcome = signal
+        ? await untilAborted(attempt, signal, () => keepLateAnswer(attempt, load, url))
+        : await attempt;
       if ('body' in outcome) return outcome;
       const refused = outcome.kind === 'status' && outcome.status === 429;
       const delay = retryDelayMs(
@@ -445,42 +447,48 @@ async function readArrived<T>(arrived: ArrivedAnswer, load: MarketLoad<T>): Prom
 }
 
 /**
- * The attempt's outcome, or an AbortError as soon as the signal aborts. An answer that arrives
- * afterwards is read and handed to the load's `onLateAnswer`.
+ * The promise's outcome, or an AbortError as soon as the signal aborts (after `onAbort` has run):
+ * whoever waited stops waiting; the work itself goes on.
  */
-function untilAborted<T>(
-  attempt: Promise<ArrivedAnswer | AttemptFailure>,
-  signal: AbortSignal,
-  load: MarketLoad<T>,
-  url: string,
-): Promise<ArrivedAnswer | AttemptFailure> {
-  return new Promise((resolve, reject) => {
+export function untilAborted<T>(promise: Promise<T>, signal: AbortSignal, onAbort?: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
     const leave = () => {
       reject(droppedError());
-      void attempt.then(async (outcome) => {
-        if (!('body' in outcome) || !load.onLateAnswer) return;
-        try {
-          load.onLateAnswer(await readArrived(outcome, load));
-        } catch (error) {
-          debugLog(`a late market answer for ${url} is unreadable: `, error);
-        }
-      });
+      onAbort?.();
     };
     if (signal.aborted) {
       leave();
       return;
     }
     signal.addEventListener('abort', leave, { once: true });
-    attempt.then(
-      (outcome) => {
+    promise.then(
+      (value) => {
         signal.removeEventListener('abort', leave);
-        resolve(outcome);
+        resolve(value);
       },
       (error: unknown) => {
         signal.removeEventListener('abort', leave);
         reject(error);
       },
     );
+  });
+}
+
+/** Reads an answer that arrived after nobody waited any more and hands it to `onLateAnswer`. */
+function keepLateAnswer<T>(
+  attempt: Promise<ArrivedAnswer | AttemptFailure>,
+  load: MarketLoad<T>,
+  url: string,
+): void {
+  const { onLateAnswer } = load;
+  if (!onLateAnswer) return;
+  void attempt.then(async (outcome) => {
+    if (!('body' in outcome)) return;
+    try {
+      onLateAnswer(await readArrived(outcome, load));
+    } catch (error) {
+      debugLog(`a late market answer for ${url} is unreadable: `, error);
+    }
   });
 }
 

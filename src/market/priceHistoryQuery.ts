@@ -13,7 +13,7 @@ import {
   watchSent,
 } from '../chart/priceHistory';
 import type { ReadAnswer } from './ApiProvider';
-import { FRESH_FOR_MS, marketGateway } from './MarketGateway';
+import { FRESH_FOR_MS, marketGateway, untilAborted } from './MarketGateway';
 import type { MarketData } from './marketData';
 import { type MarketQuery, type MarketRead, marketQueryOptions, useMarketQuery } from './marketQuery';
 import { marketQueryClient } from './marketQueryClient';
@@ -78,26 +78,4 @@ export function priceHistorySource(client: QueryClient = marketQueryClient()): P
       stopWatching();
     }
   };
-}
-
-/** The promise's outcome, or an AbortError as soon as the signal aborts. */
-function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const abort = () => reject(new DOMException('The chart no longer waits', 'AbortError'));
-    if (signal.aborted) {
-      abort();
-      return;
-    }
-    signal.addEventListener('abort', abort, { once: true });
-    promise.then(
-      (value) => {
-        signal.removeEventListener('abort', abort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener('abort', abort);
-        reject(error);
-      },
-    );
-  });
 }
