@@ -5,7 +5,7 @@ import { obtainPreferences } from '../storage/obtainPreferences';
 import type { BiometricService } from './biometricService';
 import { nativeBiometrics } from './nativeBiometrics';
 import { isNativePlatform } from './runtime';
-import { type CredentialStore, webAuthnBiometrics } from './webAuthnBiometrics';
+import type { CredentialStore } from './webAuthnBiometrics';
 
 export type { BiometricKind, BiometricPrompt, BiometricService } from './biometricService';
 
@@ -19,11 +19,29 @@ const savedCredential: CredentialStore = {
   },
 };
 
+/**
+ * The browser part with its checks (CBOR, signatures) is fetched apart from the first load: the
+ * fetch starts as soon as the service is first asked for, when the sign-in screens decide the
+ * lock, so it is there before a person can tap for a check.
+ */
+function browserBiometrics(credentials: CredentialStore): BiometricService {
+  const part = import('./webAuthnBiometrics').then((loaded) => loaded.webAuthnBiometrics(credentials));
+  // A failed fetch is reported by the check that needed the part, not here.
+  part.catch(() => undefined);
+  return {
+    keepsCredential: true,
+    canCheckBiometrics: async () => (await part).canCheckBiometrics(),
+    getAvailableBiometrics: async () => (await part).getAvailableBiometrics(),
+    isDeviceSupported: async () => (await part).isDeviceSupported(),
+    authenticate: async (prompt) => (await part).authenticate(prompt),
+  };
+}
+
 let service: BiometricService | null = null;
 
 /** The biometric service of the platform the app runs on. */
 export function biometricService(): BiometricService {
-  service ??= isNativePlatform() ? nativeBiometrics : webAuthnBiometrics(savedCredential);
+  service ??= isNativePlatform() ? nativeBiometrics : browserBiometrics(savedCredential);
   return service;
 }
 
