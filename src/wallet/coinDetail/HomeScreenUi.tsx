@@ -35,6 +35,16 @@ export function HomeScreenUi() {
   return (
     <div className="home-tab">
       <ContainerMyWalletUI coinId={coinId} card={card} />
+      {coinId !== '' && (
+        <CoinAlerts
+          coinId={coinId}
+          coinName={card.row?.name ?? card.ticker}
+          currency={card.currency}
+          currentPrice={
+            card.row !== undefined && card.row.currentPrice > 0 ? card.row.currentPrice : undefined
+          }
+        />
+      )}
       <TabContainerWidget />
       <div className="home-view">
         {!painted ? null : dashboard.isChartTabSelected ? (
@@ -61,7 +71,7 @@ function holdingWorthText(amount: string, price: string, currency: string): stri
 
 /**
  * The my-wallet card: the coin's symbol on the left, the amount held and its worth on the right,
- * all from the coin's own row in the display currency; under them the coin's price alerts.
+ * all from the coin's own row in the display currency.
  */
 function ContainerMyWalletUI({ coinId, card }: { coinId: string; card: CoinFigures }) {
   const t = useTranslations();
@@ -119,16 +129,6 @@ function ContainerMyWalletUI({ coinId, card }: { coinId: string; card: CoinFigur
         </div>
       </div>
       <MarketUpdateNote view={view} className="home-card-note" />
-      {coinId !== '' && (
-        <CoinAlerts
-          coinId={coinId}
-          coinName={card.row?.name ?? ticker}
-          currency={currency}
-          currentPrice={
-            card.row !== undefined && card.row.currentPrice > 0 ? card.row.currentPrice : undefined
-          }
-        />
-      )}
     </PictureBox>
   );
 }
