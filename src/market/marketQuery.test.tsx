@@ -103,6 +103,33 @@ describe('answers kept on the device', () => {
     expect(query.key).toEqual(['market', 'markets', 'usd', ['bitcoin']]);
   });
 
+  it('lets go of answers past their week and of the earlier form by their times, reading no body', async () => {
+    const store = createStore('vantorin-market', 'answers');
+    const record = (name: string, dataUpdatedAt: number) => ({
+      queryHash: `["market","coinDetail","${name}"]`,
+      queryKey: ['market', 'coinDetail', name],
+      buster: '',
+      dataUpdatedAt,
+      // No reader takes this body: a record kept for its time alone was not read again.
+      texts: ['not a market answer'],
+    });
+    const [old, young, earlierForm] = [
+      'query-["market","coinDetail","old"]',
+      'query-["market","coinDetail","young"]',
+      '/api/v3/coins/bitcoin',
+    ];
+    await set(old, record('old', Date.now() - DEVICE_KEEP_MS - 1), store);
+    await set(young, record('young', Date.now() - 60_000), store);
+    await set(earlierForm, { body: '{}', fetchedAt: Date.now() }, store);
+    const ours = async () =>
+      (await deviceEntries())
+        .map(([key]) => key)
+        .filter((key) => [old, young, earlierForm].includes(String(key)));
+    newMarketQueryClient(indexedDbAnswerStorage());
+    await until(async () => (await ours()).length === 1);
+    expect(await ours()).toEqual([young]);
+  });
+
   it('goes on in memory when the device store cannot be opened', async () => {
     vi.stubGlobal('indexedDB', {
       open: () => {

@@ -21,6 +21,8 @@ export const DEVICE_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
 /** Answers nobody has read for this long leave memory. */
 const UNREAD_KEPT_MS = 5 * 60_000;
 const KEY_PREFIX = 'query';
+/** The persister's mark of this form of the records; a record with another one is not used. */
+const BUSTER = '';
 
 /** An answer as the device keeps it: its query, when it arrived, and the bodies it was read from. */
 interface StoredQuery {
@@ -131,6 +133,7 @@ export function marketPersister(storage: AnswerStorage | null) {
     storage,
     maxAge: DEVICE_KEEP_MS,
     prefix: KEY_PREFIX,
+    buster: BUSTER,
     serialize: (query: PersistedQuery) => {
       const data: unknown = query.state.data;
       if (!(data instanceof MarketData) || !data.texts) return null;
@@ -164,15 +167,20 @@ export function marketPersister(storage: AnswerStorage | null) {
   return persister;
 }
 
-/** Removes what the device keeps past its week, and the answers of the store's earlier form. */
-async function pruneDevice(
-  storage: AnswerStorage,
-  persister: ReturnType<typeof marketPersister>,
-): Promise<void> {
-  for (const [key] of (await storage.entries?.()) ?? []) {
-    if (!key.startsWith(`${KEY_PREFIX}-`)) await storage.removeItem(key);
+/**
+ * Removes what the device keeps past its week, and the answers of the store's earlier form, told
+ * apart by each record's own time and form: no kept body is read again for it.
+ */
+async function pruneDevice(storage: AnswerStorage): Promise<void> {
+  const oldest = Date.now() - DEVICE_KEEP_MS;
+  for (const [key, stored] of (await storage.entries?.()) ?? []) {
+    const current =
+      key.startsWith(`${KEY_PREFIX}-`) &&
+      stored !== null &&
+      stored.buster === BUSTER &&
+      stored.dataUpdatedAt >= oldest;
+    if (!current) await storage.removeItem(key);
   }
-  await persister.persisterGc();
 }
 
 /** A new client; `storage` is where answers outlive the run (none: memory only). */
@@ -180,7 +188,7 @@ export function newMarketQueryClient(storage: AnswerStorage | null = indexedDbAn
   const persister = marketPersister(storage);
   if (storage) {
     whenIdle(() => {
-      void pruneDevice(storage, persister).catch((error: unknown) =>
+      void pruneDevice(storage).catch((error: unknown) =>
         debugLog('market answers: the device store could not be pruned: ', error),
       );
     });
