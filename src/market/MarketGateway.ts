@@ -179,8 +179,6 @@ export class MarketGateway {
   private readonly phaseListeners = new Set<() => void>();
   private order = 0;
   private pumpTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Every request sent, for diagnostics and tests. */
-  private sent = 0;
 
   constructor(private readonly options: GatewayOptions = {}) {
     this.budget = new RequestBudget(
@@ -189,11 +187,6 @@ export class MarketGateway {
       Date.now,
       options.minuteMs,
     );
-  }
-
-  /** Requests sent to the market so far (retries included). */
-  get requestsSent(): number {
-    return this.sent;
   }
 
   /** The full address of a request, as sent (the key is never part of it). */
@@ -387,7 +380,6 @@ export class MarketGateway {
       }
       const [ticket] = this.queue.splice(best, 1);
       this.budget.spend();
-      this.sent += 1;
       ticket?.grant();
     }
   }

@@ -128,7 +128,7 @@ function restoredState(data: unknown, dataUpdatedAt: number): QueryState {
 }
 
 /** The persister of market queries over a store: the bodies go to the device and are read again from it. */
-export function marketPersister(storage: AnswerStorage | null) {
+function marketPersister(storage: AnswerStorage | null) {
   const persister = experimental_createQueryPersister<StoredQuery | null>({
     storage,
     maxAge: DEVICE_KEEP_MS,

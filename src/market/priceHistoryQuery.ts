@@ -1,6 +1,6 @@
-// The price history of one coin in one currency over one span: the query, its hook
-// `usePriceHistory`, and the source the chart page in the home tab's frame asks through, so that
-// the page's request shares the app's cache and request budget.
+// The price history of one coin in one currency over one span: the query, and the source the chart
+// page in the home tab's frame asks through, so that the page's request shares the app's cache and
+// request budget.
 
 import { hashKey, type QueryClient } from '@tanstack/react-query';
 import { type ChartRange, DEFAULT_CHART_RANGE } from '../chart/chartRanges';
@@ -15,7 +15,7 @@ import {
 import type { ReadAnswer } from './ApiProvider';
 import { FRESH_FOR_MS, marketGateway, untilAborted } from './MarketGateway';
 import type { MarketData } from './marketData';
-import { type MarketQuery, type MarketRead, marketQueryOptions, useMarketQuery } from './marketQuery';
+import { type MarketQuery, marketQueryOptions } from './marketQuery';
 import { marketQueryClient } from './marketQueryClient';
 
 export function priceHistoryQuery(
@@ -36,15 +36,6 @@ export function priceHistoryQuery(
       return { value: answer.value, updatedAt: answer.updatedAt, texts: () => [answer.text()] };
     },
   };
-}
-
-/** The price history of a coin in a currency over a span; an empty coin id asks nothing. */
-export function usePriceHistory(
-  coinId: string,
-  currency: string,
-  range: ChartRange,
-): MarketRead<PricePoint[]> {
-  return useMarketQuery(priceHistoryQuery(coinId, currency, range), { enabled: coinId !== '' });
 }
 
 function answerOf(data: MarketData<PricePoint[]>, fresh: boolean): HistoryAnswer {

@@ -1,7 +1,8 @@
-// The currencies the market quotes prices in: the query and its hook `useSupportedCurrencies`.
+// The currencies the market quotes prices in: the query, and its reading for code outside React
+// (`supportedCurrencies.ts`, the currency screen's source).
 
 import { ApiProvider } from './ApiProvider';
-import { fetchMarketAnswer, type MarketQuery, type MarketRead, useMarketQuery } from './marketQuery';
+import { fetchMarketAnswer, type MarketQuery } from './marketQuery';
 import { marketQueryClient } from './marketQueryClient';
 
 export function supportedCurrenciesQuery(): MarketQuery<string[]> {
@@ -10,11 +11,6 @@ export function supportedCurrenciesQuery(): MarketQuery<string[]> {
     key: ['market', 'supportedCurrencies'],
     fetch: (options) => new ApiProvider().getSupportedCurrencies(options),
   };
-}
-
-/** The market's quote currencies (lower-case codes), kept for a day. */
-export function useSupportedCurrencies(): MarketRead<string[]> {
-  return useMarketQuery(supportedCurrenciesQuery());
 }
 
 /**
