@@ -1,8 +1,10 @@
-// The market API client: the coin list, markets, coin detail and quote-currency requests, each
-// through the market gateway (budget, retries), each with its address and its checking reader.
-// Only status 200 counts as success; a request that keeps failing rejects with "Failed to load
-// post". The query definitions (marketQuery.ts and the modules beside it) are its callers.
+// The market API client: the coin list, markets, coin detail, price history and quote-currency
+// requests, each through the market gateway (budget, retries), each with its address and its
+// checking reader. Only status 200 counts as success; a request that keeps failing rejects with
+// "Failed to load post". The query definitions (marketQuery.ts and the modules beside it) are its callers.
 
+import type { ChartRange } from '../chart/chartRanges';
+import { type PricePoint, priceHistoryAddress, readPriceHistory } from '../chart/priceHistory';
 import type { AllCoinResponse } from './AllCoinResponse';
 import { coinListOffThread } from './coinListOffThread';
 import { readCoinList } from './coinListReader';
@@ -124,6 +126,16 @@ export class ApiProvider {
   /** The codes of every currency the market quotes prices in ("usd", "eur", "btc", "sats", …), lower case. */
   getSupportedCurrencies(options: RequestOptions<string[]> = {}): Promise<ReadAnswer<string[]>> {
     return this.load('supportedCurrencies', SUPPORTED_CURRENCIES_ADDRESS, readCurrencyCodes, options);
+  }
+
+  /** The prices of one coin in one currency over the span `days`, in time order. */
+  getPriceHistory(
+    coinId: string,
+    currency: string,
+    days: ChartRange,
+    options: RequestOptions<PricePoint[]> = {},
+  ): Promise<ReadAnswer<PricePoint[]>> {
+    return this.load('priceHistory', priceHistoryAddress(coinId, currency, days), readPriceHistory, options);
   }
 
   /** The full detail of one coin, with its exchange tickers and their exchange logos. */

@@ -8,11 +8,9 @@ import {
   type HistoryAnswer,
   type PriceHistorySource,
   type PricePoint,
-  priceHistoryAddress,
-  readPriceHistory,
   watchSent,
 } from '../chart/priceHistory';
-import type { ReadAnswer } from './ApiProvider';
+import { ApiProvider } from './ApiProvider';
 import { FRESH_FOR_MS, marketGateway, untilAborted } from './MarketGateway';
 import type { MarketData } from './marketData';
 import { type MarketQuery, marketQueryOptions } from './marketQuery';
@@ -26,15 +24,7 @@ export function priceHistoryQuery(
   return {
     kind: 'priceHistory',
     key: ['market', 'priceHistory', coinId, currency, range],
-    fetch: async (options): Promise<ReadAnswer<PricePoint[]>> => {
-      const answer = await marketGateway().load({
-        kind: 'priceHistory',
-        address: priceHistoryAddress(coinId, currency, range),
-        read: readPriceHistory,
-        ...options,
-      });
-      return { value: answer.value, updatedAt: answer.updatedAt, texts: () => [answer.text()] };
-    },
+    fetch: (options) => new ApiProvider().getPriceHistory(coinId, currency, range, options),
   };
 }
 
