@@ -24,12 +24,15 @@ import { marketsAddress, readMarketRows } from './marketsRequest';
 import type { OffThreadReader } from './offThreadReading';
 import type { SingleCoinDetailResponse } from './SingleCoinDetailResponse';
 
-/** How a caller takes part in a request: see MarketLoad. */
-export type RequestOptions<T> = Pick<MarketLoad<T>, 'signal' | 'priority' | 'tag' | 'onLateAnswer'>;
-
 /** A read answer with the bodies it was read from, in order (one per batch). */
 export interface ReadAnswer<T> extends MarketAnswer<T> {
   readonly texts: () => string[];
+}
+
+/** How a caller takes part in a request: see MarketLoad. */
+export interface RequestOptions<T> extends Pick<MarketLoad<T>, 'signal' | 'priority' | 'tag'> {
+  /** Receives, with its body, the answer of a request on the wire when its signal aborted. */
+  readonly onLateAnswer?: (answer: ReadAnswer<T>) => void;
 }
 
 function withTexts<T>(answer: FetchedAnswer<T>): ReadAnswer<T> {
@@ -82,7 +85,16 @@ export class ApiProvider {
     options: RequestOptions<T>,
     readOffThread?: OffThreadReader<T>,
   ): Promise<ReadAnswer<T>> {
-    return withTexts(await this.gateway.load({ kind, address, read, readOffThread, ...options }));
+    const { onLateAnswer, ...rest } = options;
+    const answer = await this.gateway.load<T>({
+      kind,
+      address,
+      read,
+      readOffThread,
+      ...rest,
+      onLateAnswer: onLateAnswer && ((late) => onLateAnswer(withTexts(late))),
+    });
+    return withTexts(answer);
   }
 
   /** The full coin list, in the order of the answer; a megabyte, so it is read off the main thread. */

@@ -6,6 +6,7 @@ import { useMarketQuery } from './marketQuery';
 import {
   DEVICE_KEEP_MS,
   indexedDbAnswerStorage,
+  marketQueryClient,
   newMarketQueryClient,
   setMarketQueryClient,
 } from './marketQueryClient';
@@ -175,6 +176,25 @@ describe('readers of one question', () => {
       '/api/v3/coins/markets?vs_currency=usd&ids=bitcoin,ethereum&per_page=250&page=1&sparkline=false',
       '/api/v3/coins/markets?vs_currency=inr&ids=bitcoin,ethereum&per_page=250&page=1&sparkline=false',
     ]);
+  });
+});
+
+describe('an answer nobody waits for any more', () => {
+  beforeEach(() => {
+    setMarketGateway(testGateway(market().url));
+    setMarketQueryClient(newMarketQueryClient(null));
+  });
+
+  it('is kept for the next reader when its request was on the wire as its screen closed', async () => {
+    market().control({ path: '/api/v3/coins/markets', delayMs: 300, times: 1 });
+    const screen = renderHook(() => useMarketRows(['bitcoin'], 'usd'));
+    await until(() => marketsRequests().length === 1);
+    screen.unmount();
+    const kept = () => marketQueryClient().getQueryData(SingleCoinDetailBlock('usd', ['bitcoin']).key);
+    await until(() => kept() !== undefined);
+    const next = await fetchMarketRows(['bitcoin'], 'usd');
+    expect(next.value.map((row) => row.id)).toEqual(['bitcoin']);
+    expect(marketsRequests()).toHaveLength(1);
   });
 });
 

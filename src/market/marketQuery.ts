@@ -7,7 +7,6 @@ import { hashKey, type QueryClient, type QueryKey, queryOptions, useQuery } from
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReadAnswer, RequestOptions } from './ApiProvider';
 import {
-  type FetchedAnswer,
   FRESH_FOR_MS,
   type MarketKind,
   marketGateway,
@@ -35,9 +34,8 @@ export const QUIET_WAIT_MS = 5_000;
 /** Keys whose next fetch is a refresh nobody waits for (a timer's), going after every other request. */
 const inBackground = new Set<string>();
 
-function dataOf<T>(answer: ReadAnswer<T> | FetchedAnswer<T>): MarketData<T> {
-  const texts = 'texts' in answer ? answer.texts : () => [answer.text()];
-  return new MarketData(answer.value, answer.updatedAt, texts);
+function dataOf<T>(answer: ReadAnswer<T>): MarketData<T> {
+  return new MarketData(answer.value, answer.updatedAt, answer.texts);
 }
 
 /** The options of a market query, for `useQuery` and for the client's own calls. */
