@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { headerRules } from '../../e2e/headersFile';
-import { CHART_PAGE_PATH, deploymentHeaders } from './deploymentHeaders';
+import { CHART_PAGE_PATH } from '../chart/chartBridge';
+import { deploymentHeaders } from './deploymentHeaders';
 
 const file = deploymentHeaders('https://api.coingecko.com', [
   'assets/main-AbCd1234.js',
@@ -38,7 +39,7 @@ describe('deploymentHeaders', () => {
   );
 
   it('lets only the app frame the chart page', () => {
-    const chart = rules.get(CHART_PAGE_PATH);
+    const chart = rules.get(`/${CHART_PAGE_PATH}`);
     expect(chart?.get('Content-Security-Policy')).toContain("frame-ancestors 'self'");
     expect(chart?.get('X-Frame-Options')).toBe('SAMEORIGIN');
   });

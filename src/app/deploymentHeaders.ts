@@ -1,10 +1,8 @@
 // The HTTP headers a static host sends with the web build, written by the build as `_headers`
 // (the file Cloudflare Pages and Netlify read) from the same policy the pages carry.
 
+import { CHART_PAGE_PATH } from '../chart/chartBridge.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
-
-/** The chart page's place in the build (see chartPageBuild.ts). */
-export const CHART_PAGE_PATH = '/assets/images/test.html';
 
 /** A year: hashed files never change under their name, so they are kept for good. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -53,7 +51,7 @@ export function deploymentHeaders(marketApiBase: string, hashedFiles: readonly s
     ['/', appPage],
     ['/index.html', appPage],
     [
-      CHART_PAGE_PATH,
+      `/${CHART_PAGE_PATH}`,
       [
         ['Content-Security-Policy', contentSecurityPolicy(marketApiBase, { page: 'chart', asHeader: true })],
         ['X-Frame-Options', 'SAMEORIGIN'],
