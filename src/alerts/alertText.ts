@@ -4,6 +4,7 @@
 // outside the web view and may lack Intl, writes them exactly as the app does.
 
 import { decimalOf, decimalOfNumber, toFixedText } from '../holdings/decimal';
+import { fillTemplate } from '../i18n/fillTemplate';
 import type { AlertDirection } from './priceAlert';
 
 /** How a price in one currency and language is written. */
@@ -50,13 +51,6 @@ export function writePrice(value: string | number, writing: PriceWriting): strin
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, writing.groupSeparator);
   const body = fraction === undefined ? grouped : `${grouped}${writing.decimalSeparator}${fraction}`;
   return `${writing.sign} ${negative ? '-' : ''}${body}`;
-}
-
-/** "{name}" replaced by its value in a template; unknown names stay as they are. */
-export function fillTemplate(template: string, values: Readonly<Record<string, string>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) ? values[name]! : whole,
-  );
 }
 
 /** "14:05": the hour and minute of a time, in the device's time zone. */

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import { localeTagOf } from '../chart/chartTexts';
 import { readAssetTextOnce } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
+import { fillTemplate } from './fillTemplate';
 
 /** A language choice: the language code as saved ("en", "kr", "fr") and a country code. */
 export interface Locale {
@@ -42,10 +43,6 @@ export function pluralCategoryOf(languageCode: string, count: number): Intl.LDML
     pluralRules.set(tag, rules);
   }
   return rules.select(count);
-}
-
-function filled(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
 
 /**
@@ -119,7 +116,7 @@ export class Translations {
 
   /** The text for `key` with each "{name}" in it replaced by that name's value. */
   textWith(key: string, values: Readonly<Record<string, string | number>>): string {
-    return filled(this.text(key), values);
+    return fillTemplate(this.text(key), values);
   }
 
   /**
@@ -133,7 +130,7 @@ export class Translations {
     const text = table.has(key)
       ? (table.get(form) ?? table.get(key))
       : (fallback.get(englishForm) ?? fallback.get(key));
-    return filled(text ?? '', { ...values, count });
+    return fillTemplate(text ?? '', { ...values, count });
   }
 }
 
