@@ -12,7 +12,7 @@ import { alertBook, setAsideUnreadableAlerts, useAlertBook } from './alertBook';
 import type { FiredAlert } from './alertCrossing';
 import { runnerStateText } from './alertRunnerState';
 import { alertTapped } from './alertTaps';
-import { type AlertTemplates, alertNotificationText, type PriceWriting } from './alertText';
+import { type AlertTemplates, alertNotice, type PriceWriting } from './alertText';
 import { type AnsweredCoin, AnswerTimes, checkAnswer, startBackgroundChecks } from './alertWatch';
 import { priceWritingFor } from './alertWriting';
 import { alertNotificationId, readAlertList } from './priceAlert';
@@ -61,17 +61,10 @@ export function PriceAlertWatch({ feed }: { feed: MarketRowsFeed }) {
     const times = new AnswerTimes();
     const notify = (currency: string, fired: readonly FiredAlert[], answeredAt: number) => {
       const writing = priceWritingFor(currency, latest.current.localeTag);
-      for (const { alert, price } of fired) {
-        const coinName = names.current.get(alert.coinId) ?? alert.coinId;
-        const text = alertNotificationText(
-          { coinName, direction: alert.direction, level: alert.price },
-          price,
-          answeredAt,
-          writing,
-          latest.current.templates,
-        );
+      for (const each of fired) {
+        const coinName = names.current.get(each.alert.coinId) ?? each.alert.coinId;
         notificationService()
-          .show({ id: alertNotificationId(alert), coinId: alert.coinId, ...text })
+          .show(alertNotice(each, coinName, answeredAt, writing, latest.current.templates))
           .catch((error: unknown) => debugLog('alert notice not shown: ', error));
       }
     };

@@ -6,10 +6,11 @@ import { addressText } from '../market/marketAddress';
 import { apiKeyHeaderFor, marketApiBase, marketApiKey } from '../market/marketConfig';
 import { marketsAddress, readMarketRows } from '../market/marketsRequest';
 import { FIRED_KEY, STATE_KEY } from '../platform/backgroundCheckNames';
+import type { AlertNotice } from '../platform/notificationService';
 import { checkAlerts, waitingCoins } from './alertCrossing';
 import { type RunnerState, readRunnerState, runnerStateText, withFiredKept } from './alertRunnerState';
-import { alertNotificationText } from './alertText';
-import { alertListText, alertNotificationId, type PriceAlert, readAlertList } from './priceAlert';
+import { alertNotice } from './alertText';
+import { alertListText, type PriceAlert, readAlertList } from './priceAlert';
 
 /** At most this many markets requests in one run: one per currency alerts were set in. */
 const MAX_REQUESTS_PER_RUN = 3;
@@ -18,7 +19,7 @@ export interface RunnerServices {
   readonly get: (key: string) => string | undefined;
   readonly set: (key: string, value: string) => void;
   readonly remove: (key: string) => void;
-  readonly notify: (notices: readonly { id: number; title: string; body: string; coinId: string }[]) => void;
+  readonly notify: (notices: readonly AlertNotice[]) => void;
   readonly fetchText: (
     url: string,
     headers: Readonly<Record<string, string>>,
@@ -77,21 +78,15 @@ export async function runBackgroundCheck(services: RunnerServices, now: number):
     const writing = current.writings[currency];
     if (writing !== undefined) {
       services.notify(
-        checked.fired.map(({ alert, price }) => ({
-          id: alertNotificationId(alert),
-          coinId: alert.coinId,
-          ...alertNotificationText(
-            {
-              coinName: current.coinNames[alert.coinId] ?? alert.coinId,
-              direction: alert.direction,
-              level: alert.price,
-            },
-            price,
+        checked.fired.map((fired) =>
+          alertNotice(
+            fired,
+            current.coinNames[fired.alert.coinId] ?? fired.alert.coinId,
             now,
             writing,
             current.templates,
           ),
-        })),
+        ),
       );
       notified += checked.fired.length;
     }

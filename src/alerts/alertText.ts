@@ -5,7 +5,9 @@
 
 import { decimalOf, decimalOfNumber, toFixedText } from '../holdings/decimal';
 import { fillTemplate } from '../i18n/fillTemplate';
-import type { AlertDirection } from './priceAlert';
+import type { AlertNotice } from '../platform/notificationService';
+import type { FiredAlert } from './alertCrossing';
+import { type AlertDirection, alertNotificationId } from './priceAlert';
 
 /** How a price in one currency and language is written. */
 export interface PriceWriting {
@@ -74,4 +76,25 @@ export function alertNotificationText(
   });
   const body = fillTemplate(templates.body, { price: writePrice(price, writing), time: clockTime(seenAt) });
   return { title, body };
+}
+
+/**
+ * The notice of an alert that fired, as the page and the background checks show it: the alert's
+ * notice id, its coin, and the texts naming the coin, the level and the price seen at `seenAt`.
+ */
+export function alertNotice(
+  { alert, price }: FiredAlert,
+  coinName: string,
+  seenAt: number,
+  writing: PriceWriting,
+  templates: AlertTemplates,
+): AlertNotice {
+  const text = alertNotificationText(
+    { coinName, direction: alert.direction, level: alert.price },
+    price,
+    seenAt,
+    writing,
+    templates,
+  );
+  return { id: alertNotificationId(alert), coinId: alert.coinId, ...text };
 }
