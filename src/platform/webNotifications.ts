@@ -23,6 +23,19 @@ export function tappedCoinOf(data: unknown): string | undefined {
     : undefined;
 }
 
+/**
+ * How the browser shows an alert's notice, whether the page or the service worker shows it: one
+ * tag per alert (a second notice of the alert replaces the first) and the coin in its data.
+ */
+export function webNoticeOptions(notice: AlertNotice): NotificationOptions {
+  return {
+    body: notice.body,
+    tag: `alert-${notice.id}`,
+    icon: '/icons/icon-192.png',
+    data: { coinId: notice.coinId },
+  };
+}
+
 export function webNotificationService(): NotificationService {
   const listeners = new Set<(coinId: string) => void>();
   const tapped = (coinId: string) => {
@@ -45,12 +58,7 @@ export function webNotificationService(): NotificationService {
     },
     async show(notice: AlertNotice) {
       if (!supported() || Notification.permission !== 'granted') return;
-      const notification = new Notification(notice.title, {
-        body: notice.body,
-        tag: `alert-${notice.id}`,
-        icon: '/icons/icon-192.png',
-        data: { coinId: notice.coinId },
-      });
+      const notification = new Notification(notice.title, webNoticeOptions(notice));
       notification.addEventListener('click', () => {
         window.focus();
         notification.close();

@@ -14,6 +14,7 @@ import {
   PERIODIC_SYNC_TAG,
   STATE_KEY,
 } from '../platform/backgroundCheckNames';
+import { webNoticeOptions } from '../platform/webNotifications';
 
 interface WaitingEvent {
   readonly tag?: unknown;
@@ -65,14 +66,7 @@ async function checkAlertsNow(): Promise<void> {
     notify: (notices) => {
       for (const notice of notices) {
         shown.push(
-          Promise.resolve(
-            call(registration, 'showNotification', notice.title, {
-              body: notice.body,
-              tag: `alert-${notice.id}`,
-              icon: '/icons/icon-192.png',
-              data: { coinId: notice.coinId },
-            }),
-          ),
+          Promise.resolve(call(registration, 'showNotification', notice.title, webNoticeOptions(notice))),
         );
       }
     },
