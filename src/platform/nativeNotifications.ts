@@ -4,17 +4,15 @@
 
 import { LocalNotifications, type PermissionStatus } from '@capacitor/local-notifications';
 import { debugLog } from './debugLog';
-import type { AlertNotice, NotificationAccess, NotificationService } from './notificationService';
+import {
+  type AlertNotice,
+  coinOfNoticeData,
+  type NotificationAccess,
+  type NotificationService,
+} from './notificationService';
 
 function accessOf(status: PermissionStatus): NotificationAccess {
   return status.display === 'granted' ? 'granted' : status.display === 'denied' ? 'denied' : 'prompt';
-}
-
-/** The coin kept in a notice's extra data, if it holds one. */
-export function coinOfExtra(extra: unknown): string | undefined {
-  if (typeof extra !== 'object' || extra === null) return undefined;
-  const coinId = new Map<string, unknown>(Object.entries(extra)).get('coinId');
-  return typeof coinId === 'string' && coinId !== '' ? coinId : undefined;
 }
 
 export function nativeNotificationService(): NotificationService {
@@ -22,7 +20,7 @@ export function nativeNotificationService(): NotificationService {
   // A tap that launched the app arrives as soon as the listener is added: kept for the first taker.
   let unclaimed: string | undefined;
   LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-    const coinId = coinOfExtra(action.notification.extra);
+    const coinId = coinOfNoticeData(action.notification.extra);
     if (coinId === undefined) return;
     if (listeners.size === 0) unclaimed = coinId;
     for (const listener of [...listeners]) listener(coinId);

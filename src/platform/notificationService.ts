@@ -1,4 +1,5 @@
-// The notification service's types, which the entry (notifications.ts) and both parts share.
+// The notification service's types, which the entry (notifications.ts) and both parts share, and
+// the reader of the coin a notice carries, which the service worker shares too.
 
 /** Whether notifications may be shown: allowed, refused, not asked yet, or impossible here. */
 export type NotificationAccess = 'granted' | 'denied' | 'prompt' | 'unsupported';
@@ -19,4 +20,11 @@ export interface NotificationService {
   show(notice: AlertNotice): Promise<void>;
   /** Calls `listener` with the coin of each tapped notice; answers the function that stops it. */
   onTap(listener: (coinId: string) => void): () => void;
+}
+
+/** The coin a notice's data (`{ coinId }`, as the notice was given it) names, if it names one. */
+export function coinOfNoticeData(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const coinId = new Map<string, unknown>(Object.entries(data)).get('coinId');
+  return typeof coinId === 'string' && coinId !== '' ? coinId : undefined;
 }

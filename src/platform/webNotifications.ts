@@ -3,7 +3,12 @@
 // background come back to the page as a message from the worker.
 
 import { ALERT_TAP_MESSAGE } from './backgroundCheckNames';
-import type { AlertNotice, NotificationAccess, NotificationService } from './notificationService';
+import {
+  type AlertNotice,
+  coinOfNoticeData,
+  type NotificationAccess,
+  type NotificationService,
+} from './notificationService';
 
 function accessOf(permission: NotificationPermission): NotificationAccess {
   return permission === 'default' ? 'prompt' : permission;
@@ -16,11 +21,7 @@ function supported(): boolean {
 /** The coin of a service worker's tap message, or undefined for any other message. */
 export function tappedCoinOf(data: unknown): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const fields = new Map<string, unknown>(Object.entries(data));
-  const coinId = fields.get('coinId');
-  return fields.get('type') === ALERT_TAP_MESSAGE && typeof coinId === 'string' && coinId !== ''
-    ? coinId
-    : undefined;
+  return Reflect.get(data, 'type') === ALERT_TAP_MESSAGE ? coinOfNoticeData(data) : undefined;
 }
 
 /**

@@ -14,6 +14,7 @@ import {
   PERIODIC_SYNC_TAG,
   STATE_KEY,
 } from '../platform/backgroundCheckNames';
+import { coinOfNoticeData } from '../platform/notificationService';
 import { webNoticeOptions } from '../platform/webNotifications';
 
 interface WaitingEvent {
@@ -102,8 +103,8 @@ self.addEventListener('periodicsync', (event: unknown) => {
 
 self.addEventListener('notificationclick', (event: unknown) => {
   const waiting = waitingEventOf(event);
-  const coinId = field(field(waiting?.notification, 'data'), 'coinId');
-  if (waiting === undefined || typeof coinId !== 'string') return;
+  const coinId = coinOfNoticeData(field(waiting?.notification, 'data'));
+  if (waiting === undefined || coinId === undefined) return;
   call(waiting.notification, 'close');
   waiting.waitUntil(openCoin(coinId));
 });
