@@ -5,7 +5,7 @@
 
 import { isJsonObject, type JsonValue, parseJson } from '../market/jsonRead';
 import type { AlertTemplates, PriceWriting } from './alertText';
-import { alertRecords, MAX_ALERTS, type PriceAlert, readAlertValues } from './priceAlert';
+import { alertKey, alertRecords, MAX_ALERTS, type PriceAlert, readAlertValues } from './priceAlert';
 
 export interface RunnerState {
   /** The notification switch: nothing is checked while it is off. */
@@ -77,8 +77,7 @@ export function withFiredKept(
   kept: readonly PriceAlert[],
   fired: readonly PriceAlert[],
 ): readonly PriceAlert[] {
-  const key = (a: PriceAlert) => `${a.coinId}|${a.currency}|${a.direction}|${a.price}|${a.createdAt}`;
-  const byKey = new Map(kept.map((alert) => [key(alert), alert]));
-  for (const alert of fired) byKey.set(key(alert), alert);
+  const byKey = new Map(kept.map((alert) => [alertKey(alert), alert]));
+  for (const alert of fired) byKey.set(alertKey(alert), alert);
   return [...byKey.values()].slice(-MAX_ALERTS);
 }

@@ -30,6 +30,11 @@ export function sameAlert(a: PriceAlert, b: PriceAlert): boolean {
   );
 }
 
+/** A text naming one alert as it was set: the same alert set again later has another. */
+export function alertKey(alert: PriceAlert): string {
+  return `${alert.coinId}|${alert.currency}|${alert.direction}|${alert.price}|${alert.createdAt}`;
+}
+
 function isTime(value: JsonValue | undefined): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
@@ -138,7 +143,7 @@ export function withFiredMarks(
 
 /** A notice id for the alert: the same for the same alert set at the same moment, a positive 31-bit number. */
 export function alertNotificationId(alert: PriceAlert): number {
-  const text = `${alert.coinId}|${alert.currency}|${alert.direction}|${alert.price}|${alert.createdAt}`;
+  const text = alertKey(alert);
   let hash = 0;
   for (let index = 0; index < text.length; index += 1)
     hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
