@@ -79,7 +79,7 @@ type OfferedCurrencies =
  * fixed list's place only if the user has not yet begun to scroll or search (`touched`), so the
  * rows never change under the finger.
  */
-function useOfferedCurrencies(touched: () => boolean): OfferedCurrencies {
+function useOfferedCurrencies(touched: { readonly current: boolean }): OfferedCurrencies {
   const [offered, setOffered] = useState<OfferedCurrencies>({ kind: 'waiting' });
   useEffect(() => {
     let open = true;
@@ -93,7 +93,7 @@ function useOfferedCurrencies(touched: () => boolean): OfferedCurrencies {
       clearTimeout(timer);
       const marketList = { kind: 'shown', items: quotedCurrencyItems(), fromMarket: true } as const;
       setOffered((current) => {
-        if (current.kind === 'shown' && (current.fromMarket || touched())) return current;
+        if (current.kind === 'shown' && (current.fromMarket || touched.current)) return current;
         if (!list.fromMarket) return current.kind === 'waiting' ? fixedList() : current;
         return marketList;
       });
@@ -116,15 +116,14 @@ export function SelectCurrencyScreenUI() {
   // Undefined until the store has been read: no row is marked before then.
   const savedCode = useSavedCurrencyCode();
   const localeTag = localeTagOf(t.locale.languageCode);
-  const touchedRef = useRef(false);
-  const [touched] = useState(() => () => touchedRef.current);
+  const touched = useRef(false);
   const offered = useOfferedCurrencies(touched);
   const items = offered.kind === 'shown' ? offered.items : [];
   const [query, setQuery] = useState('');
   const entries = useMemo(() => namedCurrencies(items, localeTag), [items, localeTag]);
   const shown = matching(entries, query);
   const beginUse = () => {
-    touchedRef.current = true;
+    touched.current = true;
   };
 
   const choose = (item: CurrencyItem) => {
