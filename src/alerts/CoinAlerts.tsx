@@ -10,7 +10,7 @@ import type { PriceAlert } from './priceAlert';
 import './alerts.css';
 
 /** "Above $ 70,000.00": an alert as its row names it. */
-export function alertRowText(t: Translations, alert: PriceAlert): string {
+function alertRowText(t: Translations, alert: PriceAlert): string {
   const price = writePrice(alert.price, priceWritingFor(alert.currency, localeTagOf(t.locale.languageCode)));
   return t.textWith(alert.direction === 'above' ? 'alertRowAbove' : 'alertRowBelow', { price });
 }

@@ -56,7 +56,7 @@ export function writePrice(value: string | number, writing: PriceWriting): strin
 }
 
 /** "14:05": the hour and minute of a time, in the device's time zone. */
-export function clockTime(epochMs: number): string {
+function clockTime(epochMs: number): string {
   const date = new Date(epochMs);
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }

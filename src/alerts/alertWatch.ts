@@ -65,7 +65,7 @@ export interface BackgroundAsk {
  * no answer covered in the last 5 minutes. Currencies take turns from round to round, so alerts
  * set in several currencies are all checked in time; `turn` counts the rounds.
  */
-export function backgroundAskFor(
+function backgroundAskFor(
   book: AlertBook,
   times: AnswerTimes,
   now: number,

@@ -14,7 +14,7 @@ export type SwitchNote =
   'notificationsBlockedPhone' | 'notificationsBlockedBrowser' | 'notificationsUnsupported';
 
 /** The note for an access that keeps the switch off; none when notifications are allowed. */
-export function noteFor(access: NotificationAccess, native: boolean): SwitchNote | undefined {
+function noteFor(access: NotificationAccess, native: boolean): SwitchNote | undefined {
   if (access === 'granted') return undefined;
   if (access === 'unsupported') return 'notificationsUnsupported';
   return native ? 'notificationsBlockedPhone' : 'notificationsBlockedBrowser';

@@ -24,7 +24,7 @@ export interface PriceAlert {
 export const MAX_ALERTS = 50;
 
 /** Whether two alerts watch the same thing: one coin, currency, direction and level. */
-export function sameAlert(a: PriceAlert, b: PriceAlert): boolean {
+function sameAlert(a: PriceAlert, b: PriceAlert): boolean {
   return (
     a.coinId === b.coinId && a.currency === b.currency && a.direction === b.direction && a.price === b.price
   );

@@ -4,7 +4,7 @@
 // and blob: addresses made on the device).
 
 /** The hosts the market serves its coin and exchange pictures from. */
-export const MARKET_PICTURE_ORIGINS: readonly string[] = Object.freeze([
+const MARKET_PICTURE_ORIGINS: readonly string[] = Object.freeze([
   'https://coin-images.coingecko.com',
   'https://assets.coingecko.com',
 ]);

@@ -31,7 +31,7 @@ export interface BackgroundAlertChannel {
 let browserStore: UseStore | undefined;
 
 /** The browser's store of the hand-over, shared with the service worker. */
-export function alertHandOverStore(): UseStore {
+function alertHandOverStore(): UseStore {
   browserStore ??= createStore(HANDOVER_DATABASE, HANDOVER_STORE);
   return browserStore;
 }

@@ -133,7 +133,7 @@ export function shippedLibraries(root: string): ShippedLibrary[] {
  * The packages `folders` bring along: each one with its dependencies, and theirs, as installed
  * (in the package's own node_modules first, as Node resolves them, else in the project's).
  */
-export function withDependencies(root: string, folders: Iterable<string>): Set<string> {
+function withDependencies(root: string, folders: Iterable<string>): Set<string> {
   const found = new Set<string>();
   const waiting = [...folders];
   for (let folder = waiting.pop(); folder !== undefined; folder = waiting.pop()) {

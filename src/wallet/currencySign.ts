@@ -84,7 +84,7 @@ function intlCurrencyFormat(upper: string): Intl.NumberFormat | undefined {
 }
 
 /** Whether the app's own font draws every character of `text`. */
-export function appFontDraws(text: string): boolean {
+function appFontDraws(text: string): boolean {
   for (const character of text) {
     const point = character.codePointAt(0) ?? 0;
     let low = 0;
