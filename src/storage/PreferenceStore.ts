@@ -186,6 +186,24 @@ function decode(text: string): PreferenceValue {
   return text;
 }
 
+/** One private key as the keystore answered it at start: its text (null: none), or the failure. */
+type KeystoreReading = { readonly text: string | null } | { readonly error: unknown };
+
+/**
+ * Asks the keystore for every private key at once: on a phone each read is a round trip to the
+ * keystore, and the splash waits for the store.
+ */
+function readKeystore(secure: PreferenceBackend): Promise<KeystoreReading[]> {
+  return Promise.all(
+    SECURE_KEYS.map((key) =>
+      secure.get(key).then(
+        (text): KeystoreReading => ({ text }),
+        (error: unknown): KeystoreReading => ({ error }),
+      ),
+    ),
+  );
+}
+
 /**
  * Brings the private keys into the keystore: a value still in the preference store (kept there
  * before this version) is written to the keystore as the same text, read back, and only then
@@ -193,21 +211,20 @@ function decode(text: string): PreferenceValue {
  * behind by a move that was cut short. A failed move leaves the value where it was, to be moved
  * at the next start, so nothing saved is lost.
  */
-async function readSecureKeys(
+async function placeSecureKeys(
   secure: PreferenceBackend,
   plain: PreferenceBackend,
   plainTexts: ReadonlyMap<string, string>,
+  readings: readonly KeystoreReading[],
   values: Map<string, PreferenceValue>,
 ): Promise<KeystorePlacement> {
   const unreadable = new Set<string>();
   const notMoved = new Set<string>();
-  for (const key of SECURE_KEYS) {
+  for (const [index, key] of SECURE_KEYS.entries()) {
     const leftInPlain = plainTexts.get(key);
-    let kept: string | null;
-    try {
-      kept = await secure.get(key);
-    } catch (error) {
-      debugLog('keystore could not be read: ', error);
+    const reading = readings[index];
+    if (!reading || 'error' in reading) {
+      debugLog('keystore could not be read: ', reading?.error);
       if (leftInPlain !== undefined) notMoved.add(key);
       else {
         unreadable.add(key);
@@ -215,6 +232,7 @@ async function readSecureKeys(
       }
       continue;
     }
+    const kept = reading.text;
     try {
       if (kept !== null) {
         values.set(key, decode(kept));
@@ -242,6 +260,9 @@ async function readSecureKeys(
 
 async function load(): Promise<PreferenceStore> {
   const backend = preferenceBackend();
+  const secure = secureBackend();
+  // The keystore is read while the preference store is.
+  const readings = secure ? readKeystore(secure) : null;
   const values = new Map<string, PreferenceValue>();
   const texts = new Map<string, string>();
   try {
@@ -257,8 +278,10 @@ async function load(): Promise<PreferenceStore> {
     // A store that cannot be read behaves as an empty one: every key takes its default.
     debugLog('preference store could not be read: ', error);
   }
-  const secure = secureBackend();
-  const placement = secure ? await readSecureKeys(secure, backend, texts, values) : EVERYTHING_IN_PLACE;
+  const placement =
+    secure && readings
+      ? await placeSecureKeys(secure, backend, texts, await readings, values)
+      : EVERYTHING_IN_PLACE;
   return new PreferenceStore(values, placement);
 }
 

@@ -7,7 +7,7 @@ import {
 import { setSecureBackend } from '../platform/secureStorage';
 import { PreferenceDataHelper } from './PreferenceDataHelper';
 import { getPreferenceStore, preferenceWritesSettled, resetPreferenceStoreForTests } from './PreferenceStore';
-import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER } from './secureKeys';
+import { KEY_PIN_CHANGE, KEY_PIN_IDENTIFIER, SECURE_KEYS } from './secureKeys';
 
 // The PIN's stored forms move from the preference store to the phone's keystore at the first
 // start after the update, and live there from then on. The platform modules are swapped for
@@ -139,6 +139,29 @@ describe('private values in the keystore', () => {
     await preferenceWritesSettled();
     expect(secure.data.get('HOLDINGS')).toBe(JSON.stringify('{"ethereum":"3"}'));
     expect(plain.data.has('HOLDINGS')).toBe(false);
+  });
+
+  it('asks the keystore for every private key at once at start, not one after another', async () => {
+    const secure = memoryPreferenceBackend(saved);
+    let asking = 0;
+    let mostAtOnce = 0;
+    const counting = {
+      ...secure,
+      data: secure.data,
+      get: async (key: string) => {
+        asking += 1;
+        mostAtOnce = Math.max(mostAtOnce, asking);
+        try {
+          await Promise.resolve();
+          return await secure.get(key);
+        } finally {
+          asking -= 1;
+        }
+      },
+    };
+    const { preferences } = await start(notPrivate, counting);
+    expect(mostAtOnce).toBe(SECURE_KEYS.length);
+    expect(preferences.getHoldings()).toEqual(new Map([['ethereum', '2.5']]));
   });
 
   it('keeps in the preference store what the keystore refused, writes it there this run, and moves the newest next start', async () => {
