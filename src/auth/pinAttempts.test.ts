@@ -84,6 +84,23 @@ describe('PIN attempts kept on the device', () => {
     expect(await refreshPinWait(preferences)).toBe(2 * FIRST_WAIT_MS);
   });
 
+  it('reads the kept record again at a check, and the keys of earlier versions only where no record reads', async () => {
+    const backend = device({ failures: 3, waitUntil: 0 });
+    const preferences = await obtainPreferences();
+    const read = vi.spyOn(backend, 'get');
+    expect(await refreshPinWait(preferences)).toBe(0);
+    expect(read.mock.calls.map(([key]) => key)).toEqual([KEY_PIN_LOCKOUT]);
+
+    // A page of an earlier version, which keeps the two keys, begins a wait; the record is gone.
+    backend.data.delete(KEY_PIN_LOCKOUT);
+    side.data.clear();
+    backend.data.set('pinFailedAttempts', '5');
+    backend.data.set('pinWaitUntil', String(NOW + 30_000));
+    expect(await refreshPinWait(preferences)).toBe(FIRST_WAIT_MS);
+    expect(await stored(backend)).toEqual({ failures: 5, waitUntil: NOW + 30_000 });
+    expect(backend.data.has('pinFailedAttempts') || backend.data.has('pinWaitUntil')).toBe(false);
+  });
+
   const waiting: PinLockout = { failures: 5, waitUntil: NOW + 30_000 };
   it.each([
     ['the preference copy removed', null, waiting],

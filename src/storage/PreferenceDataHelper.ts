@@ -65,14 +65,17 @@ export class PreferenceDataHelper {
    * numbers read as 0.
    */
   getPinLockout(): PinLockout {
-    const text = this.store.getString(KEY_PIN_LOCKOUT);
-    const record = text === undefined ? undefined : readLockoutText(text);
     return (
-      record ?? {
+      this.pinLockoutRecord() ?? {
         failures: this.store.getInt(KEY_PIN_FAILED_ATTEMPTS) ?? 0,
         waitUntil: this.store.getInt(KEY_PIN_WAIT_UNTIL) ?? 0,
       }
     );
+  }
+  /** The one-value record, where it is kept and reads. */
+  private pinLockoutRecord(): PinLockout | undefined {
+    const text = this.store.getString(KEY_PIN_LOCKOUT);
+    return text === undefined ? undefined : readLockoutText(text);
   }
   /** Writes count and end as one value; the two keys of earlier versions go. */
   savePinLockout(lockout: PinLockout): void {
@@ -80,13 +83,14 @@ export class PreferenceDataHelper {
     if (this.store.get(KEY_PIN_FAILED_ATTEMPTS) !== undefined) this.store.remove(KEY_PIN_FAILED_ATTEMPTS);
     if (this.store.get(KEY_PIN_WAIT_UNTIL) !== undefined) this.store.remove(KEY_PIN_WAIT_UNTIL);
   }
-  /** Reads the lockout again from the device, where another page may have written it. */
+  /**
+   * Reads the lockout again from the device, where another page may have written it: the record,
+   * and the two keys of earlier versions only where no record reads (they count only then).
+   */
   async rereadPinLockout(): Promise<void> {
-    await Promise.all([
-      this.store.reread(KEY_PIN_LOCKOUT),
-      this.store.reread(KEY_PIN_FAILED_ATTEMPTS),
-      this.store.reread(KEY_PIN_WAIT_UNTIL),
-    ]);
+    await this.store.reread(KEY_PIN_LOCKOUT);
+    if (this.pinLockoutRecord() !== undefined) return;
+    await Promise.all([this.store.reread(KEY_PIN_FAILED_ATTEMPTS), this.store.reread(KEY_PIN_WAIT_UNTIL)]);
   }
 
   /** 0 = PIN lock, 1 = fingerprint lock. */
