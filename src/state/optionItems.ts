@@ -34,7 +34,8 @@ export class LanguageItem {
 
 // The codes the market quotes in, as last learnt (its usual list until its own has been read).
 let quotedCodes: ReadonlySet<string> = new Set(FALLBACK_CURRENCIES);
-// One entry per code beyond USD and INR, so that a store holding it holds "this very entry".
+// One entry per code beyond USD and INR, so that the display currency read twice without a change
+// is the same object, as a snapshot of `useSyncExternalStore` must be.
 const quotedItems = new Map<string, CurrencyItem>();
 
 const quotedWatchers = new Set<() => void>();
@@ -88,17 +89,16 @@ export function languageItemFor(sticker: string): LanguageItem | undefined {
   return LanguageItem.listViewLangData.find((item) => item.sticker === sticker);
 }
 
-function copyOf<T extends LanguageItem>(item: T | undefined, make: (i: T) => T): T {
-  if (!item) throw new Error('option list is empty');
-  return make(item);
+/** A copy of the list's first entry, English. */
+function firstLanguageCopy(): LanguageItem {
+  const first = LanguageItem.listViewLangData[0];
+  if (!first) throw new Error('option list is empty');
+  return new LanguageItem(first.name, first.flag, first.sticker);
 }
 
 /** The chosen display language; starts as a copy of the English entry. */
 export class SelectLanguageItemsProvider extends ChangeNotifier {
-  private _isLangSelected: LanguageItem = copyOf(
-    LanguageItem.listViewLangData[0],
-    (i) => new LanguageItem(i.name, i.flag, i.sticker),
-  );
+  private _isLangSelected: LanguageItem = firstLanguageCopy();
 
   get isLangSelected(): LanguageItem {
     return this._isLangSelected;
