@@ -28,7 +28,6 @@ import { SignInHeader } from '../SignInHeader';
 import { sessionLock } from '../sessionLock';
 import { FACEBOOK_ICON, GOOGLE_ICON, SIGN_IN_BACKGROUND } from '../signInPictures';
 import { FINGERPRINT_LOCK_TYPE, storedLock } from '../storedLock';
-import { pinRouteFor } from './signInRoute';
 import '../auth.css';
 import './login.css';
 
@@ -68,7 +67,7 @@ export function LoginScreenActivity() {
     if (!prefs) return;
     const lock = storedLock(prefs);
     if (lock === 'pin') {
-      AppRoutes.replace(navigator, pinRouteFor(prefs));
+      AppRoutes.replace(navigator, { id: 'pinConfirm', isChangePassword: false, isChangePin: false });
       return;
     }
     if (lock === 'fingerprint') {
@@ -98,7 +97,8 @@ export function LoginScreenActivity() {
         return;
       }
     }
-    AppRoutes.replace(navigator, pinRouteFor(prefs));
+    // No lock is stored yet: the first PIN is made.
+    AppRoutes.replace(navigator, { id: 'pinEntry', isChangePin: false, isFromSettings: false });
   };
 
   const openSignUp = () => AppRoutes.replace(navigator, { id: 'signUp' });
