@@ -5,15 +5,18 @@ import { useTranslations } from '../i18n/Translations';
 import { showToast, toastStyles } from '../platform/toast';
 import { useReadStore } from '../state/StoreScope';
 import { FingerPrintItemsProvider } from '../state/walletStores';
+import { peekPreferences } from '../storage/obtainPreferences';
 import { LockIcon } from '../ui/icons';
 import { AuthButtonRow } from './AuthButtonRow';
 import { checkFingerPrintBiometric } from './biometricChecks';
+import { clearPinAttempts } from './pinAttempts';
 import './auth.css';
 
 /**
  * The fingerprint check of the fingerprint lock: asked once at once, and again on its button. A
- * refused or cancelled prompt leaves a notice and stays; a passed one calls `onPassed`. It is no
- * PIN try, so nothing here counts toward the PIN lockout.
+ * refused or cancelled prompt leaves a notice and stays; a passed one clears the PIN tries, as a
+ * right PIN does, then calls `onPassed`. It is no PIN try, so nothing here counts toward the PIN
+ * lockout.
  */
 export function FingerprintPrompt({ onPassed }: { onPassed: () => void }) {
   const t = useTranslations();
@@ -31,6 +34,9 @@ export function FingerprintPrompt({ onPassed }: { onPassed: () => void }) {
         showToast(t.text('wrongFingerprint'), toastStyles.redAccent);
         return;
       }
+      // The store has been read: the lock asked for here was decided from it.
+      const preferences = peekPreferences();
+      if (preferences) clearPinAttempts(preferences);
       onPassed();
     } finally {
       asking.current = false;

@@ -3,10 +3,8 @@ import { flushSync } from 'react-dom';
 import { type Navigator, NavigatorProvider } from '../../app/navigator';
 import { listenToAppState } from '../../platform/appState';
 import { peekPreferences } from '../../storage/obtainPreferences';
-import { usePreferenceStore } from '../../storage/usePreferenceStore';
 import { FingerprintPrompt } from '../FingerprintPrompt';
 import { showLoginFloor } from '../loginFloor';
-import { clearPinAttempts } from '../pinAttempts';
 import { sessionLock } from '../sessionLock';
 import { storedLock } from '../storedLock';
 
@@ -19,21 +17,6 @@ function useSessionLock() {
     () => sessionLock.version,
   );
   return sessionLock;
-}
-
-/** The fingerprint lock shown again: a passed check clears the PIN tries and unlocks. */
-function FingerprintRelock() {
-  const store = usePreferenceStore();
-  return (
-    <FingerprintPrompt
-      onPassed={() =>
-        store.run((preferences) => {
-          clearPinAttempts(preferences);
-          sessionLock.unlocked();
-        })
-      }
-    />
-  );
 }
 
 /** The user's lock, drawn over the app: the PIN entry or the fingerprint prompt. */
@@ -51,7 +34,7 @@ function Relock({ navigator }: { navigator: Navigator }) {
     showLoginFloor(navigator);
   }, [checkable, navigator]);
 
-  if (fingerprint) return <FingerprintRelock />;
+  if (fingerprint) return <FingerprintPrompt onPassed={() => sessionLock.unlocked()} />;
   if (!pinSet) return null;
   // The PIN screen comes from the route table, with the screens after the splash: the lock shows
   // only once a sign-in has opened the dashboard, by when the table has arrived.

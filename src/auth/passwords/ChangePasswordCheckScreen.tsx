@@ -4,7 +4,6 @@ import { peekPreferences } from '../../storage/obtainPreferences';
 import { usePreferenceStore } from '../../storage/usePreferenceStore';
 import '../auth.css';
 import { FingerprintPrompt } from '../FingerprintPrompt';
-import { clearPinAttempts } from '../pinAttempts';
 import { type StoredLock, storedLock } from '../storedLock';
 
 /** The fingerprint asked before the change-password screen; back returns to settings. */
@@ -19,8 +18,6 @@ function FingerprintBeforeChange() {
   return (
     <FingerprintPrompt
       onPassed={() => {
-        const preferences = peekPreferences();
-        if (preferences) clearPinAttempts(preferences);
         // As after the right PIN: the change-password screen takes the place of the one beneath.
         navigator.replaceBelow({ id: 'changePassword' });
         navigator.pop();
