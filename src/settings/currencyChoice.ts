@@ -11,7 +11,6 @@ import {
   setQuotedCurrencies,
   watchQuotedCurrencies,
 } from '../state/optionItems';
-import { peekPreferences } from '../storage/obtainPreferences';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { useSavedValue } from '../storage/savedValue';
 import { savedCurrencyCode } from '../storage/savedValues';
@@ -50,12 +49,9 @@ export function useSavedCurrencyCode(): string | undefined {
   return useSavedValue(savedCurrencyCode);
 }
 
-/**
- * The code an early request asks in: the saved one (from `preferences`, or from the store when it
- * has been read), else "usd".
- */
-export function startingCurrencyCode(preferences?: PreferenceDataHelper): string {
-  return (preferences ?? peekPreferences())?.getAppCurrency() ?? 'usd';
+/** The code an early request asks in: the saved one, "usd" where none is saved. */
+export function startingCurrencyCode(preferences: PreferenceDataHelper): string {
+  return preferences.getAppCurrency();
 }
 
 /** The user's choice: every screen shows it at once; it is saved as soon as the store is there. */
