@@ -10,7 +10,6 @@ import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { deploymentHeaders } from './deploymentHeaders.ts';
 
 export function contentSecurityPolicyMeta(): Plugin {
-  let policy = '';
   let base = DEFAULT_MARKET_API_BASE;
   return {
     name: 'vantorin-content-security-policy',
@@ -21,14 +20,13 @@ export function contentSecurityPolicyMeta(): Plugin {
         typeof configured === 'string' && configured.trim() !== ''
           ? configured.trim()
           : DEFAULT_MARKET_API_BASE;
-      policy = contentSecurityPolicy(base);
     },
     transformIndexHtml: {
       order: 'post',
       handler: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(base) },
           injectTo: 'head-prepend',
         },
       ],
