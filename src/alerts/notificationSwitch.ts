@@ -2,7 +2,8 @@
 // refusal, or a permission taken back in the system's settings since, turns it off again with a
 // note saying where to allow notifications.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useAliveRef } from '../app/useLater';
 import { debugLog } from '../platform/debugLog';
 import type { NotificationAccess } from '../platform/notificationService';
 import { notificationService } from '../platform/notifications';
@@ -32,13 +33,7 @@ export function useNotificationSwitch(book: AlertBook = alertBook): {
   const { on, loaded } = useAlertBook(book);
   const [asking, setAsking] = useState(false);
   const [note, setNote] = useState<SwitchNote | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAliveRef();
 
   // A switch saved on whose permission was taken back since is off from now on.
   useEffect(() => {
@@ -75,7 +70,7 @@ export function useNotificationSwitch(book: AlertBook = alertBook): {
       .then((access) => {
         const refused = noteFor(access, isNativePlatform());
         book.setOn(refused === undefined);
-        if (!mounted.current) return;
+        if (!alive.current) return;
         setAsking(false);
         setNote(refused);
       });
