@@ -19,7 +19,7 @@ import {
 } from 'lightweight-charts';
 import { whenIdle } from '../app/idle';
 import { colors, fontFamily, typeScale } from '../app/theme';
-import { isDropped, marketGateway } from '../market/MarketGateway';
+import { isDropped, LONGEST_WAIT_MS, marketGateway, QUIET_WAIT_MS } from '../market/MarketGateway';
 import { CHART_ADD, type ChartAdd } from './chartBridge';
 import 'virtual:theme.css';
 import './chartPage.css';
@@ -240,11 +240,6 @@ const ownHistory: PriceHistorySource = (coinId, currency, options) => {
   ownGatewayHistory ??= priceHistoryFrom(marketGateway());
   return ownGatewayHistory(coinId, currency, options);
 };
-
-/** The longest the page shows only its loading message once its request is on the wire. */
-const LONGEST_WAIT_MS = 18_000;
-/** After this long with the request still waiting for the budget, the page says it waits for the market. */
-const QUIET_WAIT_MS = 5_000;
 
 async function load(
   coinId: string,

@@ -56,6 +56,10 @@ export const EDGE_PER_MINUTE = 100;
 /** The oldest an answer's `age` header may date it: the edge keeps lists up to two days. */
 const LONGEST_AGE_MS = 2 * 24 * 60 * 60_000;
 export const REQUEST_TIMEOUT_MS = 15_000;
+/** The longest a screen shows only its loading state once its request is on the wire: short of 20 s. */
+export const LONGEST_WAIT_MS = 18_000;
+/** After this long waiting for the budget with nothing to show, a screen says it waits for the market. */
+export const QUIET_WAIT_MS = 5_000;
 
 /** A read answer and when the market gave it. */
 export interface MarketAnswer<T> {

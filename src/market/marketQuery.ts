@@ -8,8 +8,10 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import type { ReadAnswer, RequestOptions } from './ApiProvider';
 import {
   FRESH_FOR_MS,
+  LONGEST_WAIT_MS,
   type MarketKind,
   marketGateway,
+  QUIET_WAIT_MS,
   REQUEST_TIMEOUT_MS,
   type RequestPriority,
 } from './MarketGateway';
@@ -25,11 +27,6 @@ export interface MarketQuery<T> {
   readonly key: MarketQueryKey;
   readonly fetch: (options: RequestOptions<T>) => Promise<ReadAnswer<T>>;
 }
-
-/** The longest a screen shows only its loading state once its request is on the wire: short of 20 s. */
-export const LONGEST_WAIT_MS = 18_000;
-/** After this long waiting for the budget with nothing to show, a screen says it waits for the market. */
-export const QUIET_WAIT_MS = 5_000;
 
 /** Keys whose next fetch is a refresh nobody waits for (a timer's), going after every other request. */
 const inBackground = new Set<string>();
