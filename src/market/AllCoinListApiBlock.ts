@@ -45,18 +45,10 @@ export class AllCoinListApiBlock {
 
   /**
    * Takes a list the market gave, sorted into the cache, and publishes it. The first list of a
-   * visit clears every selection; a later one (a newer answer after a kept one) keeps the picks
-   * of coins still listed.
+   * visit clears every selection (`keepPicks` false); a later one (a newer answer after a kept one)
+   * keeps the entries, and so the picks, of coins still listed.
    */
   takeList(list: readonly AllCoinResponse[], keepPicks: boolean): void {
-    this.replaceCache(list, keepPicks);
-  }
-
-  /**
-   * Puts a new list in the cache. A list that replaces one shown in this same load (the market's
-   * answer after a stale kept one) keeps the entries, and so the picks, of coins already listed.
-   */
-  private replaceCache(list: readonly AllCoinResponse[], keepPicks: boolean): void {
     if (list === this.source) {
       // The very list already sorted and indexed (a kept answer on a later visit): reuse it.
       if (!keepPicks) for (const entry of this.tempAllCoinList) entry.isSelect = false;
