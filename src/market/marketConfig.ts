@@ -1,8 +1,8 @@
 // Where the market API lives and how to sign in to it. The host is a build setting
 // (VITE_MARKET_API_BASE); tests point the client at a local sample market through setMarketApiBase.
 // The optional key (VITE_MARKET_API_KEY) travels only as a request header: never in an address,
-// the log or the answer cache. A build that asks the market edge (VITE_MARKET_EDGE=true, with the
-// base at the edge) sends no key at all: the edge holds it.
+// the log or the answers kept on the device. A build that asks the market edge
+// (VITE_MARKET_EDGE=true, with the base at the edge) sends no key at all: the edge holds it.
 
 // With its extension: the build's config loads this file too.
 import { readSetting } from '../platform/buildSetting.ts';
