@@ -16,11 +16,6 @@ export function updateTimeText(updatedAt: number, languageCode: string, now: num
   return new Intl.DateTimeFormat(tag, format).format(when);
 }
 
-/** A translation with its "{name}" places filled in. */
-export function filledText(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (place, name: string) => String(values[name] ?? place));
-}
-
 /** The message of a load that has nothing to show, with a Retry control. */
 export function MarketFailure({ onRetry, className }: { onRetry: () => void; className?: string }) {
   const t = useTranslations();
@@ -41,7 +36,7 @@ export function MarketUpdateNote<V>({ view, className }: { view: MarketView<V>; 
   const time = updateTimeText(view.updatedAt, t.locale.languageCode);
   return (
     <p className={`market-note ${className ?? ''}`} role="status">
-      {filledText(t.text('updatedAt'), { time })}
+      {t.textWith('updatedAt', { time })}
       {view.refreshFailed && ` · ${t.text('notRefreshed')}`}
     </p>
   );
