@@ -6,7 +6,7 @@ import type { MarketRead } from '../market/marketQuery';
 import { useMarketRows } from '../market/SingleCoinDetailBlock';
 import type { SingleCoinDetailResponse } from '../market/SingleCoinDetailResponse';
 import { useDisplayCurrency } from '../settings/currencyChoice';
-import { peekPreferences } from '../storage/obtainPreferences';
+import { useSavedCoins } from '../storage/savedValues';
 import { figureText } from './marketFigures';
 
 export interface CoinFigures {
@@ -21,13 +21,6 @@ export interface CoinFigures {
   readonly currency: string;
 }
 
-/** The saved coin's symbol, for a coin the answer has no row for. */
-function savedSymbol(coinId: string): string | undefined {
-  return peekPreferences()
-    ?.getCoins()
-    .find((coin) => coin.id === coinId)?.symbol;
-}
-
 /** The figures of `coinId` in the display currency; an empty id asks nothing. */
 export function useCoinFigures(coinId: string, enabled = true): CoinFigures {
   const currency = useDisplayCurrency().sticker;
@@ -35,6 +28,8 @@ export function useCoinFigures(coinId: string, enabled = true): CoinFigures {
   const row = read.value?.find((entry) => entry.id === coinId);
   // Written as the overview writes it, so both show the very same text.
   const price = read.value === undefined ? undefined : row ? figureText(row.currentPrice) : 'null';
-  const ticker = (row?.symbol ?? savedSymbol(coinId) ?? '').toUpperCase();
+  // The saved entry's symbol, for a coin the answer has no row for.
+  const saved = useSavedCoins();
+  const ticker = (row?.symbol ?? saved.find((coin) => coin.id === coinId)?.symbol ?? '').toUpperCase();
   return { read, row, ticker, price, currency };
 }
