@@ -22,9 +22,9 @@ export interface CoinFigures {
 }
 
 /** The figures of `coinId` in the display currency; an empty id asks nothing. */
-export function useCoinFigures(coinId: string, enabled = true): CoinFigures {
+export function useCoinFigures(coinId: string): CoinFigures {
   const currency = useDisplayCurrency().sticker;
-  const read = useMarketRows(enabled && coinId !== '' ? [coinId] : undefined, currency);
+  const read = useMarketRows(coinId !== '' ? [coinId] : undefined, currency);
   const row = read.value?.find((entry) => entry.id === coinId);
   // Written as the overview writes it, so both show the very same text.
   const price = read.value === undefined ? undefined : row ? figureText(row.currentPrice) : 'null';
