@@ -212,20 +212,19 @@ export function newMarketQueryClient(storage: AnswerStorage | null = indexedDbAn
 }
 
 let appClient: QueryClient | undefined;
-let _stopFocus: (() => void) | undefined;
+/** Whether Query's focus follows the app's foreground yet: set up with the first client, for the run. */
+let focusFollowsForeground = false;
 
 /** The app's one market query client, built on first use. */
 export function marketQueryClient(): QueryClient {
   if (!appClient) {
     appClient = newMarketQueryClient();
-    // "Focus" is the app's foreground: the page visible and, on a phone, the app active.
-    _stopFocus ??= (() => {
-      focusManager.setEventListener((handleFocus) =>
-        onForegroundChange((foreground) => handleFocus(foreground)),
-      );
+    if (!focusFollowsForeground) {
+      focusFollowsForeground = true;
+      // "Focus" is the app's foreground: the page visible and, on a phone, the app active.
+      focusManager.setEventListener((handleFocus) => onForegroundChange(handleFocus));
       focusManager.setFocused(isInForeground());
-      return () => focusManager.setEventListener(() => undefined);
-    })();
+    }
   }
   return appClient;
 }
