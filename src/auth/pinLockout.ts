@@ -2,6 +2,8 @@
 // wait doubles with each further five (60 s after the tenth, 120 s after the fifteenth, ...), up
 // to one hour. A right PIN or fingerprint clears the count; nothing else lowers it.
 
+import { isJsonObject } from '../market/jsonRead';
+
 export const WRONG_PINS_PER_WAIT = 5;
 export const FIRST_WAIT_MS = 30_000;
 export const LONGEST_WAIT_MS = 60 * 60_000;
@@ -70,9 +72,8 @@ export function readLockoutText(text: string): PinLockout | undefined {
   } catch {
     return undefined;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const failures: unknown = Reflect.get(parsed, 'failures');
-  const waitUntil: unknown = Reflect.get(parsed, 'waitUntil');
+  if (!isJsonObject(parsed)) return undefined;
+  const { failures, waitUntil } = parsed;
   return {
     failures: typeof failures === 'number' ? wholeCount(failures) : 0,
     waitUntil: typeof waitUntil === 'number' ? wholeCount(waitUntil) : 0,
