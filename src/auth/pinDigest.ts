@@ -12,7 +12,7 @@
 import { readSetting } from '../platform/buildSetting';
 import { constantTimeEqual, fromBase64Url, toBase64Url } from '../platform/bytes';
 import type { PreferenceBackend } from '../platform/preferences';
-import { secureBackend } from '../platform/secureStorage';
+import { keepConfirmed, secureBackend } from '../platform/secureStorage';
 
 const SCHEME = 'pbkdf2-sha256';
 const DEVICE_SCHEME = 'pbkdf2-sha256-device';
@@ -99,9 +99,7 @@ async function readDeviceKey(keystore: PreferenceBackend, create: boolean): Prom
   if (!create) return null;
   const fresh = crypto.getRandomValues(new Uint8Array(DEVICE_KEY_BYTES));
   const text = toBase64Url(fresh);
-  await keystore.set(KEY_PIN_DEVICE_KEY, text);
-  if ((await keystore.get(KEY_PIN_DEVICE_KEY)) !== text)
-    throw new Error('the keystore did not keep the device key');
+  await keepConfirmed(keystore, KEY_PIN_DEVICE_KEY, text);
   return importDeviceKey(fresh);
 }
 

@@ -1,5 +1,6 @@
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
-import { type KeystorePlugin, keystoreBackend } from './secureStorage';
+import { memoryPreferenceBackend } from './preferences';
+import { type KeystorePlugin, keepConfirmed, keystoreBackend } from './secureStorage';
 
 /** A stand-in for the keystore plugin: items with the access they were written with. */
 function fakePlugin(items: Record<string, string> = {}) {
@@ -50,4 +51,21 @@ describe('keystoreBackend', () => {
     expect(await keystore.get('KEY_PIN_IDENTIFIER')).toBeNull();
     expect(state.sync).toBe(false);
   });
+});
+
+describe('keepConfirmed', () => {
+  it.each([
+    ['keeps what it was given', (text: string) => text, true],
+    ['keeps another text', (text: string) => `${text}-damaged`, false],
+  ])(
+    'with a keystore that %s: resolves only when the text reads back, else removes it',
+    async (_case, keeps, kept) => {
+      const keystore = memoryPreferenceBackend();
+      const writing = { ...keystore, set: (key: string, text: string) => keystore.set(key, keeps(text)) };
+      const written = keepConfirmed(writing, 'KEY_PIN_IDENTIFIER', 'digest');
+      if (kept) await expect(written).resolves.toBeUndefined();
+      else await expect(written).rejects.toThrow('did not keep KEY_PIN_IDENTIFIER');
+      expect(keystore.data.get('KEY_PIN_IDENTIFIER')).toBe(kept ? 'digest' : undefined);
+    },
+  );
 });

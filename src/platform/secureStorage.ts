@@ -58,6 +58,17 @@ export function keystoreBackend(plugin: KeystorePlugin): PreferenceBackend {
   };
 }
 
+/**
+ * Writes `text` under `key` and reads it back; throws unless the keystore kept exactly that. A
+ * value kept wrong is removed, so that it never wins over the right one later.
+ */
+export async function keepConfirmed(keystore: PreferenceBackend, key: string, text: string): Promise<void> {
+  await keystore.set(key, text);
+  if ((await keystore.get(key)) === text) return;
+  await keystore.remove(key).catch(() => undefined);
+  throw new Error(`the keystore did not keep ${key}`);
+}
+
 let backend: PreferenceBackend | null | undefined;
 
 /** The keystore of the phone the app runs on, or null in a browser. */

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { type PreferenceBackend, preferenceBackend } from '../platform/preferences';
-import { secureBackend } from '../platform/secureStorage';
+import { keepConfirmed, secureBackend } from '../platform/secureStorage';
 import { KEY_PIN_IDENTIFIER, SECURE_KEYS } from './secureKeys';
 
 /**
@@ -239,12 +239,7 @@ async function placeSecureKeys(
         if (leftInPlain !== undefined) await plain.remove(key);
       } else if (leftInPlain !== undefined) {
         try {
-          await secure.set(key, leftInPlain);
-          if ((await secure.get(key)) !== leftInPlain) {
-            // A value kept wrong would win over the right one at the next start: it goes.
-            await secure.remove(key).catch(() => undefined);
-            throw new Error('keystore did not keep the value');
-          }
+          await keepConfirmed(secure, key, leftInPlain);
         } catch (error) {
           notMoved.add(key);
           throw error;
