@@ -11,7 +11,7 @@
 import { debugLog } from '../platform/debugLog';
 import { AnswerTooLarge, readBoundedBody } from './boundedBody';
 import { addressText, type MarketAddress } from './marketAddress';
-import { apiKeyHeaderFor, isMarketEdge, marketApiBase, marketApiKey } from './marketConfig';
+import { isMarketEdge, marketApiBase, marketApiKey, marketRequestHeaders } from './marketConfig';
 import type { AnswerBytes, OffThreadReader } from './offThreadReading';
 import { RequestBudget } from './requestBudget';
 import { declaredCharset, decodeBody } from './responseText';
@@ -390,9 +390,7 @@ export class MarketGateway {
 
   /** One request on the wire, with its time-out; a body past `limitBytes` is refused unread. */
   private async attempt(url: string, limitBytes: number): Promise<ArrivedAnswer | AttemptFailure> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    const key = this.apiKey();
-    if (key) headers[apiKeyHeaderFor(this.base())] = key;
+    const headers = marketRequestHeaders(this.base(), this.apiKey());
     const timeout = new AbortController();
     const timer = setTimeout(() => timeout.abort(), this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     try {

@@ -51,6 +51,13 @@ export function marketApiKey(): string | undefined {
   return isMarketEdge() ? undefined : buildSetting(readSetting(() => import.meta.env.VITE_MARKET_API_KEY));
 }
 
+/** The headers of a market request to `base`: JSON wanted, and the key, when there is one, in its header. */
+export function marketRequestHeaders(base: string, key: string | undefined): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (key) headers[apiKeyHeaderFor(base)] = key;
+  return headers;
+}
+
 /** The header that carries a key to the given base: the pro header on the pro host, else the demo one. */
 export function apiKeyHeaderFor(base: string): string {
   let host = '';
