@@ -4,9 +4,10 @@
 // server as well as in the build (and so in the phone shells, which load the build).
 
 import type { Plugin } from 'vite';
+// With its extension: the build's config loads this file.
+import { CHART_PAGE_PATH } from './chartBridge.ts';
 
 const sourcePage = 'src/chart/test.html';
-const shippedPage = 'assets/images/test.html';
 
 export function chartPage(): Plugin {
   return {
@@ -17,7 +18,7 @@ export function chartPage(): Plugin {
       server.middlewares.use((request, _response, next) => {
         const url = request.url ?? '';
         const [path = '', query] = url.split('?', 2);
-        if (path === `${server.config.base}${shippedPage}`) {
+        if (path === `${server.config.base}${CHART_PAGE_PATH}`) {
           request.url = `${server.config.base}${sourcePage}${query === undefined ? '' : `?${query}`}`;
         }
         next();
@@ -27,7 +28,7 @@ export function chartPage(): Plugin {
       const page = bundle[sourcePage];
       if (page?.type !== 'asset') return;
       delete bundle[sourcePage];
-      this.emitFile({ type: 'asset', fileName: shippedPage, source: page.source });
+      this.emitFile({ type: 'asset', fileName: CHART_PAGE_PATH, source: page.source });
     },
   };
 }
