@@ -19,8 +19,8 @@ function hideKeyboard(): void {
 }
 
 /**
- * The coin detail: transactions, receive, home and send pages of the coin in
- * `selectedCoinId`, moved only by the bottom bar, under an app bar with the page's title.
+ * The coin detail: transactions, receive, home and send pages of the chosen coin (`useChosenCoin`,
+ * saved under "appCoin"), moved only by the bottom bar, under an app bar with the page's title.
  */
 export function CoinDetailScreenUI() {
   const t = useTranslations();
