@@ -1,5 +1,6 @@
 import type { FormEvent, ReactNode } from 'react';
 import { useTranslations } from '../i18n/Translations';
+import './dialogFrame.css';
 import './dialogForm.css';
 
 /**
@@ -23,15 +24,15 @@ export function DialogForm({
     onSave();
   };
   return (
-    <form className="exit-dialog dialog-form" onSubmit={submit} noValidate>
-      <h2 className="exit-dialog-title">{title}</h2>
+    <form className="dialog-frame dialog-form" onSubmit={submit} noValidate>
+      <h2 className="dialog-frame-title">{title}</h2>
       <div className="dialog-form-body">{children}</div>
-      <div className="exit-dialog-actions">
-        <button type="button" className="exit-dialog-button" onClick={onCancel}>
+      <div className="dialog-frame-actions">
+        <button type="button" className="dialog-frame-button" onClick={onCancel}>
           {t.text('cancel')}
         </button>
-        <span className="exit-dialog-rule" aria-hidden="true" />
-        <button type="submit" className="exit-dialog-button">
+        <span className="dialog-frame-rule" aria-hidden="true" />
+        <button type="submit" className="dialog-frame-button">
           {t.text('save')}
         </button>
       </div>

@@ -1,6 +1,7 @@
 import { useTranslations } from '../../i18n/Translations';
 import { closeApp } from '../../platform/appClose';
 import { showDialog } from '../../platform/dialogs';
+import '../../ui/dialogFrame.css';
 import './overview.css';
 
 export const EXIT_DIALOG_TITLE = 'Vantorin Wallet';
@@ -9,17 +10,17 @@ export const EXIT_DIALOG_TITLE = 'Vantorin Wallet';
 function ExitDialogContent({ close }: { close: () => void }) {
   const t = useTranslations();
   return (
-    <div className="exit-dialog">
-      <h2 className="exit-dialog-title">{EXIT_DIALOG_TITLE}</h2>
+    <div className="dialog-frame">
+      <h2 className="dialog-frame-title">{EXIT_DIALOG_TITLE}</h2>
       <p className="exit-dialog-question">{t.text('exitQuestion')}</p>
-      <div className="exit-dialog-actions">
-        <button type="button" className="exit-dialog-button" onClick={close}>
+      <div className="dialog-frame-actions">
+        <button type="button" className="dialog-frame-button" onClick={close}>
           {t.text('no')}
         </button>
-        <span className="exit-dialog-rule" aria-hidden="true" />
+        <span className="dialog-frame-rule" aria-hidden="true" />
         <button
           type="button"
-          className="exit-dialog-button"
+          className="dialog-frame-button"
           onClick={() => {
             close();
             closeApp();
