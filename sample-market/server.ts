@@ -3,7 +3,7 @@
 // data for every other coin. Tests steer it through /__control and read /__requests.
 
 import { createServer, type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
-import { expectObject, isJsonObject, type JsonObject } from '../src/market/jsonRead';
+import { isJsonObject, type JsonObject } from '../src/market/jsonRead';
 import {
   brokenBody,
   ControlBoard,
@@ -345,6 +345,62 @@ export async function startSampleMarket(options: SampleMarketOptions = {}): Prom
     return answer;
   };
 
+  // The test controls, each on its own path: DELETE puts back what it sets, POST takes a JSON body.
+  const controls = new Map<string, { reset(): void; post?(body: unknown): Answer; get?(): Answer }>([
+    [
+      '/__control',
+      {
+        reset: () => board.reset(),
+        post: (body) => {
+          const rule = parseControlRule(body);
+          if (typeof rule === 'string') return json(400, { error: rule });
+          board.set(rule);
+          return json(200, rule);
+        },
+      },
+    ],
+    [
+      '/__rate-limit',
+      {
+        reset: () => setRateLimit(null),
+        post: (body) => {
+          if (!isJsonObject(body)) return json(400, { error: 'body is not a JSON object' });
+          const { perMinute } = body;
+          if (perMinute === null) setRateLimit(null);
+          else if (typeof perMinute === 'number' && Number.isInteger(perMinute) && perMinute >= 1)
+            setRateLimit(perMinute);
+          else return json(400, { error: '"perMinute" must be a whole number >= 1 or null' });
+          return json(200, { perMinute });
+        },
+      },
+    ],
+    [
+      '/__price',
+      {
+        reset: () => data.resetPrices(),
+        post: (body) => {
+          const coinId: unknown = isJsonObject(body) ? body.coinId : undefined;
+          const usd: unknown = isJsonObject(body) ? body.usd : undefined;
+          if (typeof coinId !== 'string' || coinId === '')
+            return json(400, { error: '"coinId" must be a coin id' });
+          if (usd !== null && (typeof usd !== 'number' || !Number.isFinite(usd) || usd <= 0))
+            return json(400, { error: '"usd" must be a price above 0 or null' });
+          data.setPrice(coinId, usd ?? undefined);
+          return json(200, { coinId, usd });
+        },
+      },
+    ],
+    [
+      '/__requests',
+      {
+        reset: () => {
+          received.length = 0;
+        },
+        get: () => json(200, received),
+      },
+    ],
+  ]);
+
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const method = request.method ?? 'GET';
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
@@ -360,77 +416,21 @@ export async function startSampleMarket(options: SampleMarketOptions = {}): Prom
       response.end();
       return;
     }
-    if (url.pathname === '/__control') {
-      if (method === 'DELETE') {
-        board.reset();
-        return send(request, response, { status: 204, body: '' });
-      }
-      if (method === 'POST') {
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(await readBody(request));
-        } catch {
-          return send(request, response, json(400, { error: 'body is not JSON' }));
-        }
-        const rule = parseControlRule(parsed);
-        if (typeof rule === 'string') return send(request, response, json(400, { error: rule }));
-        board.set(rule);
-        return send(request, response, json(200, rule));
-      }
+    const control = controls.get(url.pathname);
+    if (control && method === 'DELETE') {
+      control.reset();
+      return send(request, response, { status: 204, body: '' });
     }
-    if (url.pathname === '/__rate-limit') {
-      if (method === 'DELETE') {
-        setRateLimit(null);
-        return send(request, response, { status: 204, body: '' });
+    if (control?.post && method === 'POST') {
+      let body: unknown;
+      try {
+        body = JSON.parse(await readBody(request));
+      } catch {
+        return send(request, response, json(400, { error: 'body is not JSON' }));
       }
-      if (method === 'POST') {
-        let perMinute: unknown;
-        try {
-          perMinute = Reflect.get(expectObject(JSON.parse(await readBody(request))), 'perMinute');
-        } catch {
-          return send(request, response, json(400, { error: 'body is not a JSON object' }));
-        }
-        if (perMinute === null) setRateLimit(null);
-        else if (typeof perMinute === 'number' && Number.isInteger(perMinute) && perMinute >= 1)
-          setRateLimit(perMinute);
-        else
-          return send(
-            request,
-            response,
-            json(400, { error: '"perMinute" must be a whole number >= 1 or null' }),
-          );
-        return send(request, response, json(200, { perMinute }));
-      }
+      return send(request, response, control.post(body));
     }
-    if (url.pathname === '/__price') {
-      if (method === 'DELETE') {
-        data.resetPrices();
-        return send(request, response, { status: 204, body: '' });
-      }
-      if (method === 'POST') {
-        let body: unknown;
-        try {
-          body = JSON.parse(await readBody(request));
-        } catch {
-          return send(request, response, json(400, { error: 'body is not JSON' }));
-        }
-        const coinId: unknown = isJsonObject(body) ? body.coinId : undefined;
-        const usd: unknown = isJsonObject(body) ? body.usd : undefined;
-        if (typeof coinId !== 'string' || coinId === '')
-          return send(request, response, json(400, { error: '"coinId" must be a coin id' }));
-        if (usd !== null && (typeof usd !== 'number' || !Number.isFinite(usd) || usd <= 0))
-          return send(request, response, json(400, { error: '"usd" must be a price above 0 or null' }));
-        data.setPrice(coinId, usd ?? undefined);
-        return send(request, response, json(200, { coinId, usd }));
-      }
-    }
-    if (url.pathname === '/__requests') {
-      if (method === 'GET') return send(request, response, json(200, received));
-      if (method === 'DELETE') {
-        received.length = 0;
-        return send(request, response, { status: 204, body: '' });
-      }
-    }
+    if (control?.get && method === 'GET') return send(request, response, control.get());
     received.push({ method, path: request.url ?? '/', headers: flatHeaders(request) });
     const wait = limit?.take(request.socket.remoteAddress ?? '');
     if (wait !== undefined) return send(request, response, answers.rateLimited(wait));
