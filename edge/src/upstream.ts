@@ -1,6 +1,9 @@
 // One call to the market: the normalised address on the upstream host, the key as its header,
 // nothing of the client's request passed on; bounded in time and in size.
 
+// The app's own bounded read: it uses nothing but the Fetch API's streams, which the Workers
+// runtime has as well.
+import { AnswerTooLarge, readBoundedBody } from '../../src/market/boundedBody';
 import { API_PREFIX } from './routes';
 import type { EdgeSettings } from './settings';
 
@@ -17,38 +20,6 @@ export type UpstreamResult =
 export type FailureReason = 'rate-limited' | 'server-error' | 'timeout' | 'network' | 'too-large' | 'budget';
 
 export type UpstreamFetch = (request: Request) => Promise<Response>;
-
-class TooLarge extends Error {}
-
-/** The body, read to its end unless it grows past `limit` bytes. */
-async function boundedBody(response: Response, limit: number): Promise<ArrayBuffer> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > limit) {
-    await response.body?.cancel();
-    throw new TooLarge();
-  }
-  const reader = response.body?.getReader();
-  if (!reader) return new ArrayBuffer(0);
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel();
-      throw new TooLarge();
-    }
-    parts.push(value);
-  }
-  const body = new Uint8Array(size);
-  let at = 0;
-  for (const part of parts) {
-    body.set(part, at);
-    at += part.byteLength;
-  }
-  return body.buffer;
-}
 
 function retryAfterOf(response: Response): number | undefined {
   const seconds = Number(response.headers.get('retry-after'));
@@ -80,7 +51,7 @@ export async function askUpstream(
       await response.body?.cancel();
       return { outcome: 'failure', reason: 'server-error' };
     }
-    const body = await boundedBody(response, settings.maxUpstreamBytes);
+    const body = await readBoundedBody(response, settings.maxUpstreamBytes);
     return {
       outcome: 'answer',
       status: response.status,
@@ -88,7 +59,7 @@ export async function askUpstream(
       contentType: response.headers.get('content-type') ?? 'application/json; charset=utf-8',
     };
   } catch (error) {
-    if (error instanceof TooLarge) return { outcome: 'failure', reason: 'too-large' };
+    if (error instanceof AnswerTooLarge) return { outcome: 'failure', reason: 'too-large' };
     if (signal.aborted) return { outcome: 'failure', reason: 'timeout' };
     return { outcome: 'failure', reason: 'network' };
   }
