@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 export const CPU_SLOWDOWN = 4;
 
 /** A port from the environment (so two runs can stand side by side); 0 lets the system choose. */
-export function portFromEnv(name: 'BENCH_MARKET_PORT' | 'BENCH_APP_PORT'): number {
+export function portFromEnv(name: 'BENCH_MARKET_PORT' | 'BENCH_APP_PORT' | 'BENCH_EDGE_PORT'): number {
   const value = Number(process.env[name] ?? '0');
   return Number.isInteger(value) && value >= 0 && value < 65536 ? value : 0;
 }

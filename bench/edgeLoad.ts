@@ -187,9 +187,8 @@ export const edgeLoadBenchmark: Benchmark = {
       port: portFromEnv('BENCH_MARKET_PORT'),
       rateLimitPerMinute: UPSTREAM_PER_MINUTE,
     });
-    const edgePort = Number(process.env.BENCH_EDGE_PORT ?? 0);
     const edge = await startEdgeRuntime({
-      port: Number.isInteger(edgePort) && edgePort > 0 && edgePort < 65_536 ? edgePort : 0,
+      port: portFromEnv('BENCH_EDGE_PORT'),
       upstream: market.url,
       budgetPerMinute: UPSTREAM_PER_MINUTE,
     });
