@@ -13,6 +13,7 @@ import {
   type CoinOpenSample,
   coinOpenOnce,
   forcedLayoutToSignIn,
+  lastDigitToRows,
   OVERVIEW_ROW,
   openUnlockScreen,
   REAL_PBKDF2_ITERATIONS,
@@ -22,15 +23,7 @@ import {
   withPinIterations,
 } from './appInteractions';
 import type { Benchmark, BenchRow } from './benchmark';
-import {
-  armDrawnTimer,
-  CPU_SLOWDOWN,
-  drawnTime,
-  median,
-  p95Text,
-  percentile,
-  phonePage,
-} from './browserTiming';
+import { CPU_SLOWDOWN, median, p95Text, percentile, phonePage } from './browserTiming';
 import { withServedApp } from './servedApp';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
@@ -140,11 +133,7 @@ async function pinToRowsOnce(browser: Browser, address: string, state: StorageSt
   try {
     await openUnlockScreen(page, address);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await tapDigits(page, '123');
-    await page.getByRole('img', { name: '3 of 4 digits entered' }).waitFor();
-    await armDrawnTimer(page, OVERVIEW_ROW, 'input');
-    await page.getByRole('button', { name: '4', exact: true }).tap();
-    return await drawnTime(page);
+    return await lastDigitToRows(page);
   } finally {
     await context.close();
   }

@@ -34,6 +34,15 @@ export async function openUnlockScreen(page: Page, address: string): Promise<voi
   await page.getByRole('heading', { name: 'Enter 4-Digit PIN' }).waitFor();
 }
 
+/** On the unlock screen: the PIN's last digit tapped -> the first overview row painted, in ms. */
+export async function lastDigitToRows(page: Page): Promise<number> {
+  await tapDigits(page, BENCH_PIN.slice(0, -1));
+  await page.getByRole('img', { name: '3 of 4 digits entered' }).waitFor();
+  await armDrawnTimer(page, OVERVIEW_ROW, 'input');
+  await page.getByRole('button', { name: BENCH_PIN.slice(-1), exact: true }).tap();
+  return drawnTime(page);
+}
+
 /**
  * The signed-in device state with the PIN stored again at `iterations` (a fresh salt): the
  * stored form "pbkdf2-sha256$<count>$<salt>$<digest>" that the app reads and checks.
@@ -91,11 +100,7 @@ export async function realUnlockOnce(
       );
       return performance.now() - started;
     }, iterations);
-    await tapDigits(page, BENCH_PIN.slice(0, -1));
-    await page.getByRole('img', { name: '3 of 4 digits entered' }).waitFor();
-    await armDrawnTimer(page, OVERVIEW_ROW, 'input');
-    await page.getByRole('button', { name: BENCH_PIN.slice(-1), exact: true }).tap();
-    return { pinToRowsMs: await drawnTime(page), digestMs };
+    return { pinToRowsMs: await lastDigitToRows(page), digestMs };
   } finally {
     await context.close();
   }
