@@ -2,16 +2,12 @@
 // SAMPLE_MARKET_RATE_LIMIT=<calls a minute> limits each client as the keyless service does).
 
 import { rateLimitSetting } from './rateLimit';
-import { startSampleMarket } from './server';
+import { serveSampleMarket } from './server';
 
 const port = Number(process.env.PORT ?? 8787);
-const rateLimitPerMinute = rateLimitSetting(process.env.SAMPLE_MARKET_RATE_LIMIT);
-const market = await startSampleMarket({
-  port: Number.isInteger(port) ? port : 8787,
-  ...(rateLimitPerMinute === undefined ? {} : { rateLimitPerMinute }),
-});
-console.log(
-  `sample market listening on ${market.url}${rateLimitPerMinute ? `, ${rateLimitPerMinute} calls a minute per client` : ''}`,
+const market = await serveSampleMarket(
+  Number.isInteger(port) ? port : 8787,
+  rateLimitSetting(process.env.SAMPLE_MARKET_RATE_LIMIT),
 );
 
 const stop = () => {

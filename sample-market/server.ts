@@ -475,6 +475,24 @@ export async function startSampleMarket(options: SampleMarketOptions = {}): Prom
   };
 }
 
+/**
+ * Starts the sample market for a command run by hand (`npm run sample-market`, the demo, the
+ * local edge) and says where it listens, with its rate limit when it has one.
+ */
+export async function serveSampleMarket(
+  port: number,
+  rateLimitPerMinute: number | undefined,
+): Promise<SampleMarket> {
+  const market = await startSampleMarket({
+    port,
+    ...(rateLimitPerMinute === undefined ? {} : { rateLimitPerMinute }),
+  });
+  console.log(
+    `sample market listening on ${market.url}${rateLimitPerMinute ? `, ${rateLimitPerMinute} calls a minute per client` : ''}`,
+  );
+  return market;
+}
+
 function flatHeaders(request: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {

@@ -9,7 +9,7 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { rateLimitSetting } from '../sample-market/rateLimit';
-import { startSampleMarket } from '../sample-market/server';
+import { serveSampleMarket } from '../sample-market/server';
 import { DEFAULT_ORIGINS_FOR_APP, type LocalEdge, startLocalEdge } from './localEdge';
 import {
   EDGE_PORT,
@@ -58,13 +58,7 @@ await runCommand(async () => {
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 
-  const market = await startSampleMarket({
-    port: marketPort,
-    ...(rateLimitPerMinute === undefined ? {} : { rateLimitPerMinute }),
-  });
-  console.log(
-    `sample market listening on ${market.url}${rateLimitPerMinute ? `, ${rateLimitPerMinute} calls a minute per client` : ''}`,
-  );
+  const market = await serveSampleMarket(marketPort, rateLimitPerMinute);
   let edge: LocalEdge | undefined;
   if (withEdge) {
     edge = await startLocalEdge({

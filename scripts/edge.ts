@@ -6,7 +6,7 @@
 // puts the edge in front of another market instead of starting the sample one. Ctrl-C stops all.
 
 import { rateLimitSetting } from '../sample-market/rateLimit';
-import { type SampleMarket, startSampleMarket } from '../sample-market/server';
+import { type SampleMarket, serveSampleMarket } from '../sample-market/server';
 import { startLocalEdge } from './localEdge';
 import { EDGE_PORT, ensurePortsFree, MARKET_PORT, optionValue, portOf, runCommand } from './ports';
 
@@ -29,13 +29,7 @@ await runCommand(async () => {
     const rateLimitPerMinute = rateLimitSetting(
       optionValue(args, '--rate-limit') ?? process.env.SAMPLE_MARKET_RATE_LIMIT,
     );
-    market = await startSampleMarket({
-      port: marketPort,
-      ...(rateLimitPerMinute === undefined ? {} : { rateLimitPerMinute }),
-    });
-    console.log(
-      `sample market on ${market.url}${rateLimitPerMinute ? `, ${rateLimitPerMinute} calls a minute per client` : ''}`,
-    );
+    market = await serveSampleMarket(marketPort, rateLimitPerMinute);
   }
   const upstream = upstreamOption ?? market?.url ?? '';
   const origins = optionValue(args, '--origins');
