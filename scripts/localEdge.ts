@@ -64,6 +64,17 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The Worker's settings a local run gives it: the market it asks, and its origins and budget when set. */
+function workerVars(
+  options: Pick<LocalEdgeOptions, 'upstream' | 'allowedOrigins' | 'budgetPerMinute'>,
+): Record<string, string> {
+  return {
+    MARKET_UPSTREAM: options.upstream,
+    ...(options.allowedOrigins ? { ALLOWED_ORIGINS: options.allowedOrigins.join(',') } : {}),
+    ...(options.budgetPerMinute ? { UPSTREAM_BUDGET_PER_MINUTE: String(options.budgetPerMinute) } : {}),
+  };
+}
+
 async function waitUntilAnswering(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -89,11 +100,6 @@ export async function startLocalEdge(options: LocalEdgeOptions): Promise<LocalEd
       : options.inspectorPort;
   // A fresh state folder each run: the edge cache and the budget start empty.
   const state = mkdtempSync(path.join(tmpdir(), 'vantorin-edge-'));
-  const vars = [
-    `MARKET_UPSTREAM:${options.upstream}`,
-    ...(options.allowedOrigins ? [`ALLOWED_ORIGINS:${options.allowedOrigins.join(',')}`] : []),
-    ...(options.budgetPerMinute ? [`UPSTREAM_BUDGET_PER_MINUTE:${options.budgetPerMinute}`] : []),
-  ];
   const args = [
     wrangler,
     'dev',
@@ -111,7 +117,7 @@ export async function startLocalEdge(options: LocalEdgeOptions): Promise<LocalEd
     '--show-interactive-dev-session=false',
     '--live-reload=false',
     ...(options.output === 'quiet' ? ['--log-level', 'warn'] : []),
-    ...vars.flatMap((entry) => ['--var', entry]),
+    ...Object.entries(workerVars(options)).flatMap(([name, value]) => ['--var', `${name}:${value}`]),
   ];
   const child = spawn(process.execPath, args, {
     cwd: edgeDir,
@@ -174,11 +180,7 @@ export async function startEdgeRuntime(
       scriptPath: path.join(outDir, 'index.js'),
       ...(config.compatibility_date ? { compatibilityDate: config.compatibility_date } : {}),
       // The Worker's own defaults stand for every setting not given here.
-      bindings: {
-        MARKET_UPSTREAM: options.upstream,
-        ...(options.allowedOrigins ? { ALLOWED_ORIGINS: options.allowedOrigins.join(',') } : {}),
-        ...(options.budgetPerMinute ? { UPSTREAM_BUDGET_PER_MINUTE: String(options.budgetPerMinute) } : {}),
-      },
+      bindings: workerVars(options),
       durableObjects: Object.fromEntries(
         config.durable_objects.bindings.map((binding) => [
           binding.name,
