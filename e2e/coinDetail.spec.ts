@@ -3,7 +3,7 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { signInWithNewPin } from './journeys';
-import { APP, MARKET } from './servers';
+import { APP, MARKET, marketPrice } from './servers';
 
 // The coin detail as a person reaches it: signed in with a new PIN, then the bitcoin row of the
 // wallet overview tapped. The app's market is the sample market.
@@ -23,13 +23,6 @@ async function marketJson(page: Page, path: string): Promise<unknown> {
 function objectOf(value: unknown): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('not an object');
   return Object.fromEntries(Object.entries(value));
-}
-
-/** A coin's price in a currency as the sample market's markets row gives it. */
-async function marketPrice(page: Page, id: string, currency: string): Promise<string> {
-  const rows = await marketJson(page, `/api/v3/coins/markets?vs_currency=${currency}&ids=${id}`);
-  const [row] = Array.isArray(rows) ? rows : [];
-  return String(objectOf(row).current_price);
 }
 
 /** A text a person sees: the routes beneath the top one are hidden and do not count. */
@@ -81,7 +74,7 @@ test.afterEach(async ({ request }) => {
 
 test('the home tab shows the card, draws the chart and fills the market table', async ({ page }) => {
   await openCoinDetail(page);
-  const price = await marketPrice(page, 'bitcoin', 'usd');
+  const price = await marketPrice(page.request, 'bitcoin');
   await expect(seen(page, `$ ${price}`)).toBeVisible();
   await expect(seen(page, 'BTC 1.00000000')).toBeVisible();
 
@@ -273,7 +266,7 @@ test('a coin detail that keeps failing gives the market table the retry message,
 
 test('send converts the amounts and confirms with a toast', async ({ page }) => {
   await openCoinDetail(page);
-  const price = await marketPrice(page, 'bitcoin', 'usd');
+  const price = await marketPrice(page.request, 'bitcoin');
   // The home card and the send page's rate line show the one price of the overview's row.
   await expect(seen(page, `$ ${price}`)).toBeVisible();
   await goToPage(page, 'Send');

@@ -1,27 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { add, decimalOf, multiply, toFixedText } from '../src/holdings/decimal';
 import { addEthereum, drawer, openDrawer, restartAndSignIn, signInWithNewPin } from './journeys';
-import { MARKET } from './servers';
+import { marketPrices } from './servers';
 
 // Amounts held and hidden balances as a person uses them: set on each coin's home card, seen on
 // the overview's rows and total, hidden with the eye on the total card.
-
-/** The current prices of the coins in usd, as the sample market answers the overview. */
-async function usdPrices(page: Page, ids: readonly string[]): Promise<Map<string, number>> {
-  const answer = await page.request.get(
-    `${MARKET}/api/v3/coins/markets?vs_currency=usd&ids=${ids.join(',')}`,
-  );
-  expect(answer.status()).toBe(200);
-  const rows: unknown = await answer.json();
-  const prices = new Map<string, number>();
-  for (const row of Array.isArray(rows) ? rows : []) {
-    const id: unknown = typeof row === 'object' && row !== null ? Reflect.get(row, 'id') : undefined;
-    const price: unknown =
-      typeof row === 'object' && row !== null ? Reflect.get(row, 'current_price') : undefined;
-    if (typeof id === 'string' && typeof price === 'number') prices.set(id, price);
-  }
-  return prices;
-}
 
 function exact(value: number | string) {
   const read = decimalOf(String(value));
@@ -58,7 +41,7 @@ test('0.5 BTC and 2 ETH: the rows show each holding and its worth, the total add
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'My Wallet' }).tap();
 
-  const prices = await usdPrices(page, ['bitcoin', 'ethereum']);
+  const prices = await marketPrices(page.request, ['bitcoin', 'ethereum']);
   const bitcoin = multiply(exact('0.5'), exact(prices.get('bitcoin') ?? Number.NaN));
   const ether = multiply(exact('2'), exact(prices.get('ethereum') ?? Number.NaN));
   const bitcoinRow = page.getByRole('button', { name: /^Bitcoin/ }).filter({ visible: true });
@@ -75,7 +58,7 @@ test('hidden balances stay hidden after a restart while the prices show, and the
   page,
 }) => {
   const pin = await signInWithNewPin(page);
-  const price = (await usdPrices(page, ['bitcoin'])).get('bitcoin');
+  const price = (await marketPrices(page.request, ['bitcoin'])).get('bitcoin');
   const total = page.getByRole('status', { name: 'Total Balance' }).filter({ visible: true });
   await expect(total).toHaveText(`$ ${price?.toFixed(2)}`);
   await page.getByRole('button', { name: 'Hide balances' }).tap();

@@ -1,6 +1,6 @@
 import { expect, type Page, type Response, test } from '@playwright/test';
 import { signInWithNewPin } from './journeys';
-import { MARKET } from './servers';
+import { MARKET, marketPrice } from './servers';
 
 // The app on a market that behaves like the keyless public service: a few calls a minute per
 // client. Screens must show figures or say what went wrong, never wait without end. The sample
@@ -124,10 +124,7 @@ test('a 429 on a fresh start waits for the market, saying so, and loads the figu
   page,
 }) => {
   test.setTimeout(150_000);
-  const answer = await page.request.get(`${MARKET}/api/v3/coins/markets?vs_currency=usd&ids=bitcoin`);
-  const rows: unknown = await answer.json();
-  const price: unknown = Array.isArray(rows) ? Reflect.get(Object(rows[0]), 'current_price') : undefined;
-  if (typeof price !== 'number') throw new Error('the sample market has no bitcoin price');
+  const price = await marketPrice(page.request, 'bitcoin');
   const refused = watchRateLimitAnswers(page);
   // One call a minute, spent at once: the app's first request is refused.
   await rateLimit(page, 1);

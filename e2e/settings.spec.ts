@@ -10,7 +10,7 @@ import {
   signInWithNewPin,
   tapPin,
 } from './journeys';
-import { APP, MARKET } from './servers';
+import { APP, MARKET, marketPrice } from './servers';
 
 // Settings as a person reaches them: signed in with a new PIN, the drawer opened with the menu
 // button, then its settings row.
@@ -62,17 +62,6 @@ function watchMarketsCurrencies(page: Page): string[] {
     if (url.pathname === '/api/v3/coins/markets') asked.push(url.searchParams.get('vs_currency') ?? '');
   });
   return asked;
-}
-
-/** The bitcoin price in `currency`, as the sample market answers the overview. */
-async function bitcoinPriceIn(page: Page, currency: string): Promise<number> {
-  const answer = await page.request.get(`${MARKET}/api/v3/coins/markets?vs_currency=${currency}&ids=bitcoin`);
-  expect(answer.status()).toBe(200);
-  const rows: unknown = await answer.json();
-  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  const price = typeof row === 'object' && row !== null ? Reflect.get(row, 'current_price') : undefined;
-  if (typeof price !== 'number') throw new Error(`the sample market has no bitcoin price in ${currency}`);
-  return price;
 }
 
 async function openSettings(page: Page, rowName = 'Settings'): Promise<void> {
@@ -158,14 +147,14 @@ test('a currency chosen in settings reaches the overview beneath it and the open
 }) => {
   await signInWithNewPin(page);
   const total = page.getByRole('status', { name: 'Total Balance' }).filter({ visible: true });
-  await expect(total).toHaveText(`$ ${(await bitcoinPriceIn(page, 'usd')).toFixed(2)}`);
+  await expect(total).toHaveText(`$ ${(await marketPrice(page.request, 'bitcoin', 'usd')).toFixed(2)}`);
 
   // Back from settings is the very overview that was beneath it, its drawer still open, now in INR.
   await openSettings(page);
   await page.getByRole('button', { name: 'Select Currency (USD)' }).click();
   await page.getByRole('button', { name: 'INR' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(total).toHaveText(`₹ ${(await bitcoinPriceIn(page, 'inr')).toFixed(2)}`);
+  await expect(total).toHaveText(`₹ ${(await marketPrice(page.request, 'bitcoin', 'inr')).toFixed(2)}`);
 
   // The coin opened from that drawer, then USD chosen from the coin's own drawer: every page of
   // the coin follows at once, the chart too.
@@ -209,7 +198,7 @@ test('choosing EUR from the search shows the euro sign, asks the market in EUR, 
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'My Wallet', exact: true }).click();
-  const price = await bitcoinPriceIn(page, 'eur');
+  const price = await marketPrice(page.request, 'bitcoin', 'eur');
   const total = page.getByRole('status', { name: 'Total Balance' }).filter({ visible: true });
   await expect(total).toHaveText(`€ ${price.toFixed(2)}`);
   await expect(page.getByRole('button', { name: /^Bitcoin/ }).filter({ visible: true })).toContainText(

@@ -9,7 +9,7 @@ import {
   signInWithNewPin,
   touchHold,
 } from './journeys';
-import { MARKET } from './servers';
+import { MARKET, marketPrice } from './servers';
 
 // The wallet screens as a person reaches them: a fresh start, sign-in and a new PIN, then the
 // overview, the drawer and add coin. The app's market is the sample market.
@@ -19,17 +19,6 @@ import { MARKET } from './servers';
 async function controlMarket(page: Page, rule: { path: string; status?: number; times?: number }) {
   const answer = await page.request.post(`${MARKET}/__control`, { data: rule });
   expect(answer.ok()).toBe(true);
-}
-
-/** The bitcoin markets row in usd, as the sample market answers it. */
-async function bitcoinPrice(page: Page): Promise<number> {
-  const answer = await page.request.get(`${MARKET}/api/v3/coins/markets?vs_currency=usd&ids=bitcoin`);
-  expect(answer.status()).toBe(200);
-  const rows: unknown = await answer.json();
-  const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  const price = typeof row === 'object' && row !== null ? Reflect.get(row, 'current_price') : undefined;
-  if (typeof price !== 'number') throw new Error('the sample market has no bitcoin price');
-  return price;
 }
 
 /** Holds the main mouse button down on the element. */
@@ -47,7 +36,7 @@ test.afterEach(async ({ page }) => {
 test('the overview lists the saved coin with its figures and the total of its price', async ({ page }) => {
   await signInWithNewPin(page);
   await expect(page.getByRole('heading', { level: 1, name: 'My Wallet' })).toBeVisible();
-  const price = await bitcoinPrice(page);
+  const price = await marketPrice(page.request, 'bitcoin');
   const row = page.getByRole('button', { name: /^Bitcoin/ });
   await expect(row).toBeVisible();
   await expect(row).toContainText(`$ ${price}`);
@@ -270,9 +259,7 @@ test('a second coin opened while its own row is slow never shows the first coinâ
   await expect(card.getByText('BTC 1.00000000', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(ethereumRow).toBeVisible();
-  const answer = await page.request.get(`${MARKET}/api/v3/coins/markets?vs_currency=usd&ids=ethereum`);
-  const rows: unknown = await answer.json();
-  const ethPrice = Array.isArray(rows) ? Reflect.get(Object(rows[0]), 'current_price') : undefined;
+  const ethPrice = await marketPrice(page.request, 'ethereum');
   await expect(ethereumRow).toContainText(`$ ${String(ethPrice)}`);
 
   // From now on every markets answer takes 8 s.
