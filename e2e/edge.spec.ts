@@ -2,7 +2,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
 import { DEFAULT_ORIGINS_FOR_APP, type LocalEdge, startLocalEdge } from '../scripts/localEdge';
-import { addEthereum, signInWithNewPin } from './journeys';
+import { addEthereum, homeCard, signInWithNewPin } from './journeys';
 import { EDGE, EDGE_APP, MARKET } from './servers';
 
 // The app built to ask the market edge (VITE_MARKET_API_BASE at the edge, VITE_MARKET_EDGE=true),
@@ -70,7 +70,7 @@ test('the app asks only the edge: sign-in, overview, a coin and add coin show ma
 
   await row.tap();
   await expect(page.getByRole('heading', { level: 1, name: 'Home', exact: true })).toBeVisible();
-  const card = page.getByText('Balance', { exact: true }).filter({ visible: true }).locator('..');
+  const card = homeCard(page);
   await expect(card.getByText(/^\$ [\d.e-]+$/)).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await expect(page.getByRole('heading', { level: 1, name: 'My Wallet' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { add, decimalOf, multiply, toFixedText } from '../src/holdings/decimal';
-import { addEthereum, drawer, openDrawer, restartAndSignIn, signInWithNewPin } from './journeys';
+import { addEthereum, drawer, homeCard, openDrawer, restartAndSignIn, signInWithNewPin } from './journeys';
 import { marketPrices } from './servers';
 
 // Amounts held and hidden balances as a person uses them: set on each coin's home card, seen on
@@ -27,7 +27,7 @@ async function setAmount(page: Page, ticker: string, typed: string): Promise<voi
   await field.fill(typed);
   await field.press('Enter');
   await expect(form).toBeHidden();
-  const card = page.getByText('Balance', { exact: true }).filter({ visible: true }).locator('..');
+  const card = homeCard(page);
   await expect(card.getByText(`${ticker} ${toFixedText(exact(typed), 8)}`, { exact: true })).toBeVisible();
 }
 
@@ -71,7 +71,7 @@ test('hidden balances stay hidden after a restart while the prices show, and the
   await expect(total).toHaveText('$ ••••');
 
   await row.tap();
-  const card = page.getByText('Balance', { exact: true }).filter({ visible: true }).locator('..');
+  const card = homeCard(page);
   await expect(card.getByText('BTC ••••', { exact: true })).toBeVisible();
   await expect(card.getByText('$ ••••', { exact: true })).toBeVisible();
   await page.goBack();

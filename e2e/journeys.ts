@@ -136,6 +136,11 @@ export async function motionEnded(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/** The home card of the coin detail on show. */
+export function homeCard(page: Page): Locator {
+  return page.getByText('Balance', { exact: true }).filter({ visible: true }).locator('..');
+}
+
 export function drawer(page: Page): Locator {
   return page.getByRole('complementary', { name: 'Navigation' });
 }

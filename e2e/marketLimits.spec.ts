@@ -1,5 +1,5 @@
 import { expect, type Page, type Response, test } from '@playwright/test';
-import { signInWithNewPin } from './journeys';
+import { homeCard, signInWithNewPin } from './journeys';
 import { MARKET, marketPrice } from './servers';
 
 // The app on a market that behaves like the keyless public service: a few calls a minute per
@@ -70,11 +70,6 @@ function watchRateLimitAnswers(page: Page): Response[] {
 
 function totalBalance(page: Page) {
   return page.getByRole('status', { name: 'Total Balance' });
-}
-
-/** The home card of the coin detail on show. */
-function homeCard(page: Page) {
-  return page.getByText('Balance', { exact: true }).filter({ visible: true }).locator('..');
 }
 
 /**

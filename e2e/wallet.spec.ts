@@ -3,6 +3,7 @@ import {
   addEthereum,
   drawer,
   expectPicturesShown,
+  homeCard,
   motionEnded,
   openDrawer,
   savedSymbols,
@@ -193,7 +194,7 @@ test('a coin row of the drawer opens that coin; back opens a new overview, whose
   await drawer(page).getByRole('button', { name: 'ETH', exact: true }).tap();
   await expect(page.getByRole('heading', { level: 1, name: 'Home', exact: true })).toBeVisible();
   await expect(drawer(page)).toBeHidden();
-  const card = page.getByText('Balance', { exact: true }).filter({ visible: true }).locator('..');
+  const card = homeCard(page);
   await expect(card.getByText('ETH 1.00000000', { exact: true })).toBeVisible();
   await expect(card.getByText(/^\$ [\d.]+$/)).toBeVisible();
 
@@ -255,7 +256,7 @@ test('a second coin opened while its own row is slow never shows the first coinâ
   const ethereumRow = page.getByRole('button', { name: /^Ethereum/ });
   await expect(ethereumRow).toBeVisible();
   await page.getByRole('button', { name: /^Bitcoin/ }).tap();
-  const card = page.getByText('Balance', { exact: true }).filter({ visible: true }).locator('..');
+  const card = homeCard(page);
   await expect(card.getByText('BTC 1.00000000', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(ethereumRow).toBeVisible();
