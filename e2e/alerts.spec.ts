@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { drawer, openDrawer, restartAndSignIn, seen, signInWithNewPin } from './journeys';
+import { drawer, openDrawer, openSettings, restartAndSignIn, seen, signInWithNewPin } from './journeys';
 import { APP, MARKET } from './servers';
 
 // Price alerts as a person sets them: the notification switch in settings, an alert on a coin's
@@ -32,12 +32,6 @@ async function keepNotices(page: Page): Promise<void> {
 
 async function notices(page: Page): Promise<{ title: string; body: string }[]> {
   return page.evaluate(() => (window.shownNotices ?? []).map((n) => ({ title: n.title, body: n.body })));
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
 }
 
 /** Opens Bitcoin from the drawer, as the amount tests open their coins. */

@@ -155,6 +155,13 @@ export function savedSymbols(page: Page): Locator {
   return drawer(page).getByRole('list', { name: 'Saved coins' }).getByRole('listitem');
 }
 
+/** Opens a screen of the drawer by its row (Settings unless told), from the menu button. */
+export async function openSettings(page: Page, rowName = 'Settings'): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: rowName, exact: true }).click();
+  await expect(page.getByRole('heading', { name: rowName, exact: true })).toBeVisible();
+}
+
 /** Presses and holds a finger on the element, as a person picks a coin. */
 export async function touchHold(page: Page, target: Locator, ms = 700): Promise<void> {
   const box = await target.boundingBox();

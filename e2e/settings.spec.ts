@@ -4,6 +4,7 @@ import {
   drawer,
   expectPicturesShown,
   motionEnded,
+  openSettings,
   restartAndSignIn,
   savedSymbols,
   seen,
@@ -62,12 +63,6 @@ function watchMarketsCurrencies(page: Page): string[] {
     if (url.pathname === '/api/v3/coins/markets') asked.push(url.searchParams.get('vs_currency') ?? '');
   });
   return asked;
-}
-
-async function openSettings(page: Page, rowName = 'Settings'): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: rowName, exact: true }).click();
-  await expect(page.getByRole('heading', { name: rowName, exact: true })).toBeVisible();
 }
 
 test('choosing Français switches every screen at once and survives a restart', async ({ page }) => {
