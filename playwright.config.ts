@@ -1,10 +1,10 @@
 import { defineConfig } from '@playwright/test';
+import { APP, BUILD_DIR, MARKET } from './e2e/servers';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Ports can be moved (E2E_APP_PORT, E2E_MARKET_PORT) so that two runs on one machine do not meet.
-const appPort = process.env.E2E_APP_PORT ?? '4173';
-const marketPort = process.env.E2E_MARKET_PORT ?? '8787';
-const buildDir = process.env.E2E_BUILD_DIR ?? '.e2e-build';
+const appPort = new URL(APP).port;
+const marketPort = new URL(MARKET).port;
 
 // The browser tests share one sample market whose answers tests may change, so they run one
 // after another.
@@ -20,7 +20,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://localhost:${appPort}`,
+    baseURL: APP,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -46,14 +46,14 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx sample-market/main.ts',
-      url: `http://127.0.0.1:${marketPort}/api/v3/coins/list`,
+      url: `${MARKET}/api/v3/coins/list`,
       env: { PORT: marketPort },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --bypass-lock --outDir ${buildDir} --host localhost --port ${appPort} --strictPort`,
-      url: `http://localhost:${appPort}`,
+      command: `npx vite preview --bypass-lock --outDir ${BUILD_DIR} --host localhost --port ${appPort} --strictPort`,
+      url: APP,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

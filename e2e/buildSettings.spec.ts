@@ -1,12 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { BUILD_DIR } from './servers';
 
 // The shipped scripts of the build the browser tests run: each build setting is put in as its
 // value where it is read, never as the whole settings object (which would carry every setting,
 // and any secret added to it later, into every script).
-
-const buildDir = process.env.E2E_BUILD_DIR ?? '.e2e-build';
 
 function scripts(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -17,7 +16,7 @@ function scripts(dir: string): string[] {
 }
 
 test('no shipped script holds the settings object or a setting by its name', () => {
-  const files = scripts(buildDir);
+  const files = scripts(BUILD_DIR);
   expect(files.length).toBeGreaterThan(0);
   for (const file of files) {
     const text = readFileSync(file, 'utf8');

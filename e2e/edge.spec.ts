@@ -3,14 +3,14 @@ import { expect, test } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
 import { DEFAULT_ORIGINS_FOR_APP, type LocalEdge, startLocalEdge } from '../scripts/localEdge';
 import { addEthereum, homeCard, signInWithNewPin } from './journeys';
-import { EDGE, EDGE_APP, MARKET } from './servers';
+import { BUILD_DIR, EDGE, EDGE_APP, MARKET } from './servers';
 
 // The app built to ask the market edge (VITE_MARKET_API_BASE at the edge, VITE_MARKET_EDGE=true),
 // the edge run by `wrangler dev` in the Workers runtime in front of the sample market, and a
 // person's way through it: sign-in, the overview, a coin, add coin.
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
-const outDir = path.join(repoRoot, `${process.env.E2E_BUILD_DIR ?? '.e2e-build'}-edge`);
+const outDir = path.join(repoRoot, `${BUILD_DIR}-edge`);
 
 let edge: LocalEdge | undefined;
 let server: PreviewServer | undefined;

@@ -1,9 +1,12 @@
-// Where the browser tests find the app and the sample market (see playwright.config.ts), and the
-// sample market's own figures, read as the app reads them.
+// Where the browser tests and playwright.config.ts find the app, the sample market and the build
+// (each port and folder from its E2E_ variable), and the sample market's own figures, read as the
+// app reads them.
 import { type APIRequestContext, expect } from '@playwright/test';
 
 export const APP = `http://localhost:${process.env.E2E_APP_PORT ?? '4173'}`;
 export const MARKET = `http://127.0.0.1:${process.env.E2E_MARKET_PORT ?? '8787'}`;
+// The folder of the build the app is served from (E2E_BUILD_DIR), which scripts/run-e2e.mjs makes.
+export const BUILD_DIR = process.env.E2E_BUILD_DIR ?? '.e2e-build';
 // The market edge the edge test starts in front of the sample market, and the app build it serves
 // against that edge (E2E_EDGE_PORT, E2E_EDGE_APP_PORT).
 export const EDGE = `http://127.0.0.1:${process.env.E2E_EDGE_PORT ?? '8788'}`;

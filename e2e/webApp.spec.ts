@@ -2,12 +2,11 @@ import { appendFileSync, readdirSync, readFileSync, statSync, writeFileSync } fr
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { headerRules } from './headersFile';
+import { BUILD_DIR } from './servers';
 
 // The installed web app: its service worker keeps the app's files, so a reload without a
 // connection opens the app itself, and a newly deployed version is offered, not forced.
 test.use({ serviceWorkers: 'allow' });
-
-const buildDir = process.env.E2E_BUILD_DIR ?? '.e2e-build';
 
 /** Waits until the first visit's service worker has stored every file and taken charge. */
 async function installWorker(page: Page) {
@@ -89,7 +88,7 @@ test('a newly deployed version is offered with a reload, which brings it in', as
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(page.getByRole('status', { name: 'A new version is available' })).toHaveCount(0);
 
-  const workerFile = join(buildDir, 'sw.js');
+  const workerFile = join(BUILD_DIR, 'sw.js');
   const deployed = readFileSync(workerFile);
   try {
     // A new deployment: the worker script changes, and the app's update check finds it.
@@ -118,7 +117,7 @@ test('a newly deployed version is offered with a reload, which brings it in', as
 });
 
 test('the build ships the headers, robots file, description and manifest a static host serves', () => {
-  const built = (path: string) => readFileSync(join(buildDir, path), 'utf8');
+  const built = (path: string) => readFileSync(join(BUILD_DIR, path), 'utf8');
   const rules = headerRules(built('_headers'));
   // Cloudflare Pages reads at most 100 rules.
   expect(rules.size).toBeLessThanOrEqual(100);
@@ -148,8 +147,8 @@ test('the build ships the headers, robots file, description and manifest a stati
   expect(page).toMatch(/<meta name="description" content="[^"]{30,}"/);
 
   // Every file the bundler wrote under its content hash is kept for good; the others are not.
-  const hashed = readdirSync(join(buildDir, 'assets')).filter(
-    (name) => statSync(join(buildDir, 'assets', name)).isFile() && /-[\w-]{8}\.\w+$/.test(name),
+  const hashed = readdirSync(join(BUILD_DIR, 'assets')).filter(
+    (name) => statSync(join(BUILD_DIR, 'assets', name)).isFile() && /-[\w-]{8}\.\w+$/.test(name),
   );
   expect(hashed.length).toBeGreaterThan(10);
   for (const name of hashed) {
@@ -170,7 +169,7 @@ test('the build ships the headers, robots file, description and manifest a stati
   expect(Array.isArray(screenshots) && screenshots.length).toBeGreaterThan(0);
   for (const shot of Array.isArray(screenshots) ? screenshots : []) {
     const src = String(Reflect.get(shot, 'src'));
-    const png = readFileSync(join(buildDir, src));
+    const png = readFileSync(join(BUILD_DIR, src));
     // A PNG says its width and height in its header; the manifest must say the same.
     expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, src).toBe(Reflect.get(shot, 'sizes'));
     expect(png.readUInt32BE(16), src).toBeLessThan(png.readUInt32BE(20));
