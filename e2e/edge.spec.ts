@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
-import { DEFAULT_ORIGINS_FOR_APP, type LocalEdge, startLocalEdge } from '../scripts/localEdge';
+import { DEFAULT_ORIGINS } from '../edge/src/origins';
+import { type LocalEdge, startLocalEdge } from '../scripts/localEdge';
 import { addEthereum, homeCard, signInWithNewPin } from './journeys';
 import { BUILD_DIR, EDGE, EDGE_APP, MARKET } from './servers';
 
@@ -23,7 +24,7 @@ test.beforeAll(async () => {
   edge = await startLocalEdge({
     port: Number(new URL(EDGE).port),
     upstream: MARKET,
-    allowedOrigins: [EDGE_APP, ...DEFAULT_ORIGINS_FOR_APP],
+    allowedOrigins: [EDGE_APP, ...DEFAULT_ORIGINS],
     output: 'quiet',
   });
   process.env.VITE_MARKET_API_BASE = EDGE;

@@ -8,9 +8,10 @@
 
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_ORIGINS } from '../edge/src/origins';
 import { rateLimitSetting } from '../sample-market/rateLimit';
 import { serveSampleMarket } from '../sample-market/server';
-import { DEFAULT_ORIGINS_FOR_APP, type LocalEdge, startLocalEdge } from './localEdge';
+import { type LocalEdge, startLocalEdge } from './localEdge';
 import {
   EDGE_PORT,
   ensurePortsFree,
@@ -64,7 +65,7 @@ await runCommand(async () => {
     edge = await startLocalEdge({
       port: edgePort,
       upstream: market.url,
-      allowedOrigins: [`http://localhost:${appPort}`, ...DEFAULT_ORIGINS_FOR_APP],
+      allowedOrigins: [`http://localhost:${appPort}`, ...DEFAULT_ORIGINS],
     });
     console.log(`market edge on ${edge.url}, in front of the sample market`);
   }

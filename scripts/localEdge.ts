@@ -25,13 +25,6 @@ export const OFFLINE_WRANGLER_ENV: Readonly<Record<string, string>> = {
   NO_UPDATE_NOTIFIER: '1',
 };
 
-/** The phone apps' origins, which the edge allows besides the web app's own. */
-export const DEFAULT_ORIGINS_FOR_APP: readonly string[] = [
-  'capacitor://localhost',
-  'https://localhost',
-  'http://localhost',
-];
-
 export interface LocalEdgeOptions {
   /** Port for the edge on 127.0.0.1; 0 picks a free one. */
   readonly port: number;

@@ -2,6 +2,7 @@
 // checked, with the default used where a value is missing or does not read.
 
 import type { UpstreamBudget } from './budget';
+import { DEFAULT_ORIGINS } from './origins';
 
 export interface EdgeEnv {
   readonly MARKET_UPSTREAM?: string;
@@ -29,7 +30,6 @@ export interface EdgeSettings {
 }
 
 export const DEFAULT_UPSTREAM = 'https://api.coingecko.com';
-export const DEFAULT_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
 function positiveWhole(text: string | undefined, fallback: number): number {
   const value = Number(text?.trim());
