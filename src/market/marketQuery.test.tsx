@@ -251,3 +251,36 @@ describe('where a screen’s answer stands', () => {
     expect(sent).toHaveLength(2);
   });
 });
+
+describe('coming back to the foreground', () => {
+  beforeEach(() => {
+    setMarketGateway(testGateway(market().url));
+    setMarketQueryClient(newMarketQueryClient(null));
+  });
+
+  function setPageVisible(visible: boolean): void {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  afterEach(() => {
+    setPageVisible(true);
+  });
+
+  it('asks a screen’s stale answer again, and a fresh one not', async () => {
+    const { result } = renderHook(() => useMarketRows(['bitcoin'], 'usd'));
+    await until(() => result.current.status === 'ready');
+    setPageVisible(false);
+    setPageVisible(true);
+    expect(marketsRequests()).toHaveLength(1);
+
+    vi.useFakeTimers({ now: Date.now() + FRESH_FOR_MS.markets + 1, shouldAdvanceTime: true });
+    setPageVisible(false);
+    setPageVisible(true);
+    await until(() => marketsRequests().length === 2);
+    await until(() => result.current.status === 'ready');
+  });
+});

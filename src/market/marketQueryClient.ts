@@ -215,22 +215,32 @@ let appClient: QueryClient | undefined;
 /** Whether Query's focus follows the app's foreground yet: set up with the first client, for the run. */
 let focusFollowsForeground = false;
 
-/** The app's one market query client, built on first use. */
-export function marketQueryClient(): QueryClient {
-  if (!appClient) {
-    appClient = newMarketQueryClient();
-    if (!focusFollowsForeground) {
-      focusFollowsForeground = true;
-      // "Focus" is the app's foreground: the page visible and, on a phone, the app active.
-      focusManager.setEventListener((handleFocus) => onForegroundChange(handleFocus));
-      focusManager.setFocused(isInForeground());
-    }
-  }
-  return appClient;
+/** Makes Query's "focus" the app's foreground: the page visible and, on a phone, the app active. */
+function followForeground(): void {
+  if (focusFollowsForeground) return;
+  focusFollowsForeground = true;
+  focusManager.setEventListener((handleFocus) => onForegroundChange(handleFocus));
+  focusManager.setFocused(isInForeground());
 }
 
-/** Puts another client in the app's place (tests: a fresh one each); undefined builds anew on next use. */
+/** The app's one market query client, built on first use. */
+export function marketQueryClient(): QueryClient {
+  if (appClient) return appClient;
+  const client = newMarketQueryClient();
+  setMarketQueryClient(client);
+  return client;
+}
+
+/**
+ * Puts another client in the app's place (tests: a fresh one each); undefined builds anew on next
+ * use. The client in place is mounted: only a mounted client hears the focus coming back and asks
+ * its stale answers again.
+ */
 export function setMarketQueryClient(next: QueryClient | undefined): void {
+  appClient?.unmount();
   appClient?.clear();
   appClient = next;
+  if (!next) return;
+  followForeground();
+  next.mount();
 }
