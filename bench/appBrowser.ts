@@ -192,6 +192,44 @@ async function heapSeries(
   }
 }
 
+/** COIN_OPEN_RUNS openings of Bitcoin from the overview, each in a fresh signed-in page. */
+async function coinOpens(browser: Browser, address: string, state: StorageState): Promise<CoinOpenSample[]> {
+  const opens: CoinOpenSample[] = [];
+  for (let run = 0; run < COIN_OPEN_RUNS; run++) opens.push(await coinOpenOnce(browser, address, state));
+  return opens;
+}
+
+/** The coin-open rows: the tap's interaction, the chart page's longest task and its drawing. */
+function coinOpenRows(opens: readonly CoinOpenSample[]): BenchRow[] {
+  const interactions = opens.map((sample) => sample.interactionMs);
+  const chartTasks = opens.map((sample) => sample.longestTaskMs);
+  const chartDrawn = opens.map((sample) => sample.chartDrawnMs);
+  return [
+    {
+      name: 'tap on an overview row -> next paint (Event Timing interaction)',
+      medianMs: median(interactions),
+      runs: interactions.length,
+      note: `${p95Text(interactions)} (target median <= ${TAP_INTERACTION_TARGET_MS} ms)`,
+      ok: median(interactions) <= TAP_INTERACTION_TARGET_MS,
+    },
+    {
+      name: 'longest main-thread task, coin tapped -> chart drawn and quiet',
+      medianMs: median(chartTasks),
+      runs: chartTasks.length,
+      note:
+        `${p95Text(chartTasks)}; ${median(opens.map((sample) => sample.longTasks))} tasks past 50 ms ` +
+        `(median); 0 when none took 50 ms (target <= ${CHART_TASK_TARGET_MS} ms)`,
+      ok: percentile(chartTasks, 0.95) <= CHART_TASK_TARGET_MS,
+    },
+    {
+      name: 'coin tapped -> chart price drawn',
+      medianMs: median(chartDrawn),
+      runs: chartDrawn.length,
+      note: p95Text(chartDrawn),
+    },
+  ];
+}
+
 async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
   const loads: LoadSample[] = [];
   for (let run = 0; run < LOAD_RUNS; run++) loads.push(await loadOnce(browser, address));
@@ -211,11 +249,7 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
   const digestAlone = unlocks.map((sample) => sample.digestMs);
   const unlockRatio = median(realPinToRows) / median(digestAlone);
 
-  const opens: CoinOpenSample[] = [];
-  for (let run = 0; run < COIN_OPEN_RUNS; run++) opens.push(await coinOpenOnce(browser, address, state));
-  const interactions = opens.map((sample) => sample.interactionMs);
-  const chartTasks = opens.map((sample) => sample.longestTaskMs);
-  const chartDrawn = opens.map((sample) => sample.chartDrawnMs);
+  const opens = await coinOpens(browser, address, state);
 
   const forcedLayouts: number[] = [];
   for (let run = 0; run < SIGN_IN_TRACES; run++)
@@ -270,28 +304,7 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
       runs: digestAlone.length,
       note: `${p95Text(digestAlone)}; Web Crypto, just before each unlock above`,
     },
-    {
-      name: 'tap on an overview row -> next paint (Event Timing interaction)',
-      medianMs: median(interactions),
-      runs: interactions.length,
-      note: `${p95Text(interactions)} (target median <= ${TAP_INTERACTION_TARGET_MS} ms)`,
-      ok: median(interactions) <= TAP_INTERACTION_TARGET_MS,
-    },
-    {
-      name: 'longest main-thread task, coin tapped -> chart drawn and quiet',
-      medianMs: median(chartTasks),
-      runs: chartTasks.length,
-      note:
-        `${p95Text(chartTasks)}; ${median(opens.map((sample) => sample.longTasks))} tasks past 50 ms ` +
-        `(median); 0 when none took 50 ms (target <= ${CHART_TASK_TARGET_MS} ms)`,
-      ok: percentile(chartTasks, 0.95) <= CHART_TASK_TARGET_MS,
-    },
-    {
-      name: 'coin tapped -> chart price drawn',
-      medianMs: median(chartDrawn),
-      runs: chartDrawn.length,
-      note: p95Text(chartDrawn),
-    },
+    ...coinOpenRows(opens),
     {
       name: 'layout forced by script, first visit -> Sign In screen drawn',
       medianMs: median(forcedLayouts),
@@ -324,5 +337,18 @@ export const appBrowserBenchmark: Benchmark = {
     withServedApp(
       { build: buildApp, root: repoRoot, outDir, configFile: path.join(repoRoot, 'vite.config.ts') },
       ({ browser, address }) => measure(browser, address),
+    ),
+};
+
+/** The coin-open rows of app-browser alone, for work on opening a coin: `npm run bench -- coin-open`. */
+export const coinOpenBenchmark: Benchmark = {
+  id: 'coin-open',
+  title: `Opening a coin in Chromium, CPU slowed ${CPU_SLOWDOWN}x`,
+  onlyWhenNamed: true,
+  run: () =>
+    withServedApp(
+      { build: buildApp, root: repoRoot, outDir, configFile: path.join(repoRoot, 'vite.config.ts') },
+      async ({ browser, address }) =>
+        coinOpenRows(await coinOpens(browser, address, await signedInState(browser, address))),
     ),
 };

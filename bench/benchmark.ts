@@ -19,5 +19,7 @@ export interface Benchmark {
   /** Short name, also used to pick benchmarks: `npm run bench -- coin-list`. */
   id: string;
   title: string;
+  /** Rows that another benchmark measures too: run only when picked by id, not by a bare `npm run bench`. */
+  onlyWhenNamed?: boolean;
   run(): Promise<BenchRow[]>;
 }

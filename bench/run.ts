@@ -2,7 +2,7 @@
 // to pick some. Add a benchmark by writing a module that exports a Benchmark and listing it here.
 
 import { addCoinBrowserBenchmark } from './addCoinBrowser';
-import { appBrowserBenchmark } from './appBrowser';
+import { appBrowserBenchmark, coinOpenBenchmark } from './appBrowser';
 import type { Benchmark } from './benchmark';
 import { coinListBenchmark } from './coinListBenchmark';
 import { edgeLoadBenchmark } from './edgeLoad';
@@ -13,6 +13,7 @@ import { printTable } from './table';
 const benchmarks: Benchmark[] = [
   coinListBenchmark,
   appBrowserBenchmark,
+  coinOpenBenchmark,
   addCoinBrowserBenchmark,
   marketVisitBenchmark,
   lighthouseBenchmark,
@@ -21,7 +22,9 @@ const benchmarks: Benchmark[] = [
 
 const wanted = process.argv.slice(2);
 const chosen =
-  wanted.length === 0 ? benchmarks : benchmarks.filter((benchmark) => wanted.includes(benchmark.id));
+  wanted.length === 0
+    ? benchmarks.filter((benchmark) => !benchmark.onlyWhenNamed)
+    : benchmarks.filter((benchmark) => wanted.includes(benchmark.id));
 if (chosen.length === 0) {
   console.error(
     `no benchmark named ${wanted.join(', ')}; known: ${benchmarks.map((benchmark) => benchmark.id).join(', ')}`,
