@@ -18,7 +18,7 @@ import {
 } from './generate/answers';
 import { type CoinListEntry, generateCoinList } from './generate/coinList';
 import { rateOf } from './generate/currencies';
-import { coinFigures } from './generate/figures';
+import { coinFigures, scaledPrice } from './generate/figures';
 import { badgeImage } from './generate/images';
 import type { Recordings } from './recordings';
 
@@ -168,7 +168,7 @@ export class SampleMarketData {
     const usd = this.setPrices.get(id);
     return row === undefined || usd === undefined
       ? row
-      : { ...row, current_price: usd * (rateOf(currency) ?? 1) };
+      : { ...row, current_price: scaledPrice(usd, rateOf(currency) ?? 1) };
   }
 
   private normalMarketsRow(id: string, currency: string): JsonObject | undefined {
@@ -225,7 +225,7 @@ function scaleRow(row: JsonObject, rate: number): JsonObject {
   for (const key of moneyKeys) {
     const value = row[key];
     if (typeof value === 'number')
-      scaled[key] = wholeMoneyKeys.has(key) ? Math.round(value * rate) : value * rate;
+      scaled[key] = wholeMoneyKeys.has(key) ? Math.round(value * rate) : scaledPrice(value, rate);
   }
   return scaled;
 }

@@ -153,6 +153,22 @@ describe.each([
     });
   });
 
+  it('writes figures in another currency to the rate’s precision, without a float product’s tail', async () => {
+    const eur = rows(
+      await getJson(market(), '/api/v3/coins/markets?vs_currency=eur&ids=bitcoin,ethereum,solana,01coin'),
+    );
+    const figures = eur.flatMap((row) =>
+      ['current_price', 'high_24h', 'low_24h', 'ath', 'atl'].map((key) => ({
+        name: `${String(row.id)} ${key}`,
+        value: row[key],
+      })),
+    );
+    for (const { name, value } of figures) {
+      expect(typeof value, name).toBe('number');
+      expect(String(value), name).toBe(String(Number(Number(value).toPrecision(12))));
+    }
+  });
+
   it('answers a coin detail with tickers, honouring tickers=false and the exchange logos', async () => {
     const detail = expectObject(
       await getJson(

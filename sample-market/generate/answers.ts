@@ -5,7 +5,7 @@ import type { JsonObject, JsonValue } from '../../src/market/jsonRead';
 import { droppedLanguageCodes, readLanguageCodes } from '../answerFormat';
 import type { CoinListEntry } from './coinList';
 import { knownCurrencies, usdRates } from './currencies';
-import { type CoinFigures, coinFigures, roundPrice } from './figures';
+import { type CoinFigures, coinFigures, roundPrice, scaledPrice } from './figures';
 import { badgeImage } from './images';
 import { Random } from './random';
 
@@ -14,7 +14,7 @@ function rate(currency: string): number {
 }
 
 function money(value: number, currency: string): number {
-  return value * rate(currency);
+  return scaledPrice(value, rate(currency));
 }
 
 function whole(value: number, currency: string): number {
@@ -57,9 +57,9 @@ export function generatedMarketsRow(
     total_volume: whole(f.totalVolume, currency),
     high_24h: money(f.high24h, currency),
     low_24h: money(f.low24h, currency),
-    price_change_24h: f.change24h * rate(currency),
+    price_change_24h: money(f.change24h, currency),
     price_change_percentage_24h: f.changePercent24h,
-    market_cap_change_24h: f.marketCapChange24h * rate(currency),
+    market_cap_change_24h: money(f.marketCapChange24h, currency),
     market_cap_change_percentage_24h: f.marketCapChangePercent24h,
     circulating_supply: f.circulatingSupply,
     total_supply: f.totalSupply,
@@ -294,7 +294,7 @@ function marketData(f: CoinFigures, rank: number | null, lastUpdated: string): J
     price_change_percentage_1y: change(9.1),
     market_cap_change_24h: f.marketCapChange24h,
     market_cap_change_percentage_24h: f.marketCapChangePercent24h,
-    price_change_24h_in_currency: perCurrency((c) => f.change24h * rate(c)),
+    price_change_24h_in_currency: perCurrency((c) => money(f.change24h, c)),
     price_change_percentage_1h_in_currency: perCurrency(() => change(0.1)),
     price_change_percentage_24h_in_currency: perCurrency(() => f.changePercent24h),
     price_change_percentage_7d_in_currency: perCurrency(() => change(1.8)),
@@ -303,7 +303,7 @@ function marketData(f: CoinFigures, rank: number | null, lastUpdated: string): J
     price_change_percentage_60d_in_currency: perCurrency(() => change(-4.2)),
     price_change_percentage_200d_in_currency: perCurrency(() => change(6.5)),
     price_change_percentage_1y_in_currency: perCurrency(() => change(9.1)),
-    market_cap_change_24h_in_currency: perCurrency((c) => f.marketCapChange24h * rate(c)),
+    market_cap_change_24h_in_currency: perCurrency((c) => money(f.marketCapChange24h, c)),
     market_cap_change_percentage_24h_in_currency: perCurrency(() => f.marketCapChangePercent24h),
     total_supply: f.totalSupply,
     max_supply: f.maxSupply,

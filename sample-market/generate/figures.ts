@@ -54,6 +54,14 @@ export function roundPrice(value: number): number {
   return Number(value.toFixed(Math.min(digits, 14)));
 }
 
+/**
+ * A dollar figure in another currency at `rate`, to twelve significant digits: the rate's own
+ * precision stays, the tail of the float product (71969.76000000001) goes.
+ */
+export function scaledPrice(usdValue: number, rate: number): number {
+  return Number((usdValue * rate).toPrecision(12));
+}
+
 function isStable(entry: CoinListEntry): boolean {
   return /usd|dai|eur/i.test(entry.symbol) && !/inu|doge|pepe/i.test(entry.name);
 }
