@@ -8,6 +8,8 @@ export interface BudgetGrant {
   readonly granted: boolean;
   /** Seconds until a call is free again (0 when granted). */
   readonly retryAfterSeconds: number;
+  /** Milliseconds until a call of the same purpose fits (0 when granted). */
+  readonly waitMs: number;
 }
 
 /**
@@ -38,11 +40,12 @@ export class SlidingWindow {
     const room = purpose === 'fill' ? this.perMinute : this.perMinute - Math.floor(this.perMinute / 3);
     if (this.calls.length < room) {
       this.calls.push(now);
-      return { granted: true, retryAfterSeconds: 0 };
+      return { granted: true, retryAfterSeconds: 0, waitMs: 0 };
     }
     // The call that has to leave the minute before this one fits.
     const freeing = this.calls[Math.max(0, this.calls.length - room)] ?? now;
-    return { granted: false, retryAfterSeconds: Math.max(1, Math.ceil((freeing + WINDOW_MS - now) / 1000)) };
+    const waitMs = Math.max(1, freeing + WINDOW_MS - now);
+    return { granted: false, retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)), waitMs };
   }
 
   get recent(): readonly number[] {

@@ -1,10 +1,13 @@
 // The market edge's request handling: only GET and OPTIONS, only the app's questions, only the
 // app's origins, each client within its limit; an answer from the cache while it is fresh, else
 // one call to the market shared by every request waiting for the same entry, within the upstream
-// budget, and the last good answer when the market fails.
+// budget, and the last good answer when the market fails. An entry that is being asked is asked
+// again shortly before it goes stale, with calls the budget has to spare, so that steady traffic
+// finds it fresh.
 
-import { type BudgetGrant, type CallPurpose, durableBudget, type UpstreamBudgetClient } from './budget';
-import { FRESHNESS, type Freshness } from './freshness';
+import { durableBudget, type UpstreamBudgetClient } from './budget';
+import { BudgetedCall, type BudgetRefusal, realSleep, type Sleep, type Waiter } from './calls';
+import { FRESHNESS, type Freshness, refreshAheadMs } from './freshness';
 import { readMarketRows, rowAddress, rowsAnswer, rowsCallAddress } from './marketRows';
 import { isRefusal, type MarketRowsQuestion, type Question, questionOf } from './routes';
 import { type EdgeEnv, type EdgeSettings, readSettings } from './settings';
@@ -24,6 +27,13 @@ export interface EdgeDeps {
   readonly cache?: Cache;
   /** The upstream budget for these settings; by default the deployment's Durable Object. */
   readonly budget?: (env: EdgeEnv, settings: EdgeSettings) => UpstreamBudgetClient;
+  /** How a call waits for the budget to free a call; real time by default. */
+  readonly sleep?: Sleep;
+}
+
+/** What the handler may leave running after its answer: a refresh ahead of staleness. */
+export interface BackgroundWork {
+  waitUntil(promise: Promise<unknown>): void;
 }
 
 /** The result of asking the market for one entry: a kept answer, an answer passed on, or a failure. */
@@ -37,10 +47,11 @@ type Refresh =
     }
   | { readonly outcome: 'failure'; readonly reason: FailureReason; readonly retryAfterSeconds: number };
 
+type Failure = Extract<Refresh, { outcome: 'failure' }>;
+type Passed = Extract<Refresh, { outcome: 'passed' }>;
+
 /** The result of asking the market for rows: each asked coin's row (empty for one it left out). */
-type RowsRefresh =
-  | { readonly outcome: 'rows'; readonly rows: Map<string, StoredAnswer> }
-  | Extract<Refresh, { outcome: 'passed' | 'failure' }>;
+type RowsRefresh = { readonly outcome: 'rows'; readonly rows: Map<string, StoredAnswer> } | Passed | Failure;
 
 function baseHeaders(contentType: string, cacheControl: string): Headers {
   return new Headers({
@@ -76,8 +87,36 @@ function preflight(origin: string | null): Response {
   return withCors(response, origin);
 }
 
+/** The most rows one markets call asks for: the market's largest page. */
+export const ROWS_PER_CALL = 250;
+/** The most coins per currency whose recent asking the edge remembers, to refresh them ahead. */
+const ASKED_ROWS_KEPT = 1_000;
+/** The most entries whose last refresh-ahead attempt the edge remembers. */
+const AHEAD_TRIES_KEPT = 1_000;
+/** The least time between two refresh-ahead attempts for one entry (or one currency's rows). */
+const AHEAD_RETRY_MS = 1_000;
+
+/** The calls to the market for one currency's markets rows. */
+interface RowGroup {
+  readonly question: Pick<MarketRowsQuestion, 'currency' | 'sparkline'>;
+  /** The call still taking rows: the next to go out. */
+  open: RowsCall | undefined;
+  /** The call each row is asked in, waiting for the budget or on the wire. */
+  readonly calling: Map<string, RowsCall>;
+  /** When each coin's row was last asked for and fetched: which rows are being asked. */
+  readonly asked: Map<string, { askedAt: number; storedAt: number | undefined }>;
+  /** Real time before which no refresh ahead is tried for this currency's rows. */
+  aheadNotBefore: number;
+}
+
+interface RowsCall {
+  readonly ids: Set<string>;
+  readonly call: BudgetedCall<RowsRefresh>;
+}
+
 export function createEdge(deps: EdgeDeps = {}) {
   const now = deps.now ?? (() => Date.now());
+  const sleep = deps.sleep ?? realSleep;
   const fetchUpstream: UpstreamFetch = deps.fetchUpstream ?? ((request) => fetch(request));
   const budgetOf =
     deps.budget ??
@@ -94,9 +133,11 @@ export function createEdge(deps: EdgeDeps = {}) {
     }
     return settings;
   };
-  /** The call to the market in flight for each entry: every miss of that entry waits for it. */
-  const inFlight = new Map<string, Promise<Refresh>>();
-  const rowsInFlight = new Map<string, Promise<RowsRefresh>>();
+  /** The call to the market waiting or in flight for each entry: every miss of that entry joins it. */
+  const calls = new Map<string, BudgetedCall<Refresh>>();
+  const rowGroups = new Map<string, RowGroup>();
+  /** Real time before which no refresh ahead is tried for an entry. */
+  const aheadNotBefore = new Map<string, number>();
 
   function storeOf(): AnswerStore {
     store ??= new AnswerStore(deps.cache ?? caches.default, () => keyOrigin);
@@ -104,28 +145,17 @@ export function createEdge(deps: EdgeDeps = {}) {
   }
 
   /**
-   * One call to the market within the budget: the answer with status 200, one to pass on (a 404
-   * for an unknown coin, a 422), or why there is none.
+   * One call to the market, its budget already granted: the answer with status 200, one to pass
+   * on (a 404 for an unknown coin, a 422), or why there is none.
    */
-  async function call(
+  async function ask(
     address: string,
     kind: Question['kind'],
     settings: EdgeSettings,
-    budget: UpstreamBudgetClient,
-    purpose: CallPurpose,
   ): Promise<
     | { readonly outcome: 'answer'; readonly body: ArrayBuffer; readonly contentType: string }
     | Extract<Refresh, { outcome: 'passed' | 'failure' }>
   > {
-    let grant: BudgetGrant;
-    try {
-      grant = await budget.take(purpose);
-    } catch {
-      // The budget cannot be counted: no call, so it is never passed.
-      grant = { granted: false, retryAfterSeconds: 1 };
-    }
-    if (!grant.granted)
-      return { outcome: 'failure', reason: 'budget', retryAfterSeconds: grant.retryAfterSeconds };
     const result = await askUpstream(address, settings, fetchUpstream);
     if (result.outcome === 'failure') {
       console.log(`market call failed (${result.reason}) for ${kind}`);
@@ -137,26 +167,54 @@ export function createEdge(deps: EdgeDeps = {}) {
     return { outcome: 'answer', body: result.body, contentType: result.contentType };
   }
 
-  async function refresh(
-    question: Question,
-    settings: EdgeSettings,
-    budget: UpstreamBudgetClient,
-    purpose: CallPurpose,
-  ): Promise<Refresh> {
-    const result = await call(question.address, question.kind, settings, budget, purpose);
+  async function refresh(question: Question, settings: EdgeSettings): Promise<Refresh> {
+    const result = await ask(question.address, question.kind, settings);
     if (result.outcome !== 'answer') return result;
     const answer: StoredAnswer = { body: result.body, contentType: result.contentType, storedAt: now() };
     await storeOf().put(question.address, answer, FRESHNESS[question.kind]);
     return { outcome: 'stored', answer };
   }
 
-  /** One call to the market per address at a time: every miss of it waits for that call. */
-  function shared<T>(calls: Map<string, Promise<T>>, address: string, start: () => Promise<T>): Promise<T> {
-    const pending = calls.get(address);
+  /** The call for one entry: the one waiting or in flight, else a new one. */
+  function entryCall(
+    question: Question,
+    env: EdgeEnv,
+    settings: EdgeSettings,
+    waiter: Waiter,
+  ): BudgetedCall<Refresh> {
+    const pending = calls.get(question.address);
     if (pending) return pending;
-    const started = start().finally(() => calls.delete(address));
-    calls.set(address, started);
-    return started;
+    const call = new BudgetedCall(budgetOf(env, settings), () => refresh(question, settings), waiter, sleep);
+    calls.set(question.address, call);
+    void call.done.finally(() => {
+      if (calls.get(question.address) === call) calls.delete(question.address);
+    });
+    return call;
+  }
+
+  /** How a request waits for the budget: not at all past its first answer when it has a fallback. */
+  function waiterFor(hasFallback: boolean, settings: EdgeSettings): Waiter {
+    return hasFallback
+      ? { purpose: 'refresh', patienceMs: 0 }
+      : { purpose: 'fill', patienceMs: settings.fillWaitMs };
+  }
+
+  /** Whether a refresh ahead may be tried for `key` now; remembers the try. */
+  function mayTryAhead(key: string): boolean {
+    const realNow = Date.now();
+    if ((aheadNotBefore.get(key) ?? 0) > realNow) return false;
+    aheadNotBefore.delete(key);
+    aheadNotBefore.set(key, realNow + AHEAD_RETRY_MS);
+    for (const oldest of aheadNotBefore.keys()) {
+      if (aheadNotBefore.size <= AHEAD_TRIES_KEPT) break;
+      aheadNotBefore.delete(oldest);
+    }
+    return true;
+  }
+
+  /** Whether a fresh answer of this age is close enough to stale to be asked again ahead. */
+  function isDueAhead(storedAt: number, freshness: Freshness): boolean {
+    return now() - storedAt >= freshness.freshSeconds * 1000 - refreshAheadMs(freshness);
   }
 
   /** An answer from kept bytes, dated by the oldest part it is made of. */
@@ -182,7 +240,7 @@ export function createEdge(deps: EdgeDeps = {}) {
     return new Response(result.body, { status: result.status, headers });
   }
 
-  function unavailable(failure: Extract<Refresh, { outcome: 'failure' }>): Response {
+  function unavailable(failure: Extract<Refresh, { outcome: 'failure' }> | BudgetRefusal): Response {
     return errorAnswer(503, 'the market cannot answer now', {
       'retry-after': String(failure.retryAfterSeconds),
       'x-edge-error': failure.reason,
@@ -200,57 +258,197 @@ export function createEdge(deps: EdgeDeps = {}) {
     );
   }
 
-  async function answer(question: Question, env: EdgeEnv, settings: EdgeSettings): Promise<Response> {
-    if (question.rows) return answerRows(question, question.rows, env, settings);
-    const freshness = FRESHNESS[question.kind];
-    const kept = await storeOf().get(question.address);
-    if (kept && isFresh(kept, freshness)) {
-      return keptResponse(kept.body, kept.contentType, kept.storedAt, freshness, 'HIT');
+  /** What the cache keeps for a question: its one entry, or each of its rows. */
+  type Kept =
+    | { readonly kind: 'entry'; readonly answer: StoredAnswer | undefined }
+    | { readonly kind: 'rows'; readonly rows: readonly (StoredAnswer | undefined)[] };
+
+  async function lookUp(question: Question): Promise<Kept> {
+    const store = storeOf();
+    const rows = question.rows;
+    if (!rows) return { kind: 'entry', answer: await store.get(question.address) };
+    return { kind: 'rows', rows: await Promise.all(rows.ids.map((id) => store.get(rowAddress(rows, id)))) };
+  }
+
+  async function answer(
+    question: Question,
+    kept: Kept,
+    env: EdgeEnv,
+    settings: EdgeSettings,
+    background: BackgroundWork | undefined,
+  ): Promise<Response> {
+    if (question.rows && kept.kind === 'rows') {
+      return answerRows(question, question.rows, kept.rows, env, settings, background);
     }
-    const result = await shared(inFlight, question.address, () =>
-      refresh(question, settings, budgetOf(env, settings), isUsable(kept, freshness) ? 'refresh' : 'fill'),
-    );
+    const entry = kept.kind === 'entry' ? kept.answer : undefined;
+    const freshness = FRESHNESS[question.kind];
+    if (entry && isFresh(entry, freshness)) {
+      if (
+        isDueAhead(entry.storedAt, freshness) &&
+        !calls.has(question.address) &&
+        mayTryAhead(question.address)
+      ) {
+        background?.waitUntil(entryCall(question, env, settings, { purpose: 'refresh', patienceMs: 0 }).done);
+      }
+      return keptResponse(entry.body, entry.contentType, entry.storedAt, freshness, 'HIT');
+    }
+    const waiter = waiterFor(isUsable(entry, freshness), settings);
+    const call = entryCall(question, env, settings, waiter);
+    // The call may outlive this request's answer (a request with a fallback does not wait for
+    // the budget): the runtime keeps its work going until it has settled.
+    background?.waitUntil(call.done);
+    const result = await call.join(waiter);
     if (result.outcome === 'stored') {
       const stored = result.answer;
       return keptResponse(stored.body, stored.contentType, stored.storedAt, freshness, 'MISS');
     }
     if (result.outcome === 'passed') return passedOn(result);
-    if (kept && isUsable(kept, freshness)) {
-      const response = keptResponse(kept.body, kept.contentType, kept.storedAt, freshness, 'STALE');
+    if (entry && isUsable(entry, freshness)) {
+      const response = keptResponse(entry.body, entry.contentType, entry.storedAt, freshness, 'STALE');
       response.headers.set('x-edge-stale', result.reason);
       return response;
     }
     return unavailable(result);
   }
 
+  function rowGroupOf(rows: MarketRowsQuestion): RowGroup {
+    const key = `${rows.currency}/${rows.sparkline}`;
+    let group = rowGroups.get(key);
+    if (!group) {
+      group = {
+        question: { currency: rows.currency, sparkline: rows.sparkline },
+        open: undefined,
+        calling: new Map(),
+        asked: new Map(),
+        aheadNotBefore: 0,
+      };
+      rowGroups.set(key, group);
+    }
+    return group;
+  }
+
+  /** Notes that a coin's row was asked for now, and when the kept one was fetched. */
+  function noteAsked(group: RowGroup, id: string, storedAt: number | undefined): void {
+    group.asked.delete(id);
+    group.asked.set(id, { askedAt: now(), storedAt });
+    for (const oldest of group.asked.keys()) {
+      if (group.asked.size <= ASKED_ROWS_KEPT) break;
+      group.asked.delete(oldest);
+    }
+  }
+
+  /**
+   * A new call for a currency's rows. When the budget grants it, it also takes, up to a page, the
+   * rows of that currency asked for lately while stale or close to it, so that one call keeps a
+   * currency's rows in use fresh.
+   */
+  function newRowsCall(group: RowGroup, env: EdgeEnv, settings: EdgeSettings, waiter: Waiter): RowsCall {
+    const ids = new Set<string>();
+    const freshness = FRESHNESS.markets;
+    const send = async (): Promise<RowsRefresh> => {
+      if (group.open === rowsCall) group.open = undefined;
+      for (const [id, seen] of group.asked) {
+        if (ids.size >= ROWS_PER_CALL) break;
+        if (ids.has(id) || group.calling.has(id)) continue;
+        // Asked within its freshness, and since it came close to stale: a row no one asks for
+        // any more is not kept fresh, and no row is asked for more than once per refresh.
+        const askedLately = now() - seen.askedAt < freshness.freshSeconds * 1000;
+        const dueWhenAsked =
+          seen.storedAt === undefined ||
+          seen.askedAt - seen.storedAt >= freshness.freshSeconds * 1000 - refreshAheadMs(freshness);
+        if (askedLately && dueWhenAsked) {
+          ids.add(id);
+          group.calling.set(id, rowsCall);
+        }
+      }
+      const asked = [...ids].sort();
+      return refreshRows(group, asked, rowsCallAddress(group.question, asked), settings);
+    };
+    const rowsCall: RowsCall = { ids, call: new BudgetedCall(budgetOf(env, settings), send, waiter, sleep) };
+    void rowsCall.call.done.finally(() => {
+      if (group.open === rowsCall) group.open = undefined;
+      for (const id of ids) if (group.calling.get(id) === rowsCall) group.calling.delete(id);
+    });
+    return rowsCall;
+  }
+
+  /**
+   * Asks for the rows of `ids`: each joins the call it is already asked in, else the currency's
+   * call still taking rows (a new one when there is none or it is full). Answers the rows fetched
+   * for them, or why some could not be.
+   */
+  async function requestRows(
+    group: RowGroup,
+    ids: readonly string[],
+    env: EdgeEnv,
+    settings: EdgeSettings,
+    waiter: Waiter,
+    background: BackgroundWork | undefined,
+  ): Promise<{ fetched: Map<string, StoredAnswer>; failure?: Failure; passed?: Passed }> {
+    const joined = new Set<RowsCall>();
+    for (const id of ids) {
+      let rowsCall = group.calling.get(id);
+      if (!rowsCall) {
+        if (!group.open?.call.open || group.open.ids.size >= ROWS_PER_CALL) {
+          group.open = newRowsCall(group, env, settings, waiter);
+        }
+        rowsCall = group.open;
+        rowsCall.ids.add(id);
+        group.calling.set(id, rowsCall);
+      }
+      joined.add(rowsCall);
+    }
+    for (const rowsCall of joined) background?.waitUntil(rowsCall.call.done);
+    const results = await Promise.all([...joined].map((rowsCall) => rowsCall.call.join(waiter)));
+    const fetched = new Map<string, StoredAnswer>();
+    let failure: Failure | undefined;
+    for (const result of results) {
+      if (result.outcome === 'rows') for (const [id, row] of result.rows) fetched.set(id, row);
+      else if (result.outcome === 'passed') return { fetched, passed: result };
+      else failure ??= result;
+    }
+    return failure ? { fetched, failure } : { fetched };
+  }
+
   /**
    * A markets question answered from its coins' rows: the fresh ones as kept, the others asked of
-   * the market in one call; when that call fails, rows kept within their stale-if-error time
-   * stand in, and only a coin with no usable row makes the answer 503.
+   * the market in the currency's next call; when that call fails, rows kept within their
+   * stale-if-error time stand in, and only a coin with no usable row makes the answer 503.
    */
   async function answerRows(
     question: Question,
     rows: MarketRowsQuestion,
+    kept: readonly (StoredAnswer | undefined)[],
     env: EdgeEnv,
     settings: EdgeSettings,
+    background: BackgroundWork | undefined,
   ): Promise<Response> {
     const freshness = FRESHNESS[question.kind];
-    const store = storeOf();
-    const kept = await Promise.all(rows.ids.map((id) => store.get(rowAddress(rows, id))));
+    const group = rowGroupOf(rows);
+    for (const [index, id] of rows.ids.entries()) noteAsked(group, id, kept[index]?.storedAt);
     const wanted = rows.ids.filter((_, index) => !isFresh(kept[index], freshness));
     let fetched = new Map<string, StoredAnswer>();
-    let failure: Extract<Refresh, { outcome: 'failure' }> | undefined;
+    let failure: Failure | BudgetRefusal | undefined;
     if (wanted.length > 0) {
-      const purpose = rows.ids.some((_, index) => !isUsable(kept[index], freshness)) ? 'fill' : 'refresh';
-      const address = rowsCallAddress(rows, wanted);
-      const result = await shared(rowsInFlight, address, () =>
-        refreshRows(rows, wanted, address, settings, budgetOf(env, settings), purpose),
-      );
-      if (result.outcome === 'passed') return passedOn(result);
-      if (result.outcome === 'failure') failure = result;
-      else fetched = result.rows;
+      const hasFallback = rows.ids.every((_, index) => isUsable(kept[index], freshness));
+      const waiter = waiterFor(hasFallback, settings);
+      const result = await requestRows(group, wanted, env, settings, waiter, background);
+      if (result.passed) return passedOn(result.passed);
+      fetched = result.fetched;
+      failure = result.failure;
+    } else {
+      const due = rows.ids.filter((id, index) => {
+        const row = kept[index];
+        return row !== undefined && isDueAhead(row.storedAt, freshness) && !group.calling.has(id);
+      });
+      const realNow = Date.now();
+      if (due.length > 0 && group.aheadNotBefore <= realNow) {
+        group.aheadNotBefore = realNow + AHEAD_RETRY_MS;
+        const waiter: Waiter = { purpose: 'refresh', patienceMs: 0 };
+        background?.waitUntil(requestRows(group, due, env, settings, waiter, background));
+      }
     }
-    const parts: StoredAnswer[] = [];
+    const parts: { id: string; body: ArrayBuffer; storedAt: number }[] = [];
     for (const [index, id] of rows.ids.entries()) {
       const part = fetched.get(id) ?? kept[index];
       if (
@@ -260,31 +458,24 @@ export function createEdge(deps: EdgeDeps = {}) {
       ) {
         return unavailable(failure ?? { outcome: 'failure', reason: 'server-error', retryAfterSeconds: 30 });
       }
-      parts.push(part);
+      parts.push({ id, body: part.body, storedAt: part.storedAt });
     }
-    const decoder = new TextDecoder();
-    const body = rowsAnswer(
-      parts
-        .map((part, index) => ({ id: rows.ids[index] ?? '', text: decoder.decode(part.body) }))
-        .filter((row) => row.text !== ''),
-    );
+    const body = rowsAnswer(parts);
     const oldest = Math.min(...parts.map((part) => part.storedAt));
     const state = failure ? 'STALE' : fetched.size > 0 ? 'MISS' : 'HIT';
-    const response = keptResponse(body, 'application/json; charset=utf-8', oldest, freshness, state);
+    const response = keptResponse(body, JSON_TYPE, oldest, freshness, state);
     if (failure) response.headers.set('x-edge-stale', failure.reason);
     return response;
   }
 
   /** Asks the market for the rows of `ids` and keeps each, an empty one for a coin it left out. */
   async function refreshRows(
-    rows: MarketRowsQuestion,
+    group: RowGroup,
     ids: readonly string[],
     address: string,
     settings: EdgeSettings,
-    budget: UpstreamBudgetClient,
-    purpose: CallPurpose,
   ): Promise<RowsRefresh> {
-    const result = await call(address, 'markets', settings, budget, purpose);
+    const result = await ask(address, 'markets', settings);
     if (result.outcome !== 'answer') return result;
     const read = readMarketRows(new TextDecoder().decode(result.body));
     if (!read) {
@@ -298,15 +489,21 @@ export function createEdge(deps: EdgeDeps = {}) {
     for (const id of ids) {
       const text = byId.get(id) ?? '';
       fetched.set(id, { body: encoder.encode(text).buffer, contentType: 'application/json', storedAt });
+      const seen = group.asked.get(id);
+      if (seen) group.asked.set(id, { askedAt: seen.askedAt, storedAt });
     }
     const store = storeOf();
     await Promise.all(
-      [...fetched].map(([id, row]) => store.put(rowAddress(rows, id), row, FRESHNESS.markets)),
+      [...fetched].map(([id, row]) => store.put(rowAddress(group.question, id), row, FRESHNESS.markets)),
     );
     return { outcome: 'rows', rows: fetched };
   }
 
-  async function handle(request: Request, env: EdgeEnv): Promise<Response> {
+  async function handle(
+    request: Request,
+    env: EdgeEnv,
+    background: BackgroundWork | undefined,
+  ): Promise<Response> {
     const settings = settingsOf(env);
     const origin = request.headers.get('origin');
     const allowedOrigin = origin !== null && settings.allowedOrigins.has(origin) ? origin : null;
@@ -320,22 +517,34 @@ export function createEdge(deps: EdgeDeps = {}) {
       return withCors(errorAnswer(414, 'address too long'), allowedOrigin);
     }
     const client = request.headers.get('cf-connecting-ip') ?? 'unknown';
-    const { success } = await env.CLIENT_LIMIT.limit({ key: client });
+    // The client's limit is counted while the question is read and its entry looked up; nothing
+    // is asked of the market, and nothing answered, before the limit has said yes.
+    const limited = env.CLIENT_LIMIT.limit({ key: client });
+    const question = questionOf(url);
+    let lookup: Promise<Kept> | undefined;
+    if (!isRefusal(question)) {
+      keyOrigin = url.origin;
+      lookup = lookUp(question);
+      // Settled here too, so a lookup left unread after a refusal is no unhandled rejection.
+      lookup.catch(() => {});
+    }
+    const { success } = await limited;
     if (!success) {
       return withCors(
         errorAnswer(429, 'too many requests', { 'retry-after': String(CLIENT_LIMIT_PERIOD_SECONDS) }),
         allowedOrigin,
       );
     }
-    const question = questionOf(url);
-    if (isRefusal(question)) return withCors(errorAnswer(question.status, question.reason), allowedOrigin);
-    keyOrigin = url.origin;
-    return withCors(await answer(question, env, settings), allowedOrigin);
+    if (isRefusal(question) || !lookup) {
+      const refusal = isRefusal(question) ? question : { status: 404, reason: 'not found' };
+      return withCors(errorAnswer(refusal.status, refusal.reason), allowedOrigin);
+    }
+    return withCors(await answer(question, await lookup, env, settings, background), allowedOrigin);
   }
 
   return {
-    fetch: (request: Request, env: EdgeEnv): Promise<Response> =>
-      handle(request, env).catch((error: unknown) => {
+    fetch: (request: Request, env: EdgeEnv, background?: BackgroundWork): Promise<Response> =>
+      handle(request, env, background).catch((error: unknown) => {
         console.log(`edge error: ${error instanceof Error ? error.name : 'unknown'}`);
         return errorAnswer(500, 'edge error');
       }),

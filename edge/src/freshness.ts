@@ -23,3 +23,11 @@ export const FRESHNESS: Readonly<Record<QuestionKind, Freshness>> = {
   marketChart: { freshSeconds: 5 * MINUTE, staleIfErrorSeconds: HOUR },
   ping: { freshSeconds: MINUTE, staleIfErrorSeconds: HOUR },
 };
+
+/**
+ * How long before it goes stale an entry that is being asked is asked again: a tenth of its
+ * freshness, at most 30 s.
+ */
+export function refreshAheadMs(freshness: Freshness): number {
+  return Math.min(freshness.freshSeconds * 100, 30_000);
+}

@@ -8,5 +8,5 @@ export { UpstreamBudget } from './budget';
 const edge = createEdge();
 
 export default {
-  fetch: (request, env) => edge.fetch(request, env),
+  fetch: (request, env, ctx) => edge.fetch(request, env, ctx),
 } satisfies ExportedHandler<EdgeEnv>;

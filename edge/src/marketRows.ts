@@ -10,13 +10,16 @@ export interface MarketRow {
   readonly text: string;
 }
 
+/** Which rows: a currency, with or without the sparkline. */
+type RowsOf = Pick<MarketRowsQuestion, 'currency' | 'sparkline'>;
+
 /** Where a row is kept: its own address, apart from every question the market is asked. */
-export function rowAddress(question: MarketRowsQuestion, id: string): string {
+export function rowAddress(question: RowsOf, id: string): string {
   return `/~rows/markets/${question.currency}/${question.sparkline}/${encodeURIComponent(id)}`;
 }
 
 /** The market call for the rows of `ids`, on one page. */
-export function rowsCallAddress(question: MarketRowsQuestion, ids: readonly string[]): string {
+export function rowsCallAddress(question: RowsOf, ids: readonly string[]): string {
   const list = ids.map((id) => encodeURIComponent(id)).join(',');
   return `/coins/markets?vs_currency=${question.currency}&ids=${list}&per_page=250&page=1&sparkline=${question.sparkline}`;
 }
@@ -52,10 +55,30 @@ function marketCapOf(text: string): number {
   }
 }
 
-/** A markets answer of rows, largest market cap first (the market's own order), ties by id. */
-export function rowsAnswer(rows: readonly MarketRow[]): string {
+/** A kept row as text with its market cap, read once per kept row rather than at every answer. */
+interface ReadRow {
+  readonly text: string;
+  readonly cap: number;
+}
+
+const readRows = new WeakMap<ArrayBuffer, ReadRow>();
+
+/** The text and market cap of a kept row's bytes (empty text for a coin the market has no row for). */
+export function readKeptRow(body: ArrayBuffer): ReadRow {
+  let read = readRows.get(body);
+  if (!read) {
+    const text = new TextDecoder().decode(body);
+    read = { text, cap: text === '' ? -1 : marketCapOf(text) };
+    readRows.set(body, read);
+  }
+  return read;
+}
+
+/** A markets answer of kept rows, largest market cap first (the market's own order), ties by id. */
+export function rowsAnswer(rows: readonly { readonly id: string; readonly body: ArrayBuffer }[]): string {
   const ordered = rows
-    .map((row) => ({ row, cap: marketCapOf(row.text) }))
-    .sort((a, b) => b.cap - a.cap || (a.row.id < b.row.id ? -1 : a.row.id > b.row.id ? 1 : 0));
-  return `[${ordered.map(({ row }) => row.text).join(',')}]`;
+    .map((row) => ({ id: row.id, ...readKeptRow(row.body) }))
+    .filter((row) => row.text !== '')
+    .sort((a, b) => b.cap - a.cap || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return `[${ordered.map((row) => row.text).join(',')}]`;
 }

@@ -13,6 +13,7 @@ export interface EdgeEnv {
   readonly ALLOWED_ORIGINS?: string;
   readonly UPSTREAM_TIMEOUT_MS?: string;
   readonly UPSTREAM_MAX_BYTES?: string;
+  readonly FILL_WAIT_MS?: string;
   readonly CLIENT_LIMIT: RateLimit;
   readonly UPSTREAM_BUDGET: DurableObjectNamespace<UpstreamBudget>;
 }
@@ -27,6 +28,11 @@ export interface EdgeSettings {
   readonly allowedOrigins: ReadonlySet<string>;
   readonly timeoutMs: number;
   readonly maxUpstreamBytes: number;
+  /**
+   * How long a request for an entry nothing is kept for may wait for the budget's next call
+   * before it is answered 503: well within the app's own patience for an answer.
+   */
+  readonly fillWaitMs: number;
 }
 
 export const DEFAULT_UPSTREAM = 'https://api.coingecko.com';
@@ -62,5 +68,6 @@ export function readSettings(env: EdgeEnv): EdgeSettings {
     allowedOrigins: new Set(origins),
     timeoutMs: positiveWhole(env.UPSTREAM_TIMEOUT_MS, 10_000),
     maxUpstreamBytes: positiveWhole(env.UPSTREAM_MAX_BYTES, 8 * 1024 * 1024),
+    fillWaitMs: env.FILL_WAIT_MS?.trim() === '0' ? 0 : positiveWhole(env.FILL_WAIT_MS, 8_000),
   };
 }

@@ -347,18 +347,30 @@ describe('the upstream budget', () => {
     const window = new SlidingWindow(2);
     expect(window.take(0).granted).toBe(true);
     expect(window.take(20 * SECOND).granted).toBe(true);
-    expect(window.take(30 * SECOND)).toEqual({ granted: false, retryAfterSeconds: 30 });
+    expect(window.take(30 * SECOND)).toEqual({ granted: false, retryAfterSeconds: 30, waitMs: 30 * SECOND });
     expect(window.take(MINUTE).granted).toBe(true);
-    expect(window.take(MINUTE + SECOND)).toEqual({ granted: false, retryAfterSeconds: 19 });
+    expect(window.take(MINUTE + SECOND)).toEqual({
+      granted: false,
+      retryAfterSeconds: 19,
+      waitMs: 19 * SECOND,
+    });
   });
 
   it('keeps the last third of a minute’s calls for entries nothing is kept for', () => {
     const window = new SlidingWindow(3);
     expect(window.take(0, 'refresh').granted).toBe(true);
     expect(window.take(SECOND, 'refresh').granted).toBe(true);
-    expect(window.take(2 * SECOND, 'refresh')).toEqual({ granted: false, retryAfterSeconds: 58 });
+    expect(window.take(2 * SECOND, 'refresh')).toEqual({
+      granted: false,
+      retryAfterSeconds: 58,
+      waitMs: 58 * SECOND,
+    });
     expect(window.take(3 * SECOND, 'fill').granted).toBe(true);
-    expect(window.take(4 * SECOND, 'fill')).toEqual({ granted: false, retryAfterSeconds: 56 });
+    expect(window.take(4 * SECOND, 'fill')).toEqual({
+      granted: false,
+      retryAfterSeconds: 56,
+      waitMs: 56 * SECOND,
+    });
   });
 
   it('refreshes a kept entry within two thirds of the budget, filling an empty one with the rest', async () => {

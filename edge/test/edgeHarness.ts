@@ -2,7 +2,7 @@
 // fake market that records every call and answers as the test says.
 
 import { env } from 'cloudflare:workers';
-import { durableBudget } from '../src/budget';
+import { durableBudget, type UpstreamBudgetClient } from '../src/budget';
 import { createEdge } from '../src/edge';
 import type { EdgeEnv } from '../src/settings';
 
@@ -54,6 +54,8 @@ export interface Harness {
   readonly cache: Cache;
   readonly env: EdgeEnv;
   readonly client: string;
+  /** Settles once every piece of work the edge left running after its answers has. */
+  idle(): Promise<void>;
 }
 
 let clients = 0;
@@ -62,7 +64,7 @@ export async function edgeHarness(
   settings: Partial<Record<Exclude<keyof EdgeEnv, 'CLIENT_LIMIT' | 'UPSTREAM_BUDGET'>, string>> & {
     CLIENT_LIMIT?: RateLimit;
   } = {},
-  options: { cache?: Cache; budgetName?: string; now?: () => number } = {},
+  options: { cache?: Cache; budgetName?: string; now?: () => number; budget?: UpstreamBudgetClient } = {},
 ): Promise<Harness> {
   let clock = START;
   let market: MarketBehaviour = echoMarket;
@@ -72,6 +74,8 @@ export async function edgeHarness(
   const edgeEnv: EdgeEnv = {
     MARKET_UPSTREAM: 'https://market.test',
     UPSTREAM_BUDGET_PER_MINUTE: '1000',
+    // A miss with nothing kept is answered at once unless a test gives it time to wait.
+    FILL_WAIT_MS: '0',
     ALLOWED_ORIGINS: 'https://wallet.test,capacitor://localhost',
     CLIENT_LIMIT: env.CLIENT_LIMIT,
     UPSTREAM_BUDGET: env.UPSTREAM_BUDGET,
@@ -84,15 +88,18 @@ export async function edgeHarness(
       calls.push(request);
       return market(request);
     },
-    budget: (e, s) => durableBudget(e.UPSTREAM_BUDGET, s.budgetPerMinute, budgetName),
+    budget: (e, s) => options.budget ?? durableBudget(e.UPSTREAM_BUDGET, s.budgetPerMinute, budgetName),
   });
+  const background: Promise<unknown>[] = [];
   clients += 1;
   const client = `client-${clients}-${crypto.randomUUID()}`;
   return {
     ask: (path, init = {}) => {
       const headers = new Headers(init.headers);
       if (!headers.has('cf-connecting-ip')) headers.set('cf-connecting-ip', client);
-      return edge.fetch(new Request(`https://edge.test${path}`, { ...init, headers }), edgeEnv);
+      return edge.fetch(new Request(`https://edge.test${path}`, { ...init, headers }), edgeEnv, {
+        waitUntil: (promise) => background.push(promise),
+      });
     },
     calls,
     asked: () =>
@@ -109,6 +116,9 @@ export async function edgeHarness(
     cache,
     env: edgeEnv,
     client,
+    idle: async () => {
+      while (background.length > 0) await Promise.all(background.splice(0));
+    },
   };
 }
 
