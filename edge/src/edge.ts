@@ -93,6 +93,8 @@ export const ROWS_PER_CALL = 250;
 const ASKED_ROWS_KEPT = 1_000;
 /** The most entries whose last refresh-ahead attempt the edge remembers. */
 const AHEAD_TRIES_KEPT = 1_000;
+/** The most markets answers made from kept rows that the edge keeps made, for the next hit. */
+const ASSEMBLED_KEPT = 64;
 /** The least time between two refresh-ahead attempts for one entry (or one currency's rows). */
 const AHEAD_RETRY_MS = 1_000;
 
@@ -138,6 +140,8 @@ export function createEdge(deps: EdgeDeps = {}) {
   const rowGroups = new Map<string, RowGroup>();
   /** Real time before which no refresh ahead is tried for an entry. */
   const aheadNotBefore = new Map<string, number>();
+  /** The markets answers made lately from kept rows, by question, with the rows they were made of. */
+  const assembled = new Map<string, { parts: readonly StoredAnswer[]; body: string }>();
 
   function storeOf(): AnswerStore {
     store ??= new AnswerStore(deps.cache ?? caches.default, () => keyOrigin);
@@ -448,7 +452,7 @@ export function createEdge(deps: EdgeDeps = {}) {
         background?.waitUntil(requestRows(group, due, env, settings, waiter, background));
       }
     }
-    const parts: { id: string; body: ArrayBuffer; storedAt: number }[] = [];
+    const parts: StoredAnswer[] = [];
     for (const [index, id] of rows.ids.entries()) {
       const part = fetched.get(id) ?? kept[index];
       if (
@@ -458,14 +462,37 @@ export function createEdge(deps: EdgeDeps = {}) {
       ) {
         return unavailable(failure ?? { outcome: 'failure', reason: 'server-error', retryAfterSeconds: 30 });
       }
-      parts.push({ id, body: part.body, storedAt: part.storedAt });
+      parts.push(part);
     }
-    const body = rowsAnswer(parts);
+    const body = assembledRows(question.address, rows.ids, parts);
     const oldest = Math.min(...parts.map((part) => part.storedAt));
     const state = failure ? 'STALE' : fetched.size > 0 ? 'MISS' : 'HIT';
     const response = keptResponse(body, JSON_TYPE, oldest, freshness, state);
     if (failure) response.headers.set('x-edge-stale', failure.reason);
     return response;
+  }
+
+  /**
+   * The answer made of `parts` (the rows of `ids`, in order): the one made last time for the same
+   * question from the very same kept rows, else made now and kept for the next request.
+   */
+  function assembledRows(address: string, ids: readonly string[], parts: readonly StoredAnswer[]): string {
+    const made = assembled.get(address);
+    if (
+      made &&
+      made.parts.length === parts.length &&
+      made.parts.every((part, index) => part === parts[index])
+    ) {
+      return made.body;
+    }
+    const body = rowsAnswer(parts.map((part, index) => ({ id: ids[index] ?? '', body: part.body })));
+    assembled.delete(address);
+    assembled.set(address, { parts, body });
+    for (const oldest of assembled.keys()) {
+      if (assembled.size <= ASSEMBLED_KEPT) break;
+      assembled.delete(oldest);
+    }
+    return body;
   }
 
   /** Asks the market for the rows of `ids` and keeps each, an empty one for a coin it left out. */

@@ -206,7 +206,14 @@ describe('refreshing ahead of staleness', () => {
     // Tether was not asked for since its row came close to stale: it is left to go stale.
     expect(edge.asked().slice(2)).toEqual([call('bitcoin,ethereum')]);
     edge.advance(2 * SECOND);
-    expect((await edge.ask(markets('bitcoin,ethereum'))).headers.get('x-edge-cache')).toBe('HIT');
+    const refreshed = await edge.ask(markets('bitcoin,ethereum'));
+    expect(refreshed.headers.get('x-edge-cache')).toBe('HIT');
+    // The rows of the new call, not the answer made from the old ones.
+    const rows: unknown = await refreshed.json();
+    expect(Array.isArray(rows) && rows.map((row) => Reflect.get(Object(row), 'asked'))).toEqual([
+      call('bitcoin,ethereum'),
+      call('bitcoin,ethereum'),
+    ]);
     expect((await edge.ask(markets('tether'))).headers.get('x-edge-cache')).toBe('MISS');
     expect(edge.asked().slice(3)).toEqual([call('tether')]);
   });
