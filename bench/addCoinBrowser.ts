@@ -19,10 +19,11 @@ import { CPU_SLOWDOWN, median, p95Text, percentile, phonePage } from './browserT
 import { withServedApp } from './servedApp';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
-// Generated each run below node_modules, which git ignores and module resolution reaches.
-const workDir = path.join(repoRoot, 'node_modules', '.cache', 'vantorin-add-coin-bench');
-const pageDir = path.join(workDir, 'page');
-const outDir = path.join(workDir, 'out');
+// The page's sources are generated each run in a folder of the repository that git ignores: not
+// below node_modules, where the licences plugin would take the page for a package of its own.
+// Module resolution reaches the repository's node_modules from there.
+const pageDir = path.join(repoRoot, '.bench-add-coin');
+const outDir = path.join(repoRoot, 'node_modules', '.cache', 'vantorin-add-coin-bench');
 
 const OPEN_RUNS = 12;
 const TYPING_RUNS = 20;
@@ -49,7 +50,7 @@ const src = (module: string) => JSON.stringify(path.join(repoRoot, 'src', module
 
 // The page: the app view over the root stores, with a plain first route; the benchmark opens and
 // closes add coin through window.addCoinBench.
-// Plain script without JSX: files below node_modules get no JSX transform.
+// Plain script without JSX, so the generated page needs no transform of its own.
 const pageScript = `
 import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/600.css';
@@ -104,7 +105,7 @@ declare global {
 async function buildPage(marketUrl: string): Promise<void> {
   // The build reads VITE_* settings from the environment.
   process.env.VITE_MARKET_API_BASE = marketUrl;
-  rmSync(workDir, { recursive: true, force: true });
+  rmSync(pageDir, { recursive: true, force: true });
   mkdirSync(pageDir, { recursive: true });
   writeFileSync(path.join(pageDir, 'index.html'), pageHtml);
   writeFileSync(path.join(pageDir, 'page.js'), pageScript);
