@@ -3,6 +3,9 @@
 // rows, with the longest main-thread task between), on a cold page and again on a second visit, and the time from each keystroke of "bit" to
 // the filtered rows drawn, against the same keys typed into a bare text field on the same page.
 //
+// With BENCH_TRACE_DIR set, DevTools traces (with profiler samples, of an unminified build) of one
+// cold open and of one typing of "bit" are written there, to find where the time goes.
+//
 // The screen runs in a production build of a small page that holds the app's own root stores and
 // navigator and opens AddCoinScreenUI on request; the list comes over HTTP from the sample market.
 
@@ -17,6 +20,7 @@ import { openSourceLicences } from '../src/settings/openSourceLicencesBuild';
 import type { Benchmark, BenchRow } from './benchmark';
 import { CPU_SLOWDOWN, median, p95Text, percentile, phonePage } from './browserTiming';
 import { withServedApp } from './servedApp';
+import { type TraceEvent, traced } from './trace';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 // The page's sources are generated each run in a folder of the repository that git ignores: not
@@ -24,6 +28,27 @@ const repoRoot = path.resolve(import.meta.dirname, '..');
 // Module resolution reaches the repository's node_modules from there.
 const pageDir = path.join(repoRoot, '.bench-add-coin');
 const outDir = path.join(repoRoot, 'node_modules', '.cache', 'vantorin-add-coin-bench');
+
+/** Where to write DevTools traces of the first cold open and the last typing of "bit" (search and bare field); none when unset. */
+const traceDir = process.env.BENCH_TRACE_DIR;
+
+/** Runs `step`, traced into `name`.json in the trace folder when one is set. */
+async function maybeTraced<T>(
+  cdp: Parameters<typeof traced>[0],
+  name: string,
+  step: () => Promise<T>,
+): Promise<T> {
+  if (!traceDir) return step();
+  let result: { value: T } | undefined;
+  // With the sampling profiler's samples, so the trace tells which functions the time went to.
+  const events: TraceEvent[] = await traced(cdp, async () => {
+    result = { value: await step() };
+  }, ['disabled-by-default-v8.cpu_profiler']);
+  mkdirSync(traceDir, { recursive: true });
+  writeFileSync(path.join(traceDir, `${name}.json`), JSON.stringify({ traceEvents: events }));
+  if (!result) throw new Error(`the traced step ${name} gave nothing`);
+  return result.value;
+}
 
 const OPEN_RUNS = 12;
 const TYPING_RUNS = 20;
@@ -119,7 +144,8 @@ async function buildPage(marketUrl: string): Promise<void> {
     // modules those plugins provide.
     plugins: [react(), themeStyles(), webApp(), openSourceLicences(webAppWorkerImports)],
     define: { __APP_VERSION__: JSON.stringify('bench') },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    // A traced run keeps the functions' own names, for the profiler's samples to be read.
+    build: { outDir, emptyOutDir: true, target: 'es2022', minify: !traceDir },
   });
 }
 
@@ -152,10 +178,11 @@ function openOnce(page: Page): Promise<OpenSample> {
             rows,
           });
         };
+        // Looks at the start of each frame. Rows found there entered the page in an earlier task,
+        // so this very frame paints them, and a task queued now runs once it has been drawn.
         const look = () => {
           if (document.querySelector('[role="option"]')) {
-            // The frame after the rows are in the page is the one that paints them.
-            requestAnimationFrame(() => setTimeout(painted, 0));
+            setTimeout(painted, 0);
             return;
           }
           requestAnimationFrame(look);
@@ -225,9 +252,9 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
   const opens: OpenSample[] = [];
   const secondOpens: number[] = [];
   for (let run = 0; run < OPEN_RUNS; run++) {
-    const { context, page } = await freshPage(browser, address);
+    const { context, page, cdp } = await freshPage(browser, address);
     try {
-      opens.push(await openOnce(page));
+      opens.push(run === 0 ? await maybeTraced(cdp, 'open', () => openOnce(page)) : await openOnce(page));
       await page.evaluate(() => window.addCoinBench.close());
       secondOpens.push((await openOnce(page)).openMs);
     } finally {
@@ -235,7 +262,7 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
     }
   }
 
-  const { context, page } = await freshPage(browser, address);
+  const { context, page, cdp } = await freshPage(browser, address);
   const search = page.getByRole('textbox', { name: 'search here' });
   const bare = page.getByRole('textbox', { name: 'bare text field' });
   const typingSamples: number[][] = [[], [], []];
@@ -244,8 +271,15 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
     await openOnce(page);
     await recordKeystrokes(page);
     for (let run = 0; run < TYPING_RUNS; run++) {
-      bareSamples.push(...(await typeBit(page, bare)));
-      const samples = await typeBit(page, search);
+      bareSamples.push(
+        ...(run === TYPING_RUNS - 1
+          ? await maybeTraced(cdp, 'typing-bare', () => typeBit(page, bare))
+          : await typeBit(page, bare)),
+      );
+      const samples =
+        run === TYPING_RUNS - 1
+          ? await maybeTraced(cdp, 'typing', () => typeBit(page, search))
+          : await typeBit(page, search);
       for (const [index, sample] of samples.entries()) typingSamples[index]?.push(sample);
     }
   } finally {

@@ -30,8 +30,15 @@ function isTraceEvent(value: unknown): value is TraceEvent {
   );
 }
 
-/** Runs `step` with tracing on; answers the trace's complete and begin/end events. */
-export async function traced(cdp: CDPSession, step: () => Promise<void>): Promise<TraceEvent[]> {
+/**
+ * Runs `step` with tracing on; answers the trace's complete and begin/end events. `moreCategories`
+ * adds to the default ones (the sampling profiler's, for instance).
+ */
+export async function traced(
+  cdp: CDPSession,
+  step: () => Promise<void>,
+  moreCategories: readonly string[] = [],
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: unknown[] }) => {
     for (const event of data.value) if (isTraceEvent(event)) events.push(event);
@@ -39,7 +46,10 @@ export async function traced(cdp: CDPSession, step: () => Promise<void>): Promis
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordAsMuchAsPossible' },
+    traceConfig: {
+      includedCategories: [...CATEGORIES, ...moreCategories],
+      recordMode: 'recordAsMuchAsPossible',
+    },
   });
   try {
     await step();
