@@ -42,6 +42,36 @@ describe('coin search', () => {
   });
 
   it.each([
+    { why: 'keys added one by one from a letter', keys: ['h', 'ha', 'hab', 'habi', 'habit'] },
+    { why: 'keys added from a digit', keys: ['2', '20', '202', '2024'] },
+    { why: 'keys taken away again', keys: ['bitc', 'bit', 'bi', 'b', ''] },
+    { why: 'a key replaced', keys: ['bit', 'bot', 'b0', 'b0t'] },
+    { why: 'a key put in front', keys: ['tc', 'btc', 'wbtc'] },
+    { why: 'a query growing across a name and its symbol', keys: ['h', 'h\n', 'h\nb', 'cash'] },
+    { why: 'signs beyond a–z and 0–9', keys: ['ω', 'ω2', 'İ'.toLowerCase(), '🤡', 'é', 'É'] },
+  ])('answers $why as a test of each coin would', ({ keys }) => {
+    const mixed = sortByNameLength([
+      ...coins,
+      new AllCoinResponse('omega', 'ω2', 'Ω2'),
+      new AllCoinResponse('istanbul', 'ist', 'İstanbul 2024'),
+      new AllCoinResponse('clown', '🤡', '🤡'),
+      new AllCoinResponse('cafe', 'CAFÉ', 'Café 20'),
+      new AllCoinResponse('boot', 'b0t', 'Boot'),
+      new AllCoinResponse('nothing', undefined, undefined),
+    ]);
+    const index = new CoinSearchIndex(mixed);
+    for (const query of keys) {
+      const needle = query.toLowerCase();
+      const plain = mixed.filter(
+        (coin) =>
+          (coin.name ?? '').toLowerCase().includes(needle) ||
+          (coin.symbol ?? '').toLowerCase().includes(needle),
+      );
+      expect(names(index.search(query)), JSON.stringify(query)).toEqual(names(plain));
+    }
+  });
+
+  it.each([
     // The end of one name and the start of its symbol, or of the next coin's name, are not one text.
     { query: 'cash\nbch', why: 'across a name and its symbol' },
     { query: 'h\nbch', why: 'across a name and its symbol' },

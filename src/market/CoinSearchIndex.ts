@@ -52,10 +52,21 @@ export function nameLengthOrder(entries: readonly AllCoinResponse[]): Uint32Arra
   return order;
 }
 
+/** The bit of a letter a–z (bits 0–25) or a digit 0–9 (bits 26–35) in an entry's signs; undefined for any other. */
+function signBit(code: number): number | undefined {
+  if (code >= 97 && code <= 122) return code - 97;
+  if (code >= 48 && code <= 57) return code - 48 + 26;
+  return undefined;
+}
+
 /**
  * The lower-cased names and symbols of a coin list in one text, built once when the list arrives, so
  * that a search is the browser's own substring scan over that text rather than a test per coin: it
  * stays fast on the first keys typed, before the script engine has warmed to a loop of 17,000 coins.
+ *
+ * A key typed is cheaper still. The first key (one letter or digit) is answered from the signs each
+ * entry holds, one bit test per entry with nothing scanned; a key that lengthens the query (the text
+ * searched last stays within the new one) looks only at the entries the last search found.
  */
 export class CoinSearchIndex {
   private readonly entries: readonly AllCoinResponse[];
@@ -64,6 +75,11 @@ export class CoinSearchIndex {
   /** Where each coin's name starts in the text; one more at the end, where the text ends. */
   private readonly nameStarts: Uint32Array;
   private readonly symbolStarts: Uint32Array;
+  /** Per entry, which letters (bits 0–25) and digits (bits 26–35) its name or symbol holds, in two words. */
+  private readonly letterSigns: Uint32Array;
+  private readonly digitSigns: Uint16Array;
+  /** The last search's lower-cased text and the positions of the entries it found. */
+  private last: { readonly needle: string; readonly hits: Uint32Array } | undefined;
 
   /** The entries must already be in name-length order; search results keep that order. */
   constructor(entriesByNameLength: readonly AllCoinResponse[]) {
@@ -71,6 +87,8 @@ export class CoinSearchIndex {
     const count = entriesByNameLength.length;
     this.nameStarts = new Uint32Array(count + 1);
     this.symbolStarts = new Uint32Array(count);
+    this.letterSigns = new Uint32Array(count);
+    this.digitSigns = new Uint16Array(count);
     const parts: string[] = [];
     let offset = 0;
     for (let index = 0; index < count; index++) {
@@ -81,9 +99,24 @@ export class CoinSearchIndex {
       this.symbolStarts[index] = offset + name.length + 1;
       offset += name.length + symbol.length + 2;
       parts.push(name, symbol);
+      this.noteSigns(index, name);
+      this.noteSigns(index, symbol);
     }
     this.nameStarts[count] = offset;
     this.text = count === 0 ? '' : `${parts.join('\n')}\n`;
+  }
+
+  private noteSigns(index: number, part: string): void {
+    let letters = this.letterSigns[index] ?? 0;
+    let digits = this.digitSigns[index] ?? 0;
+    for (let at = 0; at < part.length; at++) {
+      const bit = signBit(part.charCodeAt(at));
+      if (bit === undefined) continue;
+      if (bit < 26) letters |= 1 << bit;
+      else digits |= 1 << (bit - 26);
+    }
+    this.letterSigns[index] = letters >>> 0;
+    this.digitSigns[index] = digits;
   }
 
   get size(): number {
@@ -95,25 +128,84 @@ export class CoinSearchIndex {
    * names first. The coin id is not searched.
    */
   search(query: string): AllCoinResponse[] {
-    const { text, nameStarts, symbolStarts, entries } = this;
     const needle = query.toLowerCase();
-    const count = entries.length;
-    if (needle === '') return entries.slice();
-    // The entries themselves are gathered as hits are found: one array per key, nothing between.
-    const found: AllCoinResponse[] = [];
+    const count = this.entries.length;
+    if (needle === '') return this.entries.slice();
+    const last = this.last;
+    const bit = needle.length === 1 ? signBit(needle.charCodeAt(0)) : undefined;
+    const hits =
+      last !== undefined && needle.includes(last.needle)
+        ? this.narrowed(last.hits, needle)
+        : bit !== undefined
+          ? this.holdingSign(bit)
+          : this.scanned(needle);
+    this.last = { needle, hits };
+    const found = new Array<AllCoinResponse>(hits.length);
+    let kept = 0;
+    for (let slot = 0; slot < hits.length; slot++) {
+      const entry = this.entries[hits[slot] ?? count];
+      if (entry) found[kept++] = entry;
+    }
+    found.length = kept;
+    return found;
+  }
+
+  /** The entries whose name or symbol holds the sign of `bit`: a one-sign query needs no text. */
+  private holdingSign(bit: number): Uint32Array {
+    const count = this.entries.length;
+    const hits = new Uint32Array(count);
+    let found = 0;
+    if (bit < 26) {
+      const mask = 1 << bit;
+      const signs = this.letterSigns;
+      for (let index = 0; index < count; index++) if ((signs[index] ?? 0) & mask) hits[found++] = index;
+    } else {
+      const mask = 1 << (bit - 26);
+      const signs = this.digitSigns;
+      for (let index = 0; index < count; index++) if ((signs[index] ?? 0) & mask) hits[found++] = index;
+    }
+    return hits.slice(0, found);
+  }
+
+  /**
+   * Of the entries `earlier` (found for a text the needle contains, so every match is among them),
+   * those whose name or symbol contains the needle.
+   */
+  private narrowed(earlier: Uint32Array, needle: string): Uint32Array {
+    const { text, nameStarts, symbolStarts } = this;
+    const hits = new Uint32Array(earlier.length);
+    let found = 0;
+    for (let slot = 0; slot < earlier.length; slot++) {
+      const entry = earlier[slot] ?? 0;
+      const symbolStart = symbolStarts[entry] ?? 0;
+      if (
+        text.slice(nameStarts[entry] ?? 0, symbolStart - 1).includes(needle) ||
+        text.slice(symbolStart, (nameStarts[entry + 1] ?? text.length) - 1).includes(needle)
+      ) {
+        hits[found++] = entry;
+      }
+    }
+    return hits.slice(0, found);
+  }
+
+  /** The entries holding the needle, found by scanning the whole text. */
+  private scanned(needle: string): Uint32Array {
+    const { text, nameStarts, symbolStarts } = this;
+    const count = this.entries.length;
+    const hits = new Uint32Array(count);
+    let found = 0;
     let entry = 0;
     let from = 0;
     for (;;) {
       const at = text.indexOf(needle, from);
-      if (at < 0) return found;
+      if (at < 0) return hits.slice(0, found);
       entry = entryHolding(nameStarts, at, entry, count);
       const end = at + needle.length;
       const symbolStart = symbolStarts[entry] ?? 0;
       const next = nameStarts[entry + 1] ?? text.length;
       // A hit must lie within the name or within the symbol, not across the line break between.
       if (end < symbolStart || (at >= symbolStart && end < next)) {
-        const hit = entries[entry];
-        if (hit) found.push(hit);
+        hits[found++] = entry;
         from = next;
       } else {
         from = at + 1;
