@@ -1,4 +1,4 @@
-import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { colors } from '../../app/theme';
 import { useTranslations } from '../../i18n/Translations';
@@ -31,9 +31,10 @@ export function AddCoinScreenUI() {
   const loadView = viewOf(coinList, () => undefined);
   // Each list the cache holds goes into the source once: the first of the visit clears the picks
   // of an earlier visit, a newer one keeps those of coins still listed. The list below listens
-  // already: a child's effects run before its parent's.
+  // already: a child's effects run before its parent's. Both are layout effects, so the rows are
+  // drawn in the very task that brought the list, not in one React schedules after it.
   const taken = useRef<{ list: unknown; any: boolean }>({ list: undefined, any: false });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const list = coinList.value;
     if (list === undefined || taken.current.list === list) return;
     allCoinListApiBlock.takeList(list, taken.current.any);
@@ -148,7 +149,7 @@ function ArrivingCoinList({
   onRetry: () => void;
 }) {
   const [shown, setShown] = useState<CoinListState>({ kind: 'waiting' });
-  useEffect(() => {
+  useLayoutEffect(() => {
     let arrived = false;
     return allCoinListApiBlock.onList((list) => {
       // Text typed while the list was on its way applies to it as soon as it arrives.

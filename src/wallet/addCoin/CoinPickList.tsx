@@ -1,4 +1,12 @@
-import { type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslations } from '../../i18n/Translations';
 import type { AllCoinResponse } from '../../market/AllCoinResponse';
 import { ProgressIndicator } from '../../ui/widgets';
@@ -37,36 +45,50 @@ export function CoinPickList({
   describedBy: string;
 }) {
   const t = useTranslations();
+  // One box for every state: the spinner, the failure and "No items found" stand in the very
+  // element that later scrolls the rows, so its height is known before a list arrives and the
+  // list's rows are drawn in one pass, with no layout read on the way.
   if (state.kind === 'waiting') {
     return (
-      <div className="addcoin-list">
-        <ProgressIndicator strokeWidth={4} />
-      </div>
+      <VirtualCoinList
+        list={NO_ROWS}
+        placeholder={<ProgressIndicator strokeWidth={4} />}
+        {...{ onToggle, describedBy }}
+      />
     );
   }
   if (state.kind === 'failed') {
     return (
-      <div className="addcoin-list">
-        <MarketFailure onRetry={onRetry} />
-      </div>
+      <VirtualCoinList
+        list={NO_ROWS}
+        placeholder={<MarketFailure onRetry={onRetry} />}
+        {...{ onToggle, describedBy }}
+      />
     );
   }
   if (state.list.length === 0) {
     return (
-      <div className="addcoin-list">
-        <p className="addcoin-centre">{t.text('noItemsFound')}</p>
-      </div>
+      <VirtualCoinList
+        list={NO_ROWS}
+        placeholder={<p className="addcoin-centre">{t.text('noItemsFound')}</p>}
+        {...{ onToggle, describedBy }}
+      />
     );
   }
   return <VirtualCoinList list={state.list} onToggle={onToggle} describedBy={describedBy} />;
 }
 
+const NO_ROWS: readonly AllCoinResponse[] = [];
+
 function VirtualCoinList({
   list,
+  placeholder,
   onToggle,
   describedBy,
 }: {
   list: readonly AllCoinResponse[];
+  /** Shown in place of the rows, with no listbox: while waiting, after a failure, for an empty search. */
+  placeholder?: ReactNode;
   onToggle: (entry: AllCoinResponse) => void;
   describedBy: string;
 }) {
@@ -115,6 +137,14 @@ function VirtualCoinList({
     }
   }, [focusWanted, rows.first, rows.last]);
 
+  if (placeholder !== undefined) {
+    return (
+      <div ref={scroller} className="addcoin-list addcoin-scroller">
+        {placeholder}
+      </div>
+    );
+  }
+
   const moveTo = (index: number) => {
     const target = Math.max(0, Math.min(list.length - 1, index));
     setActive(target);
@@ -151,7 +181,7 @@ function VirtualCoinList({
   return (
     <div
       ref={scroller}
-      className="addcoin-list addcoin-scroller"
+      className="addcoin-list addcoin-scroller addcoin-picking"
       role="listbox"
       aria-multiselectable="true"
       aria-label={t.text('coins')}
