@@ -28,8 +28,15 @@ export class AllCoinListApiBlock {
   private cancelIndexing: (() => void) | undefined;
   /** The list last put in the cache, as the market answer's reading gave it. */
   private source: readonly AllCoinResponse[] | undefined;
-  /** The full list, sorted by name length. Its entries are the ones every published list shares. */
-  readonly tempAllCoinList: AllCoinResponse[] = [];
+  private sorted: AllCoinResponse[] = [];
+
+  /**
+   * The full list, sorted by name length. Its entries are the ones every published list shares; a
+   * new list the market gives takes its place as a new array.
+   */
+  get tempAllCoinList(): AllCoinResponse[] {
+    return this.sorted;
+  }
 
   /** Calls `listener` with every published list; nothing is replayed. Answers the way to stop. */
   onList(listener: (list: AllCoinResponse[]) => void): () => void {
@@ -51,29 +58,31 @@ export class AllCoinListApiBlock {
   takeList(list: readonly AllCoinResponse[], keepPicks: boolean): void {
     if (list === this.source) {
       // The very list already sorted and indexed (a kept answer on a later visit): reuse it.
-      if (!keepPicks) for (const entry of this.tempAllCoinList) entry.isSelect = false;
-      this.publish(this.tempAllCoinList);
+      if (!keepPicks) for (const entry of this.sorted) entry.isSelect = false;
+      this.publish(this.sorted);
       return;
     }
     this.source = list;
-    const previous = keepPicks ? new Map(this.tempAllCoinList.map((entry) => [entry.id, entry])) : undefined;
-    // A kept entry takes the new name, so sorting before the swap gives the order sorting after it would.
+    const previous = keepPicks ? new Map(this.sorted.map((entry) => [entry.id, entry])) : undefined;
+    // A kept entry takes the new name, so sorting before the swap gives the order sorting after it
+    // would. The sorted array is the source's own from here: its slots are filled in place.
     const sorted = sortByNameLength(list);
-    this.tempAllCoinList.length = 0;
-    for (const entry of sorted) {
+    for (let slot = 0; slot < sorted.length; slot++) {
+      const entry = sorted[slot];
+      if (!entry) continue;
       const kept = previous?.get(entry.id);
       if (kept) {
         kept.symbol = entry.symbol;
         kept.name = entry.name;
-        this.tempAllCoinList.push(kept);
-      } else {
+        sorted[slot] = kept;
+      } else if (entry.isSelect !== false) {
         entry.isSelect = false;
-        this.tempAllCoinList.push(entry);
       }
     }
+    this.sorted = sorted;
     this.searcher = undefined;
     this.cancelIndexing?.();
-    this.publish(this.tempAllCoinList);
+    this.publish(sorted);
     this.cancelIndexing = whenIdle(() => this.searcherNow());
   }
 
