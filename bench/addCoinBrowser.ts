@@ -147,6 +147,8 @@ async function buildPage(marketUrl: string): Promise<void> {
     // A traced run keeps the functions' own names, for the profiler's samples to be read.
     build: { outDir, emptyOutDir: true, target: 'es2022', minify: !traceDir },
   });
+  // Only the build is served: the generated sources go again.
+  rmSync(pageDir, { recursive: true, force: true });
 }
 
 /** Opens add coin and answers when its first rows have been painted. */
