@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { onAppClosed } from '../platform/appClose';
 import { closeAllDialogs, DialogHost, openDialogCount, showDialog } from '../platform/dialogs';
+import { settleUntil } from '../test/awaitState';
 import { AppRoutes } from './AppRoutes';
 import {
   Navigator,
@@ -176,11 +177,15 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['home']);
   });
 
-  it('lets go of the routes beneath a route whose back never leaves it, and keeps those above', () => {
+  it('lets go of the routes beneath a route whose back never leaves it, and keeps those above', async () => {
     const navigator = setup();
     act(() => navigator.push(<Page name="a" />));
     act(() => screen.getByRole('button', { name: 'a count 0' }).click());
     act(() => navigator.push(<Floor name="floor" />));
+    // Shown at once; those beneath are let go once it has been painted.
+    expect(names(navigator)).toEqual(['home', 'a', 'floor']);
+    expect(screen.getByText('floor page')).toBeVisible();
+    await settleUntil(() => navigator.routes.length === 1);
     expect(names(navigator)).toEqual(['floor']);
     expect(screen.queryByText('home page')).toBeNull();
     expect(screen.queryByText('a page')).toBeNull();
@@ -194,6 +199,7 @@ describe('Navigator', () => {
 
     // A second floor lets go of the first.
     act(() => navigator.push(<Floor name="next" />));
+    await settleUntil(() => navigator.routes.length === 1);
     expect(names(navigator)).toEqual(['next']);
     act(() => navigator.back());
     expect(names(navigator)).toEqual(['next']);

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { closeApp } from '../platform/appClose';
 import { dismissTopDialog } from '../platform/dialogs';
+import { afterNextPaint } from './idle';
 import { buildRoute, type Destination, type RouteTable } from './routes';
 
 /**
@@ -192,13 +193,15 @@ export function useBackHandler(handler: BackHandler): void {
 
 /**
  * For a route whose back action never leaves it: the routes beneath it can never be shown again,
- * so they are unmounted as soon as it is in place, and the memory they hold is let go.
+ * so they are unmounted once it has been painted in place, and the memory they hold is let go.
+ * Taking them down waits for that paint, so that the tap which opened the route shows it first.
  */
 export function useBackNeverLeaves(): void {
   const navigator = useNavigator();
   const id = useRouteId();
   useEffect(() => {
-    if (id !== undefined) navigator.dropBeneath(id);
+    if (id === undefined) return;
+    return afterNextPaint(() => navigator.dropBeneath(id));
   }, [navigator, id]);
 }
 

@@ -53,6 +53,14 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
+/**
+ * Moves the fake clock past the frame that paints a newly opened dashboard: its back never
+ * leaves it, and it lets go of the routes beneath once it has been painted.
+ */
+export async function pastFirstPaint(): Promise<void> {
+  await advance(20);
+}
+
 /** Taps the keypad keys of `digits` one after another. */
 export function pressDigits(digits: string): void {
   for (const digit of digits) fireEvent.click(screen.getByRole('button', { name: digit }));

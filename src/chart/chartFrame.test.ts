@@ -1,4 +1,12 @@
-import { chartFrameWaiting, dropWarmChartFrame, placeChartFrame, warmChartFrame } from './chartFrame';
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
+import {
+  chartFrameWaiting,
+  dropWarmChartFrame,
+  placeChartFrame,
+  useChartFrameWarmUp,
+  warmChartFrame,
+} from './chartFrame';
 
 const shelfFrames = () => [...document.querySelectorAll('.chart-frame-shelf iframe')];
 
@@ -63,5 +71,34 @@ describe('the chart frame loaded ahead', () => {
     dropWarmChartFrame();
     expect(shelfFrames()).toEqual([]);
     expect(chartFrameWaiting()).toBe(false);
+  });
+});
+
+/** A screen that keeps the waiting frame (warming one up when `warmUp`). */
+function Holder({ warmUp }: { warmUp: boolean }) {
+  useChartFrameWarmUp(warmUp);
+  return null;
+}
+
+describe('the screens that keep the frame loaded ahead', () => {
+  it('keep it while one of them is mounted, so a coin opened from the overview still finds it', () => {
+    const overview = render(createElement(Holder, { warmUp: true }));
+    warmChartFrame();
+    const waiting = shelfFrames()[0];
+    // The coin's home tab is mounted before the overview it was opened from goes.
+    const homeTab = render(createElement(Holder, { warmUp: false }));
+    overview.unmount();
+    expect(chartFrameWaiting()).toBe(true);
+    expect(shelfFrames()).toEqual([waiting]);
+    homeTab.unmount();
+    expect(chartFrameWaiting()).toBe(false);
+    expect(shelfFrames()).toEqual([]);
+  });
+
+  it('let it go when the last of them goes', () => {
+    const overview = render(createElement(Holder, { warmUp: true }));
+    warmChartFrame();
+    overview.unmount();
+    expect(shelfFrames()).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 // The chart page's frame, loaded ahead while the overview is idle: its document, script and styles
 // fetched and run, and its chart built, on a shelf out of sight. Opening a coin moves that frame
 // into the home tab (a move that keeps its document where the browser can, `moveBefore`), so the
-// coin's prices are all that is left to draw. At most one frame waits; a coin's frame goes with
-// its screen, so none is kept for a coin no longer on screen.
+// coin's prices are all that is left to draw. At most one frame waits, and only while a screen
+// that can show a chart is mounted (the overview a coin opens from, the coin's home tab); a coin's
+// frame goes with its screen, so none is kept for a coin no longer on screen.
 
 import { useEffect } from 'react';
 import { whenIdle } from '../app/idle';
@@ -20,6 +21,11 @@ const WARM_UP_WAIT_MS = 3000;
 
 let waiting: WaitingFrame | null = null;
 let shelf: HTMLElement | null = null;
+/**
+ * The mounted screens that keep a waiting frame. Opening a coin mounts its home tab before the
+ * overview underneath goes, so the frame loaded on the overview is still there for the tab.
+ */
+let holders = 0;
 /**
  * The size the home tab last gave its frame, seen by a resize observer (never read in a commit):
  * a frame waits at that size, so that moving it in does not resize and redraw its chart.
@@ -127,10 +133,17 @@ export function placeChartFrame(
 }
 
 /**
- * Loads the chart frame ahead whenever the calling screen is on show and the main thread idle;
- * drops it when the screen leaves for good. The screen a coin is opened from calls it.
+ * Keeps a waiting chart frame while the calling screen is mounted: it loads one ahead whenever
+ * `warmUp` is true and the main thread idle. The frame is dropped once no screen keeps it.
+ * The screen a coin is opened from warms one up; the coin's home tab keeps the one it takes.
  */
-export function useChartFrameWarmUp(onScreen: boolean): void {
-  useEffect(() => (onScreen ? whenIdle(warmChartFrame, WARM_UP_WAIT_MS) : undefined), [onScreen]);
-  useEffect(() => dropWarmChartFrame, []);
+export function useChartFrameWarmUp(warmUp: boolean): void {
+  useEffect(() => (warmUp ? whenIdle(warmChartFrame, WARM_UP_WAIT_MS) : undefined), [warmUp]);
+  useEffect(() => {
+    holders += 1;
+    return () => {
+      holders -= 1;
+      if (holders === 0) dropWarmChartFrame();
+    };
+  }, []);
 }

@@ -41,6 +41,7 @@ import {
   type PricePoint,
   priceHistoryFrom,
 } from './priceHistory';
+import { thinPoints } from './thinPoints';
 
 /** The chart library's colours, from the app's palette. */
 const look = {
@@ -188,7 +189,10 @@ async function draw(
       timeFormatter: (time: Time) => formatFull(secondsOf(time)),
     },
   });
-  series.setData(points.map((point) => ({ time: point.time as UTCTimestamp, value: point.value })));
+  // No more points than the plot has pixels across: the line looks the same, and the library's
+  // set-up and every redraw cost less.
+  const shown = thinPoints(points, chart.timeScale().width() || container.clientWidth);
+  series.setData(shown.map((point) => ({ time: point.time as UTCTimestamp, value: point.value })));
   // Fitted in the same task, so that the library paints the prices once, at their span.
   chart.timeScale().fitContent();
 

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { usePaintedOnce } from '../app/useLater';
 import { useTranslations } from '../i18n/Translations';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useWatchStore } from '../state/StoreScope';
@@ -14,8 +15,16 @@ import './wallet.css';
  * panel and Escape. While it is closed it is out of reach of touch, keyboard and assistive
  * technology.
  */
-export function DashboardFrame({ children }: { children: ReactNode }) {
+export function DashboardFrame({
+  children,
+  drawerAfterPaint = false,
+}: {
+  children: ReactNode;
+  /** Draws the closed drawer's content only after the frame's first paint (the coin frame's tap). */
+  drawerAfterPaint?: boolean;
+}) {
   const t = useTranslations();
+  const painted = usePaintedOnce();
   const dashboard = useWatchStore(DashboardItemsProvider);
   const open = dashboard.drawerStatus === 'open';
   const frame = useRef<HTMLDivElement>(null);
@@ -93,7 +102,7 @@ export function DashboardFrame({ children }: { children: ReactNode }) {
         inert={!open}
         tabIndex={-1}
       >
-        <CustomDrawer />
+        {(painted || !drawerAfterPaint || open) && <CustomDrawer />}
       </aside>
       <button
         type="button"

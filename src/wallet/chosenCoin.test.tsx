@@ -5,7 +5,7 @@ import { chosenCoinId } from '../storage/savedValues';
 import { freshPreferences, renderScreen } from '../test/renderApp';
 import { DashboardCoinUI } from './coinDetail/DashboardCoinUI';
 import { signInDashboard } from './overview/dashboardRoute';
-import { drawer, marketsRow, routeTypes, withSampleMarket } from './walletTestKit';
+import { drawer, expectFloorRoute, marketsRow, routeTypes, withSampleMarket } from './walletTestKit';
 
 // A coin chosen on the overview or in the drawer is saved before the coin frame is drawn, so its
 // home tab has it in its first render and asks only for that coin.
@@ -50,9 +50,10 @@ describe('the chosen coin', () => {
     fireEvent.click(row);
 
     // Nothing awaited since the tap: the frame is drawn, and the coin is saved.
-    expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
+    expect(routeTypes(navigator).at(-1)).toBe(DashboardCoinUI);
     expect(chosenCoinId.get()).toBe('ethereum');
     expect((await obtainPreferences()).getAppCoin()).toBe('ethereum');
+    await expectFloorRoute(navigator, DashboardCoinUI);
     // The home tab asks for that coin, and for no other.
     await vi.waitFor(() => expect(asked).toHaveBeenCalled());
     expect(asked.mock.calls.map(([id]) => id)).toEqual(['ethereum']);

@@ -45,6 +45,16 @@ export function routeTypes(navigator: Navigator): unknown[] {
   return navigator.routes.map((route) => route.element.type);
 }
 
+/**
+ * A floor route (one whose back never leaves it, as the dashboards are) of `type` is on top at
+ * once; the routes beneath it are let go once it has been painted, leaving it alone on the stack.
+ */
+export async function expectFloorRoute(navigator: Navigator, type: unknown): Promise<void> {
+  expect(routeTypes(navigator).at(-1)).toBe(type);
+  await settleUntil(() => navigator.routes.length === 1);
+  expect(routeTypes(navigator)).toEqual([type]);
+}
+
 /** The markets requests the sample market received, as URLs. */
 export function marketsRequests(market: SampleMarket): URL[] {
   return market

@@ -6,7 +6,7 @@ import { KEY_PIN_IDENTIFIER } from '../../storage/secureKeys';
 import { flushPromises, settleUntil } from '../../test/awaitState';
 import { fakeConnectivity } from '../../test/fakeConnectivity';
 import { freshPreferences, renderScreen } from '../../test/renderApp';
-import { advance, isSignInDashboard, signInScreenTestFrame } from '../authTestKit';
+import { advance, isSignInDashboard, pastFirstPaint, signInScreenTestFrame } from '../authTestKit';
 import { PinConfirmEntryActivity } from '../pinConfirm/PinConfirmEntryActivity';
 import { PinEntryActivity } from '../pinEntry/PinEntryActivity';
 import { LockOptionScreenUI } from './LockOptionScreenUI';
@@ -95,7 +95,9 @@ describe('LockOptionScreenUI', () => {
     expect(navigator.routes).toHaveLength(2);
     expect(isSignInDashboard(navigator.top!.element)).toBe(false);
     await advance(1);
-    // The dashboard's back never leaves it, so the routes beneath it are let go.
+    expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+    // The dashboard's back never leaves it, so the routes beneath it are let go once it is painted.
+    await pastFirstPaint();
     expect(navigator.routes).toHaveLength(1);
     expect(isSignInDashboard(navigator.top!.element)).toBe(true);
   });

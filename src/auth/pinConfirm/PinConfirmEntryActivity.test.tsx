@@ -16,6 +16,7 @@ import {
   isSignInDashboard,
   openPinScreen,
   PIN_TEXT,
+  pastFirstPaint,
   pinScreenTestFrame,
   preferencesObtained,
   pressDelete,
@@ -73,7 +74,9 @@ describe('PinConfirmEntryActivity', () => {
     await advance(99);
     expect(navigator.routes).toHaveLength(2);
     await advance(1);
-    // The dashboard's back never leaves it, so the routes beneath it are let go.
+    expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+    // The dashboard's back never leaves it, so the routes beneath it are let go once it is painted.
+    await pastFirstPaint();
     expect(navigator.routes).toHaveLength(1);
     expect(isSignInDashboard(navigator.top!.element)).toBe(true);
     expect(log.lines.join('\n')).not.toMatch(/4093|pbkdf2/);

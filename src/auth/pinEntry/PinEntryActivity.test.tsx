@@ -12,6 +12,7 @@ import {
   isSignInDashboard,
   openPinScreen,
   PIN_TEXT,
+  pastFirstPaint,
   pinScreenTestFrame,
   pressDelete,
   pressDigits,
@@ -63,7 +64,9 @@ describe('PinEntryActivity', () => {
 
     pressDigits('4093');
     await dashboardOpened(navigator);
-    // Pushed on top; the PIN screen beneath, which its back can never reach again, is let go.
+    // Pushed on top; the PIN screen beneath, which its back can never reach again, is let go
+    // once the dashboard is painted.
+    await pastFirstPaint();
     expect(navigator.routes).toHaveLength(1);
     expect(isSignInDashboard(navigator.routes[0]!.element)).toBe(true);
     expect(prefs.getSecurityLockType()).toBe(0);

@@ -13,7 +13,8 @@ export function DashboardCoinUI() {
     return true;
   });
   return (
-    <DashboardFrame>
+    // The tap that opens a coin draws the coin first; the closed drawer's content follows.
+    <DashboardFrame drawerAfterPaint>
       <CoinDetailScreenUI />
     </DashboardFrame>
   );

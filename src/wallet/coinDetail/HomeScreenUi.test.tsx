@@ -74,7 +74,8 @@ describe('coin home tab', () => {
       const urls = fetches.mock.calls.map(
         ([input]) => new URL(String(input instanceof Request ? input.url : input)),
       );
-      expect(urls.map((url) => url.pathname)).toEqual(['/api/v3/coins/bitcoin', '/api/v3/coins/markets']);
+      // The card's row is asked in the tap's frame, the detail once that frame is painted.
+      expect(urls.map((url) => url.pathname)).toEqual(['/api/v3/coins/markets', '/api/v3/coins/bitcoin']);
       const paths = market.current.requests().map((request) => request.path);
       expect(paths).toEqual(
         expect.arrayContaining([

@@ -1,6 +1,7 @@
 import { CoinAlerts } from '../../alerts/CoinAlerts';
 import { useIsTopRoute } from '../../app/navigator';
 import { usePaintedOnce } from '../../app/useLater';
+import { useChartFrameWarmUp } from '../../chart/chartFrame';
 import { shownAmount, useBalancesHidden } from '../../holdings/balanceMask';
 import { toFixedText } from '../../holdings/decimal';
 import { showEditAmountDialog } from '../../holdings/EditAmountDialog';
@@ -17,7 +18,7 @@ import { viewOf } from '../marketView';
 import { useMinuteRefresh } from '../useMinuteRefresh';
 import { ContainerChartUI } from './homeChart';
 import { MarketDataTableWidget } from './homeMarketTable';
-import { useHomeStartUp } from './homeStartUp';
+import { useHomeCard, useHomeDetail } from './homeStartUp';
 import './home.css';
 
 /**
@@ -27,15 +28,18 @@ import './home.css';
 export function HomeScreenUi() {
   // The whole tab redraws whenever the dashboard store notifies.
   const dashboard = useWatchStore(DashboardItemsProvider);
-  const { coinId, detail, card, retryDetail } = useHomeStartUp(!dashboard.isChartTabSelected);
+  const { coinId, card } = useHomeCard();
   // The card's figures are asked again a minute after the last ones while the coin is in view.
   useMinuteRefresh(useIsTopRoute(), card.read.updatedAt, card.read.refreshInBackground);
-  // The card and the switch come in the tap's frame; the chart or the table once it is painted.
+  // The tap that opened the coin draws the card and the switch in its frame; the alerts, the
+  // chart or the table, and the detail's request, come in the task after that frame's paint.
   const painted = usePaintedOnce();
+  // The chart frame loaded ahead on the overview stays for this tab's chart when the overview goes.
+  useChartFrameWarmUp(false);
   return (
     <div className="home-tab">
       <ContainerMyWalletUI coinId={coinId} card={card} />
-      {coinId !== '' && (
+      {painted && coinId !== '' && (
         <CoinAlerts
           coinId={coinId}
           coinName={card.row?.name ?? card.ticker}
@@ -47,14 +51,16 @@ export function HomeScreenUi() {
       )}
       <TabContainerWidget />
       <div className="home-view">
-        {!painted ? null : dashboard.isChartTabSelected ? (
-          <ContainerChartUI />
-        ) : (
-          <MarketDataTableWidget detail={detail} onRetry={retryDetail} />
-        )}
+        {painted && <HomeView coinId={coinId} chartShown={dashboard.isChartTabSelected} />}
       </div>
     </div>
   );
+}
+
+/** The chart, or the market table with the coin's detail. */
+function HomeView({ coinId, chartShown }: { coinId: string; chartShown: boolean }) {
+  const { detail, retryDetail } = useHomeDetail(coinId, !chartShown);
+  return chartShown ? <ContainerChartUI /> : <MarketDataTableWidget detail={detail} onRetry={retryDetail} />;
 }
 
 /**

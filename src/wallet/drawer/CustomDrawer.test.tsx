@@ -8,14 +8,13 @@ import { ProvideStore } from '../../state/StoreScope';
 import { obtainPreferences } from '../../storage/obtainPreferences';
 import { preferenceWritesSettled } from '../../storage/PreferenceStore';
 import { chosenCoinId, savedHoldings } from '../../storage/savedValues';
-import { flushPromises } from '../../test/awaitState';
 import { freshPreferences, renderScreen, StoreSpy } from '../../test/renderApp';
 import { socialLinkCases } from '../../test/socialLinkCases';
 import { AddCoinScreenUI } from '../addCoin/AddCoinScreenUI';
 import { DashboardCoinUI } from '../coinDetail/DashboardCoinUI';
 import { DashBoardScreenUI } from '../overview/DashBoardScreenUI';
 import { signInDashboard } from '../overview/dashboardRoute';
-import { drawer, routeTypes, withSampleMarket } from '../walletTestKit';
+import { drawer, expectFloorRoute, routeTypes, withSampleMarket } from '../walletTestKit';
 
 withSampleMarket();
 
@@ -93,8 +92,7 @@ describe('navigation drawer', () => {
 
     // A new dashboard reads the saved coins again: still none.
     fireEvent.click(drawer().getByRole('button', { name: 'My Wallet' }));
-    await flushPromises();
-    expect(routeTypes(navigator)).toEqual([DashBoardScreenUI]);
+    await expectFloorRoute(navigator, DashBoardScreenUI);
     expect(savedCoinSymbols()).toEqual([]);
   });
 
@@ -107,9 +105,10 @@ describe('navigation drawer', () => {
     expect(scoped.current?.drawerStatus).toBe('closed');
     expect(scoped.current?.appTitle).toBe('Ethereum');
     // Saved as soon as the frame is drawn.
-    expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
+    expect(routeTypes(navigator).at(-1)).toBe(DashboardCoinUI);
     expect(chosenCoinId.get()).toBe('ethereum');
     expect((await obtainPreferences()).getAppCoin()).toBe('ethereum');
+    await expectFloorRoute(navigator, DashboardCoinUI);
   });
 
   it('writes the coin row tap into its store step by step, then opens the coin', async () => {
@@ -147,14 +146,15 @@ describe('navigation drawer', () => {
       'closed|Ethereum|usd|usd|1',
       'closed|Ethereum|ethereum|usd|1',
     ]);
-    expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
+    await expectFloorRoute(navigator, DashboardCoinUI);
   });
 
   it('opens a new wallet overview on top from the "myWallet" row of the coin frame', async () => {
     freshPreferences();
     const { navigator } = await renderScreen(<DashboardCoinUI />);
-    fireEvent.click(drawer().getByRole('button', { name: 'My Wallet' }));
-    expect(routeTypes(navigator)).toEqual([DashBoardScreenUI]);
+    // The coin frame draws its closed drawer's content after its first paint.
+    fireEvent.click(await drawer().findByRole('button', { name: 'My Wallet', hidden: true }));
+    await expectFloorRoute(navigator, DashBoardScreenUI);
   });
 
   it.each([

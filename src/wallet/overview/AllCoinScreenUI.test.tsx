@@ -9,7 +9,14 @@ import { flushPromises } from '../../test/awaitState';
 import { freshPreferences, renderScreen } from '../../test/renderApp';
 import { DashboardCoinUI } from '../coinDetail/DashboardCoinUI';
 import { askOverviewRowsEarly } from '../overviewRowsEarly';
-import { marketSettled, marketsRequests, marketsRow, routeTypes, withSampleMarket } from '../walletTestKit';
+import {
+  expectFloorRoute,
+  marketSettled,
+  marketsRequests,
+  marketsRow,
+  routeTypes,
+  withSampleMarket,
+} from '../walletTestKit';
 import { AllCoinScreenUI } from './AllCoinScreenUI';
 
 const market = withSampleMarket();
@@ -251,7 +258,7 @@ describe('wallet overview', () => {
     fireEvent.click(await screen.findByRole('button', { name: /^Beta/ }));
     expect((await obtainPreferences()).getAppCoin()).toBe('beta');
     // The overview beneath the coin frame can never be shown again, so it is let go.
-    expect(routeTypes(navigator)).toEqual([DashboardCoinUI]);
+    await expectFloorRoute(navigator, DashboardCoinUI);
   });
 
   it('leaves the login screen as the only route on logout, changing no preference', async () => {

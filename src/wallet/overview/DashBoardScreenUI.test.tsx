@@ -3,7 +3,7 @@ import { onAppClosed } from '../../platform/appClose';
 import { openDialogCount } from '../../platform/dialogs';
 import { freshPreferences, renderScreen } from '../../test/renderApp';
 import { DashboardCoinUI } from '../coinDetail/DashboardCoinUI';
-import { drawer, routeTypes, withSampleMarket } from '../walletTestKit';
+import { drawer, expectFloorRoute, routeTypes, withSampleMarket } from '../walletTestKit';
 import { DashBoardScreenUI } from './DashBoardScreenUI';
 import { signInDashboard } from './dashboardRoute';
 import { EXIT_DIALOG_TITLE } from './exitAppConfirmationDialog';
@@ -113,7 +113,7 @@ describe('coin frame', () => {
     const { navigator } = await renderScreen(<DashboardCoinUI />);
     act(() => navigator.back());
     // The coin frame beneath can never be shown again: the new overview's back only asks to exit.
-    expect(routeTypes(navigator)).toEqual([DashBoardScreenUI]);
+    await expectFloorRoute(navigator, DashBoardScreenUI);
     expect(openDialogCount()).toBe(0);
     act(() => navigator.back());
     expect(exitDialog()).toBeInTheDocument();
