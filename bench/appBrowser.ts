@@ -230,6 +230,55 @@ function coinOpenRows(opens: readonly CoinOpenSample[]): BenchRow[] {
   ];
 }
 
+interface PinSamples {
+  /** Last digit -> rows, PIN stored at the bench build's few rounds. */
+  pinToRows: number[];
+  /** The same with the PIN stored at the real count, each beside that count's digest alone. */
+  unlocks: UnlockSample[];
+}
+
+/** PIN_RUNS unlocks at the bench build's count, then REAL_PIN_RUNS at the real count. */
+async function pinUnlocks(browser: Browser, address: string, state: StorageState): Promise<PinSamples> {
+  const pinToRows: number[] = [];
+  for (let run = 0; run < PIN_RUNS; run++) pinToRows.push(await pinToRowsOnce(browser, address, state));
+  const realState = withPinIterations(state, REAL_PBKDF2_ITERATIONS);
+  const unlocks: UnlockSample[] = [];
+  for (let run = 0; run < REAL_PIN_RUNS; run++)
+    unlocks.push(await realUnlockOnce(browser, address, realState, REAL_PBKDF2_ITERATIONS));
+  return { pinToRows, unlocks };
+}
+
+/** The unlock rows: last PIN digit -> rows, at both counts, and the real count's digest alone. */
+function pinUnlockRows({ pinToRows, unlocks }: PinSamples): BenchRow[] {
+  const realPinToRows = unlocks.map((sample) => sample.pinToRowsMs);
+  const digestAlone = unlocks.map((sample) => sample.digestMs);
+  const unlockRatio = median(realPinToRows) / median(digestAlone);
+  return [
+    {
+      name: 'last PIN digit -> overview rows drawn',
+      medianMs: median(pinToRows),
+      runs: pinToRows.length,
+      note: `${p95Text(pinToRows)} (target median <= ${PIN_TO_ROWS_MEDIAN_TARGET_MS} ms)`,
+      ok: median(pinToRows) <= PIN_TO_ROWS_MEDIAN_TARGET_MS,
+    },
+    {
+      name: `last PIN digit -> overview rows drawn, PIN stored at ${REAL_PBKDF2_ITERATIONS.toLocaleString('en')} PBKDF2 rounds`,
+      medianMs: median(realPinToRows),
+      runs: realPinToRows.length,
+      note:
+        `${p95Text(realPinToRows)}; ${unlockRatio.toFixed(2)}x the digest alone ` +
+        `(target <= ${REAL_UNLOCK_RATIO_TARGET}x)`,
+      ok: unlockRatio <= REAL_UNLOCK_RATIO_TARGET,
+    },
+    {
+      name: `PBKDF2 digest alone, ${REAL_PBKDF2_ITERATIONS.toLocaleString('en')} rounds, same pages`,
+      medianMs: median(digestAlone),
+      runs: digestAlone.length,
+      note: `${p95Text(digestAlone)}; Web Crypto, just before each unlock above`,
+    },
+  ];
+}
+
 async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
   const loads: LoadSample[] = [];
   for (let run = 0; run < LOAD_RUNS; run++) loads.push(await loadOnce(browser, address));
@@ -238,17 +287,7 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
   const firstPaint = loads.map((sample) => sample.firstPaintMs);
 
   const state = await signedInState(browser, address);
-  const pinToRows: number[] = [];
-  for (let run = 0; run < PIN_RUNS; run++) pinToRows.push(await pinToRowsOnce(browser, address, state));
-
-  const realState = withPinIterations(state, REAL_PBKDF2_ITERATIONS);
-  const unlocks: UnlockSample[] = [];
-  for (let run = 0; run < REAL_PIN_RUNS; run++)
-    unlocks.push(await realUnlockOnce(browser, address, realState, REAL_PBKDF2_ITERATIONS));
-  const realPinToRows = unlocks.map((sample) => sample.pinToRowsMs);
-  const digestAlone = unlocks.map((sample) => sample.digestMs);
-  const unlockRatio = median(realPinToRows) / median(digestAlone);
-
+  const pins = await pinUnlocks(browser, address, state);
   const opens = await coinOpens(browser, address, state);
 
   const forcedLayouts: number[] = [];
@@ -282,28 +321,7 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
       note: `${p95Text(logoPaint)} (target p95 <= ${SPLASH_PAINT_P95_TARGET_MS} ms)`,
       ok: percentile(logoPaint, 0.95) <= SPLASH_PAINT_P95_TARGET_MS,
     },
-    {
-      name: 'last PIN digit -> overview rows drawn',
-      medianMs: median(pinToRows),
-      runs: pinToRows.length,
-      note: `${p95Text(pinToRows)} (target median <= ${PIN_TO_ROWS_MEDIAN_TARGET_MS} ms)`,
-      ok: median(pinToRows) <= PIN_TO_ROWS_MEDIAN_TARGET_MS,
-    },
-    {
-      name: `last PIN digit -> overview rows drawn, PIN stored at ${REAL_PBKDF2_ITERATIONS.toLocaleString('en')} PBKDF2 rounds`,
-      medianMs: median(realPinToRows),
-      runs: realPinToRows.length,
-      note:
-        `${p95Text(realPinToRows)}; ${unlockRatio.toFixed(2)}x the digest alone ` +
-        `(target <= ${REAL_UNLOCK_RATIO_TARGET}x)`,
-      ok: unlockRatio <= REAL_UNLOCK_RATIO_TARGET,
-    },
-    {
-      name: `PBKDF2 digest alone, ${REAL_PBKDF2_ITERATIONS.toLocaleString('en')} rounds, same pages`,
-      medianMs: median(digestAlone),
-      runs: digestAlone.length,
-      note: `${p95Text(digestAlone)}; Web Crypto, just before each unlock above`,
-    },
+    ...pinUnlockRows(pins),
     ...coinOpenRows(opens),
     {
       name: 'layout forced by script, first visit -> Sign In screen drawn',
@@ -350,5 +368,18 @@ export const coinOpenBenchmark: Benchmark = {
       { build: buildApp, root: repoRoot, outDir, configFile: path.join(repoRoot, 'vite.config.ts') },
       async ({ browser, address }) =>
         coinOpenRows(await coinOpens(browser, address, await signedInState(browser, address))),
+    ),
+};
+
+/** The unlock rows of app-browser alone, for work on the PIN unlock: `npm run bench -- unlock`. */
+export const unlockBenchmark: Benchmark = {
+  id: 'unlock',
+  title: `The PIN unlock in Chromium, CPU slowed ${CPU_SLOWDOWN}x`,
+  onlyWhenNamed: true,
+  run: () =>
+    withServedApp(
+      { build: buildApp, root: repoRoot, outDir, configFile: path.join(repoRoot, 'vite.config.ts') },
+      async ({ browser, address }) =>
+        pinUnlockRows(await pinUnlocks(browser, address, await signedInState(browser, address))),
     ),
 };

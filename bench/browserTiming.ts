@@ -68,9 +68,13 @@ export async function armDrawnTimer(page: Page, selector: string, from: 'input' 
             window.addEventListener(type, mark, { capture: true, once: true });
         }
         const look = () => {
-          // Only a shown element counts: a route built ahead beneath another is hidden.
+          // Only a shown element counts: a route beneath another is hidden, and one built ahead
+          // is laid out but neither visible nor opaque.
           const found = document.querySelector(selector);
-          if (!Number.isNaN(started) && found?.checkVisibility()) {
+          if (
+            !Number.isNaN(started) &&
+            found?.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+          ) {
             // The frame after the element is in the page is the one that paints it.
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
             return;

@@ -2,7 +2,7 @@
 // to pick some. Add a benchmark by writing a module that exports a Benchmark and listing it here.
 
 import { addCoinBrowserBenchmark } from './addCoinBrowser';
-import { appBrowserBenchmark, coinOpenBenchmark } from './appBrowser';
+import { appBrowserBenchmark, coinOpenBenchmark, unlockBenchmark } from './appBrowser';
 import type { Benchmark } from './benchmark';
 import { coinListBenchmark } from './coinListBenchmark';
 import { edgeLoadBenchmark } from './edgeLoad';
@@ -14,6 +14,7 @@ const benchmarks: Benchmark[] = [
   coinListBenchmark,
   appBrowserBenchmark,
   coinOpenBenchmark,
+  unlockBenchmark,
   addCoinBrowserBenchmark,
   marketVisitBenchmark,
   lighthouseBenchmark,
