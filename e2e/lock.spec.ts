@@ -104,6 +104,53 @@ test('a Delete tapped right after a wrong fourth digit still ends in the notice 
   await dashboardShown(page);
 });
 
+test('while a PIN is checked the overview built ahead is neither seen nor read; a wrong PIN lets it go', async ({
+  page,
+}) => {
+  // The PIN digests are held back on request, so that the page can be looked at during a check.
+  await page.addInitScript(() => {
+    const subtle = window.crypto.subtle;
+    const derive = subtle.deriveBits.bind(subtle);
+    let release: (() => void) | undefined;
+    Object.assign(window, {
+      holdDigests: () => {
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        subtle.deriveBits = async (...args: Parameters<SubtleCrypto['deriveBits']>) => {
+          const bits = await derive(...args);
+          await held;
+          return bits;
+        };
+      },
+      releaseDigests: () => release?.(),
+    });
+  });
+  await toUnlockScreen(page);
+  const builtRows = page.locator('ul[aria-label="Coins"] li');
+  for (const [pin, right] of [
+    ['1357', false],
+    [PIN, true],
+  ] as const) {
+    await page.evaluate(() => Reflect.get(window, 'holdDigests')());
+    await tapPin(page, pin);
+    // The overview with its rows and total is in the page, laid out but not shown.
+    await expect(builtRows.first()).toBeAttached();
+    await expect(builtRows.first()).toBeHidden();
+    await expect(page.getByText('Total Balance')).toBeHidden();
+    await expect(page.getByRole('list', { name: 'Coins' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Bitcoin/ })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Enter 4-Digit PIN' })).toBeVisible();
+    await page.evaluate(() => Reflect.get(window, 'releaseDigests')());
+    if (right) break;
+    await expect(page.getByText('Invalid Your Pin')).toBeVisible();
+    await expect(builtRows).toHaveCount(0);
+    await expect(pinDots(page, 0)).toBeVisible();
+  }
+  await dashboardShown(page);
+  await expect(page.getByRole('button', { name: /^Bitcoin/ })).toBeVisible();
+});
+
 test('a stored language the app has no texts for shows every text in English', async ({ page }) => {
   await freshStart(page);
   await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.appLan', '"xx"'));

@@ -7,6 +7,7 @@ import { AppRoutes } from './AppRoutes';
 import {
   Navigator,
   NavigatorView,
+  type PreparedRoute,
   useBackHandler,
   useBackNeverLeaves,
   useIsTopRoute,
@@ -45,6 +46,17 @@ function Mounted({ mounts }: { mounts: string[] }) {
     mounts.push('mounted');
   }, [mounts]);
   return <p>top only</p>;
+}
+
+/** A floor that notes each mount and unmount of its view. */
+function CountedFloor({ name, log }: { name: string; log: string[] }) {
+  useEffect(() => {
+    log.push(`${name} mounted`);
+    return () => {
+      log.push(`${name} unmounted`);
+    };
+  }, [name, log]);
+  return <Floor name={name} />;
 }
 
 const names = (navigator: Navigator) =>
@@ -212,6 +224,62 @@ describe('Navigator', () => {
     act(() => navigator.dropBeneath(bottom?.id ?? -1));
     act(() => navigator.dropBeneath(9999));
     expect(names(navigator)).toEqual(['home', 'a']);
+  });
+
+  it('builds a prepared route hidden and out of reach, and shows that same view when it replaces the top', async () => {
+    const navigator = setup();
+    act(() => navigator.push(<Page name="pin" />));
+    const log: string[] = [];
+    const floors = vi.spyOn(navigator, 'keepAsFloor');
+    let prepared: PreparedRoute | undefined;
+    act(() => {
+      prepared = navigator.prepare(<CountedFloor name="dash" log={log} />);
+    });
+    // Painted, it asks to be a floor: nothing goes while it is off the stack.
+    await settleUntil(() => floors.mock.calls.length > 0);
+    expect(names(navigator)).toEqual(['home', 'pin']);
+    const section = screen.getByText('dash page').closest('section');
+    expect(section).toHaveAttribute('aria-hidden', 'true');
+    expect(section).toHaveAttribute('inert');
+    expect(section).toHaveAttribute('data-prepared');
+    expect(screen.queryByRole('button', { name: /dash/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'pin count 0' })).toBeVisible();
+    // A move meanwhile keeps what the prepared view registered (its back handler).
+    act(() => navigator.push(<Page name="other" />));
+    act(() => navigator.pop());
+
+    act(() => navigator.replace(prepared!));
+    // The floor lets go of the routes beneath it once placed and painted; its view was never
+    // built again.
+    expect(names(navigator)).toEqual(['home', 'dash']);
+    await settleUntil(() => navigator.routes.length === 1);
+    expect(names(navigator)).toEqual(['dash']);
+    expect(log).toEqual(['dash mounted']);
+    const shown = screen.getByRole('button', { name: 'dash count 0' }).closest('section');
+    expect(shown).not.toHaveAttribute('aria-hidden');
+    expect(shown).not.toHaveAttribute('inert');
+    expect(shown).not.toHaveAttribute('data-prepared');
+    expect(appClosesOnBack(navigator)).toBe(0);
+    expect(navigator.preparedRoute).toBeUndefined();
+  });
+
+  it('lets a prepared route go unshown: discarded, or put aside by the next one', () => {
+    const navigator = setup();
+    const log: string[] = [];
+    let first: PreparedRoute | undefined;
+    act(() => {
+      first = navigator.prepare(<CountedFloor name="first" log={log} />);
+    });
+    act(() => {
+      navigator.prepare(<CountedFloor name="second" log={log} />);
+    });
+    expect(screen.queryByText('first page')).toBeNull();
+    act(() => navigator.discard(first!));
+    expect(screen.getByText('second page')).toBeInTheDocument();
+    act(() => navigator.discard(navigator.preparedRoute!));
+    expect(screen.queryByText('second page')).toBeNull();
+    expect(log).toEqual(['first mounted', 'first unmounted', 'second mounted', 'second unmounted']);
+    expect(names(navigator)).toEqual(['home']);
   });
 
   it('draws a top-only view while its route is on top, and builds it again on return', () => {

@@ -3,9 +3,11 @@ import {
   isValidElement,
   type ReactElement,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { closeApp } from '../platform/appClose';
@@ -22,6 +24,15 @@ export interface RouteEntry {
   readonly element: ReactElement;
 }
 
+/**
+ * A route built ahead of a move that may put it on the stack (`prepare`): drawn hidden, inert and
+ * out of the accessibility tree above the stack, so that the move itself only has to show it.
+ */
+export class PreparedRoute {
+  /** @internal */
+  constructor(readonly entry: RouteEntry) {}
+}
+
 /** Answers true when it has dealt with the back action itself. */
 export type BackHandler = () => boolean;
 
@@ -35,6 +46,10 @@ export class Navigator {
   private nextId = 1;
   private table: RouteTable | undefined;
   private readonly listeners = new Set<() => void>();
+  private prepared: PreparedRoute | undefined;
+  private readonly preparedListeners = new Set<() => void>();
+  /** Routes whose back never leaves them, built ahead: what lies beneath goes when they are placed. */
+  private readonly floorsToPlace = new Set<number>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
 
   constructor(home?: ReactElement, table?: RouteTable) {
@@ -60,9 +75,38 @@ export class Navigator {
     this.change([...this.entries, this.entry(element)]);
   }
 
-  /** Puts `element` in place of the current route, which is removed. */
-  replace(element: Destination): void {
+  /**
+   * Puts `element` in place of the current route, which is removed. A prepared route keeps the
+   * view already built for it.
+   */
+  replace(element: Destination | PreparedRoute): void {
+    if (element instanceof PreparedRoute) {
+      if (this.prepared === element) this.setPrepared(undefined);
+      this.change([...this.entries.slice(0, -1), element.entry]);
+      return;
+    }
     this.change([...this.entries.slice(0, -1), this.entry(element)]);
+  }
+
+  /**
+   * Builds the view of `destination` ahead, hidden and inert, for a move that may follow
+   * (`replace` with the answer). At most one route is prepared: a new one lets the last go.
+   */
+  prepare(destination: Destination): PreparedRoute {
+    const prepared = new PreparedRoute(this.entry(destination));
+    this.setPrepared(prepared);
+    return prepared;
+  }
+
+  /** Lets a prepared route go, unmounting its view, unless a move has put it on the stack. */
+  discard(prepared: PreparedRoute): void {
+    this.floorsToPlace.delete(prepared.entry.id);
+    if (this.prepared === prepared) this.setPrepared(undefined);
+  }
+
+  /** The route built ahead, while no move has put it on the stack. */
+  get preparedRoute(): PreparedRoute | undefined {
+    return this.prepared;
   }
 
   /** Removes the current route. The last route is never popped: the app closes instead. */
@@ -93,6 +137,15 @@ export class Navigator {
     const index = this.entries.findIndex((route) => route.id === id);
     if (index <= 0) return;
     this.change(this.entries.slice(index));
+  }
+
+  /**
+   * For a route whose back action never leaves it: removes every route beneath it now, or, for a
+   * route built ahead, once the move that places it on the stack has been painted.
+   */
+  keepAsFloor(id: number): void {
+    if (this.prepared?.entry.id === id) this.floorsToPlace.add(id);
+    else this.dropBeneath(id);
   }
 
   /** Puts `element` in place of the route just beneath the current one. */
@@ -135,6 +188,17 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
+  /** Hears every change of the prepared route. */
+  subscribePrepared(listener: () => void): () => void {
+    this.preparedListeners.add(listener);
+    return () => this.preparedListeners.delete(listener);
+  }
+
+  private setPrepared(next: PreparedRoute | undefined): void {
+    this.prepared = next;
+    for (const listener of [...this.preparedListeners]) listener();
+  }
+
   private entry(destination: Destination): RouteEntry {
     return { id: this.nextId++, element: this.viewOf(destination) };
   }
@@ -147,8 +211,15 @@ export class Navigator {
   }
 
   private change(next: RouteEntry[]): void {
+    for (const id of this.floorsToPlace) {
+      if (!next.some((route) => route.id === id)) continue;
+      this.floorsToPlace.delete(id);
+      afterNextPaint(() => this.dropBeneath(id));
+    }
     const alive = new Set(next.map((route) => route.id));
+    if (this.prepared) alive.add(this.prepared.entry.id);
     for (const id of this.backHandlers.keys()) if (!alive.has(id)) this.backHandlers.delete(id);
+    for (const id of this.floorsToPlace) if (!alive.has(id)) this.floorsToPlace.delete(id);
     this.entries = next;
     for (const listener of [...this.listeners]) listener();
   }
@@ -156,11 +227,10 @@ export class Navigator {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
-interface RouteInfo {
-  readonly id: number;
-  readonly isTop: boolean;
-}
-const RouteContext = createContext<RouteInfo | null>(null);
+// A route's id never changes, its place on top does: views that need only the id are not drawn
+// again when their route comes on top.
+const RouteIdContext = createContext<number | undefined>(undefined);
+const RouteOnTopContext = createContext(true);
 
 /** The navigator of this view tree. */
 export function useNavigator(): Navigator {
@@ -171,24 +241,24 @@ export function useNavigator(): Navigator {
 
 /** Whether the calling view's route is the one on top (shown). */
 export function useIsTopRoute(): boolean {
-  return useContext(RouteContext)?.isTop ?? true;
+  return useContext(RouteOnTopContext);
 }
 
 /** The id of the route the calling view is drawn in. */
 export function useRouteId(): number | undefined {
-  return useContext(RouteContext)?.id;
+  return useContext(RouteIdContext);
 }
 
 /** Intercepts the system back action while the calling view's route is on top. */
 export function useBackHandler(handler: BackHandler): void {
   const navigator = useNavigator();
-  const route = useContext(RouteContext);
+  const id = useRouteId();
   const latest = useRef(handler);
   latest.current = handler;
   useEffect(() => {
-    if (!route) return;
-    return navigator.addBackHandler(route.id, () => latest.current());
-  }, [navigator, route?.id, route]);
+    if (id === undefined) return;
+    return navigator.addBackHandler(id, () => latest.current());
+  }, [navigator, id]);
 }
 
 /**
@@ -201,7 +271,7 @@ export function useBackNeverLeaves(): void {
   const id = useRouteId();
   useEffect(() => {
     if (id === undefined) return;
-    return afterNextPaint(() => navigator.dropBeneath(id));
+    return afterNextPaint(() => navigator.keepAsFloor(id));
   }, [navigator, id]);
 }
 
@@ -210,29 +280,53 @@ type Entrance = 'push' | 'pop';
 
 /**
  * Draws every route of the stack; routes below the top are hidden and inert. A route that comes
- * on top is marked with its entrance, which its slide-in follows (see global.css).
+ * on top is marked with its entrance, which its slide-in follows (see global.css). A prepared
+ * route is drawn last, hidden, in a transition: its building gives way to input and paints, and
+ * the move that puts it on top finds it in place (the same key at the same place among the
+ * routes), so that only its attributes change.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,
   );
+  const prepared = usePreparedRoute(navigator);
   const topId = routes[routes.length - 1]?.id;
   const entrance = useEntrance(routes, topId);
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      {routes.map((route) => (
-        <RouteFrame
-          key={route.id}
-          id={route.id}
-          isTop={route.id === topId}
-          entrance={route.id === topId ? entrance : undefined}
-        >
-          {route.element}
-        </RouteFrame>
-      ))}
-    </NavigatorContext.Provider>
-  );
+  const frames = routes.map((route) => (
+    <RouteFrame
+      key={route.id}
+      id={route.id}
+      isTop={route.id === topId}
+      entrance={route.id === topId ? entrance : undefined}
+    >
+      {route.element}
+    </RouteFrame>
+  ));
+  if (prepared && !routes.includes(prepared.entry)) {
+    frames.push(
+      <RouteFrame key={prepared.entry.id} id={prepared.entry.id} isTop={false} entrance={undefined} prepared>
+        {prepared.entry.element}
+      </RouteFrame>,
+    );
+  }
+  return <NavigatorContext.Provider value={navigator}>{frames}</NavigatorContext.Provider>;
+}
+
+/** The navigator's prepared route, taken in as a transition. */
+function usePreparedRoute(navigator: Navigator): PreparedRoute | undefined {
+  const [prepared, setPrepared] = useState(() => navigator.preparedRoute);
+  useEffect(() => {
+    const follow = () => {
+      const next = navigator.preparedRoute;
+      // Letting one go is done at once; building one gives way to everything else.
+      if (next === undefined) setPrepared(undefined);
+      else startTransition(() => setPrepared(next));
+    };
+    follow();
+    return navigator.subscribePrepared(follow);
+  }, [navigator]);
+  return prepared;
 }
 
 /**
@@ -260,21 +354,33 @@ function RouteFrame({
   id,
   isTop,
   entrance,
+  prepared = false,
   children,
 }: {
   id: number;
   isTop: boolean;
   entrance: Entrance | undefined;
+  prepared?: boolean;
   children: ReactNode;
 }) {
-  const info = useRef<RouteInfo>({ id, isTop });
-  if (info.current.isTop !== isTop) info.current = { id, isTop };
+  // A prepared route is laid out but not painted, beneath every other (global.css), and out of
+  // reach of touch, keyboard, find and assistive technology until a move shows it.
   return (
-    <RouteContext.Provider value={info.current}>
-      <section className="route" hidden={!isTop} inert={!isTop} data-route-id={id} data-entrance={entrance}>
-        {children}
-      </section>
-    </RouteContext.Provider>
+    <RouteIdContext.Provider value={id}>
+      <RouteOnTopContext.Provider value={isTop}>
+        <section
+          className="route"
+          hidden={!isTop && !prepared}
+          inert={!isTop}
+          aria-hidden={prepared || undefined}
+          data-prepared={prepared || undefined}
+          data-route-id={id}
+          data-entrance={entrance}
+        >
+          {children}
+        </section>
+      </RouteOnTopContext.Provider>
+    </RouteIdContext.Provider>
   );
 }
 

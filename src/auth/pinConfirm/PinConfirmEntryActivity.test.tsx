@@ -82,6 +82,57 @@ describe('PinConfirmEntryActivity', () => {
     expect(log.lines.join('\n')).not.toMatch(/4093|pbkdf2/);
   });
 
+  it('builds the dashboard hidden while a PIN is typed, lets it go when the PIN is not right, and shows that one on the right PIN', async () => {
+    // The frames are faked too: the dashboard is built once the first dot has been drawn.
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'Date',
+        'performance',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
+    const navigator = await open({});
+    const built = () => document.querySelector('section[data-prepared]');
+    pressDigits('4');
+    expect(built()).toBeNull();
+    await advance(20);
+    // Out of sight and out of reach: not on the stack, not in the accessibility tree.
+    expect(built()).toHaveAttribute('aria-hidden', 'true');
+    expect(built()).toHaveAttribute('inert');
+    expect(built()?.querySelector('.wallet-screen')).not.toBeNull();
+    expect(screen.queryByRole('heading', { name: 'My Wallet' })).toBeNull();
+    expect(navigator.routes).toHaveLength(2);
+    pressDelete();
+    expect(built()).toBeNull();
+
+    pressDigits('4094');
+    await settleUntil(() => currentToastText() === 'Invalid Your Pin');
+    expect(built()).toBeNull();
+    await advance(100);
+
+    pressDigits('409');
+    await advance(20);
+    const dashboard = built();
+    expect(dashboard).not.toBeNull();
+    pressDigits('3');
+    const prefs = await obtainPreferences();
+    await settleUntil(() => prefs.getSecurityLockType() === 0);
+    await advance(99);
+    expect(navigator.routes).toHaveLength(2);
+    expect(built()).toBe(dashboard);
+    await advance(1);
+    expect(isSignInDashboard(navigator.top!.element)).toBe(true);
+    await pastFirstPaint();
+    expect(navigator.routes).toHaveLength(1);
+    // The same view, now shown: nothing was built again.
+    expect(document.querySelector(`section[data-route-id="${navigator.top!.id}"]`)).toBe(dashboard);
+    expect(dashboard).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByRole('heading', { name: 'My Wallet' })).toBeInTheDocument();
+  });
+
   it('says "Invalid Your Pin" for a wrong PIN and empties the entry 100 ms later', async () => {
     const navigator = await open({});
     pressDigits('4094');

@@ -1,11 +1,13 @@
-import { useReducer, useRef } from 'react';
-import { useBackHandler, useNavigator } from '../../app/navigator';
+import { useEffect, useReducer, useRef } from 'react';
+import { afterNextPaint } from '../../app/idle';
+import { type PreparedRoute, useBackHandler, useNavigator } from '../../app/navigator';
 import type { Route } from '../../app/routes';
 import { colors } from '../../app/theme';
 import { useAliveRef, useLater } from '../../app/useLater';
 import { useTranslations } from '../../i18n/Translations';
 import { debugLog } from '../../platform/debugLog';
 import { showToast } from '../../platform/toast';
+import type { PreferenceDataHelper } from '../../storage/PreferenceDataHelper';
 import { usePreferenceStore } from '../../storage/usePreferenceStore';
 import { CheckIcon, LockIcon } from '../../ui/icons';
 import { askOverviewRowsEarly } from '../../wallet/overviewRowsEarly';
@@ -71,6 +73,28 @@ export function PinConfirmEntryActivity({
     checking: false,
   }).current;
   const leavable = isChangePassword || isChangePin;
+  /** Unlock mode: the right PIN opens a dashboard in this screen's place. */
+  const opensDashboard = !leavable && !onUnlock;
+  // The dashboard the PIN being typed may open, built ahead, hidden, from its first digit on (its
+  // figures asked for too), so that the right PIN only has to show it. An emptied entry, a wrong
+  // PIN, a wait or a failed check lets it go.
+  const dashboard = useRef<PreparedRoute | null>(null);
+  const letDashboardGo = () => {
+    if (dashboard.current) navigator.discard(dashboard.current);
+    dashboard.current = null;
+  };
+  /** Builds the dashboard ahead once the digit just typed is on screen, where none is built. */
+  const prepareDashboard = (prefs: PreferenceDataHelper) => {
+    if (!opensDashboard) return;
+    afterNextPaint(() => {
+      if (!alive.current || state.entry === '' || state.matched || dashboard.current) return;
+      askOverviewRowsEarly(prefs);
+      dashboard.current = navigator.prepare({ id: 'signInDashboard' });
+    });
+  };
+  const latestLetGo = useRef(letDashboardGo);
+  latestLetGo.current = letDashboardGo;
+  useEffect(() => () => latestLetGo.current(), []);
 
   // The unlock screen can only be left by the right PIN; the change screens close on back.
   useBackHandler(() => {
@@ -89,8 +113,13 @@ export function PinConfirmEntryActivity({
     if (!prefs) return;
     const pinText = pinTextOf(state.list);
     const revision = state.revision;
+    // The digest is computed beside the lockout's reread; its answer is used only where no wait
+    // runs.
+    const checked = checkPin(prefs.getPinKey(), pinText);
+    checked.catch(() => undefined);
     // Another page may have begun a wait meanwhile: the device's count decides, not this page's.
     if ((await refreshPinWait(prefs)) > 0) {
+      letDashboardGo();
       if (!alive.current || revision !== state.revision) return;
       state.checking = false;
       emptyPinEntry(state);
@@ -98,9 +127,13 @@ export function PinConfirmEntryActivity({
       wait.changed();
       return;
     }
-    const result = await checkPin(prefs.getPinKey(), pinText);
-    if (!alive.current || revision !== state.revision || state.matched) return;
+    const result = await checked;
+    if (!alive.current || revision !== state.revision || state.matched) {
+      letDashboardGo();
+      return;
+    }
     if (result === 'noMatch') {
+      letDashboardGo();
       await recordWrongPin(prefs);
       if (!alive.current || revision !== state.revision) return;
       state.checking = false;
@@ -141,13 +174,14 @@ export function PinConfirmEntryActivity({
     prefs.saveSecurityLockType(0);
     // Signed in from this moment: time in the background from here on counts toward the lock.
     sessionLock.signedIn();
-    askOverviewRowsEarly(prefs);
-    later(UNLOCK_DELAY_MS, () => navigator.replace({ id: 'signInDashboard' }));
+    // The check mark shows for a moment; then the dashboard built ahead takes this screen's place.
+    later(UNLOCK_DELAY_MS, () => navigator.replace(dashboard.current ?? { id: 'signInDashboard' }));
   };
 
   /** A check that failed to run answers nothing: the entry starts again. */
   const abandonCheck = (error: unknown) => {
     debugLog('PIN comparison failed: ', error);
+    letDashboardGo();
     if (!alive.current) return;
     emptyPinEntry(state);
     state.list = [];
@@ -163,6 +197,7 @@ export function PinConfirmEntryActivity({
       state.entry += String(digit);
       state.revision += 1;
       state.list.push(state.entry);
+      prepareDashboard(prefs);
     }
     redraw();
     if (appended && state.list.length === PIN_LENGTH) {
@@ -177,6 +212,7 @@ export function PinConfirmEntryActivity({
       state.entry = state.entry.slice(0, -1);
       state.revision += 1;
       if (state.list.length > 0) state.list.pop();
+      if (state.entry === '') letDashboardGo();
       redraw();
       return;
     }

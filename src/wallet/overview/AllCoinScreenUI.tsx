@@ -39,12 +39,6 @@ import './overview.css';
 export function AllCoinScreenUI() {
   const dashboard = useWatchStore(DashboardItemsProvider);
   const { view, read, preferences, ask } = useOverviewRows();
-  const onScreen = useIsTopRoute();
-  // Fresh figures a minute after the last ones while the overview is in view (a failed load
-  // tries again too).
-  useMinuteRefresh(onScreen, read.updatedAt, () => ask('timer'));
-  // The chart page of a coin opened from here is loaded ahead, while nothing else runs.
-  useChartFrameWarmUp(onScreen);
   const displayCurrency = useDisplayCurrency();
   const currency = view.kind === 'shown' ? view.value.currency : displayCurrency.sticker;
   const sign = currencySign(currency);
@@ -60,6 +54,7 @@ export function AllCoinScreenUI() {
         : undefined;
   return (
     <div className="wallet-screen">
+      <WhileOnScreen updatedAt={read.updatedAt} ask={ask} />
       <AppBar
         leading={<DrawerMenuButton />}
         title={dashboard.appTitle}
@@ -82,6 +77,25 @@ export function AllCoinScreenUI() {
       <div className="wallet-bottom-gap" />
     </div>
   );
+}
+
+/**
+ * What the overview does while it is in view, in a view of its own, so that coming into view or
+ * leaving it draws nothing else again: fresh figures a minute after the last ones (a failed load
+ * tries again too), and the chart page of a coin opened from here loaded ahead, while nothing
+ * else runs.
+ */
+function WhileOnScreen({
+  updatedAt,
+  ask,
+}: {
+  updatedAt: number | undefined;
+  ask: (how: OverviewAsk) => void;
+}) {
+  const onScreen = useIsTopRoute();
+  useMinuteRefresh(onScreen, updatedAt, () => ask('timer'));
+  useChartFrameWarmUp(onScreen);
+  return null;
 }
 
 /** The app bar's refresh action: asks the market for new figures at once. */
