@@ -27,9 +27,10 @@ import { useReadStore } from '../state/StoreScope';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { applic } from './APPLIC';
 import { Navigator, NavigatorView } from './navigator';
-import { SplashScreenUI } from './SplashScreenUI';
+import { SplashScreenUI, useStartUpComplete } from './SplashScreenUI';
 
-// Price alerts are checked from the start, but nothing of them is needed for the first frame.
+// Price alerts are checked from the start, but nothing of them is needed before the screen after
+// the splash is complete: their chunks then do not compete with that screen's.
 const PriceAlertWatch = lazy(() => import('../alerts/appAlertWatch'));
 
 /** The device's language among the declared ones; the first declared one otherwise. */
@@ -53,6 +54,7 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   const [translations, setTranslations] = useState<Translations>(() => new Translations(deviceLocale()));
   const [closed, setClosed] = useState(false);
   const languageStore = useReadStore(SelectLanguageItemsProvider);
+  const startedUp = useStartUpComplete();
 
   // Registered while the first frame is built, before any screen below can ask for a switch.
   const onLocaleChange = (locale: Locale) => setOverride(new SpecificLocalizationDelegate(locale));
@@ -139,9 +141,11 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
           </AppLockGate>
           <ToastHost />
           <UpdateOffer />
-          <Suspense fallback={null}>
-            <PriceAlertWatch />
-          </Suspense>
+          {startedUp && (
+            <Suspense fallback={null}>
+              <PriceAlertWatch />
+            </Suspense>
+          )}
         </>
       )}
     </TranslationsContext.Provider>

@@ -35,12 +35,14 @@ export function showNoConnectionAlert(recheck: () => void): void {
 }
 
 /**
- * Asks the connectivity check once: offline, shows the alert, whose "Dismiss" checks again;
- * online (any kind of connection), runs `onConnected`. Nothing happens once `isAlive` is false.
+ * Asks the connectivity check once: offline, shows the alert (and calls `onOffline`), whose
+ * "Dismiss" checks again; online (any kind of connection), runs `onConnected`. Nothing happens
+ * once `isAlive` is false.
  */
 export async function checkInternetConnection(
   isAlive: () => boolean,
   onConnected: () => void | Promise<void>,
+  onOffline?: () => void,
 ): Promise<void> {
   let type: ConnectionType;
   try {
@@ -51,7 +53,8 @@ export async function checkInternetConnection(
   }
   if (!isAlive()) return;
   if (type === 'none') {
-    showNoConnectionAlert(() => void checkInternetConnection(isAlive, onConnected));
+    onOffline?.();
+    showNoConnectionAlert(() => void checkInternetConnection(isAlive, onConnected, onOffline));
     return;
   }
   await onConnected();

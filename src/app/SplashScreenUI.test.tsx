@@ -42,6 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   closeAllDialogs();
   for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
   vi.useRealTimers();
@@ -103,6 +104,43 @@ describe('SplashScreenUI', () => {
     });
     expect(describeRoutes(navigator)).toEqual(expected);
   });
+
+  it.each([
+    ['first painted 1.5 s before the store was read', 1500, 'online', 500],
+    ['first painted 2.5 s before the store was read', 2500, 'online', 0],
+    ['first painted 1.5 s before, offline at first', 1500, 'offline', 2000],
+  ] as const)(
+    'counts the two seconds from when the splash was shown: %s',
+    async (_case, before, start, left) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+      // The page painted the splash itself at 0 ms, before the app's script ran.
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+        name === 'first-contentful-paint' ? [{ startTime: 0 } as PerformanceEntry] : [],
+      );
+      vi.advanceTimersByTime(before);
+      freshPreferences();
+      network.connection = start === 'online' ? 'cellular' : 'none';
+      const navigator = await startSplash();
+      if (start === 'offline') {
+        network.connection = 'cellular';
+        await act(async () => {
+          screen.getByRole('button', { name: 'Dismiss' }).click();
+          await vi.advanceTimersByTimeAsync(0);
+        });
+      }
+      if (left > 0) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(left - 10);
+        });
+        expect(describeRoutes(navigator).map((r) => r.name)).toEqual(['splash']);
+      }
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+      });
+      expect(describeRoutes(navigator).map((r) => r.name)).toEqual(['login']);
+      vi.restoreAllMocks();
+    },
+  );
 
   it.each([
     ['a fresh installation, who sees the Sign In screen next', {}, SIGN_IN_PICTURES.map((p) => `/${p}`)],

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { SIGN_IN_PICTURES } from '../auth/signInPictures';
 import { assetUrl } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
@@ -56,20 +56,55 @@ function fetchPicturesOf(screen: StartRoute['screen']): Promise<void> {
   return Promise.all(SIGN_IN_PICTURES.map((picture) => preloadPicture(picture))).then(() => undefined);
 }
 
+/**
+ * When the splash was first on screen, on the page's clock: the page draws it itself before any
+ * script runs, so on a slow link it has been shown well before the app starts. Now, where no
+ * paint is known yet.
+ */
+function splashShownAt(): number {
+  const painted =
+    typeof performance.getEntriesByName === 'function'
+      ? performance.getEntriesByName('first-contentful-paint')[0]
+      : undefined;
+  return painted?.startTime ?? performance.now();
+}
+
 let workerRegistration: Promise<boolean> | undefined;
+let startUpComplete = false;
+const startUpListeners = new Set<() => void>();
 
 /**
- * Registers the web app's service worker once the screen after the splash is complete: its
- * pictures arrived and its frame drawn. The worker's first download of the app's files then never
- * competes with what that screen waits for.
+ * Once the screen after the splash is complete (its pictures arrived and its frame drawn), the
+ * web app's service worker is registered and what waits for the start-up goes on (see
+ * `useStartUpComplete`): their downloads then never compete with what that screen waits for.
  */
-function registerWorkerAfter(pictures: Promise<void>): void {
+function completeStartUpAfter(pictures: Promise<void>): void {
   if (workerRegistration) return;
   workerRegistration = pictures.then(
     () =>
       new Promise<boolean>((resolve) =>
-        requestAnimationFrame(() => whenIdle(() => resolve(registerWebAppWorker()))),
+        requestAnimationFrame(() =>
+          whenIdle(() => {
+            startUpComplete = true;
+            for (const listener of [...startUpListeners]) listener();
+            resolve(registerWebAppWorker());
+          }),
+        ),
       ),
+  );
+}
+
+/**
+ * True once the screen the splash opened is complete: for work the app does from the start that
+ * no screen of the start-up needs (the price alert watch), so that it is fetched after them.
+ */
+export function useStartUpComplete(): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      startUpListeners.add(onChange);
+      return () => startUpListeners.delete(onChange);
+    },
+    () => startUpComplete,
   );
 }
 
@@ -92,11 +127,16 @@ export function navigationPage(
   else navigator.push(startRoutes[screen]);
 }
 
-/** The first screen: logo and title, a connectivity check, then two seconds to the next screen. */
+/**
+ * The first screen: logo and title, a connectivity check, then the next screen once the splash has
+ * been shown for two seconds.
+ */
 export function SplashScreenUI() {
   const navigator = useNavigator();
   const alive = useAliveRef();
   const logo = useRef<HTMLImageElement>(null);
+  // After the no-connection alert, the two seconds count from the check that found a connection.
+  const alertShown = useRef(false);
 
   useEffect(() => {
     // The next screens and the font weights they draw in are fetched once the logo is on screen,
@@ -115,26 +155,36 @@ export function SplashScreenUI() {
     showBottomBarOnly();
   }, []);
 
-  const startTime = (preferences: PreferenceDataHelper) => {
+  /** Opens the next screen once the splash has been shown for two seconds since `since`. */
+  const startTime = (preferences: PreferenceDataHelper, since: number) => {
     // The next screen's pictures come while the two seconds run, at high priority.
     const pictures = fetchPicturesOf(decideStartRoute(preferences).screen);
+    const left = Math.max(0, SPLASH_DELAY_MS - (performance.now() - since));
     setTimeout(() => {
       loadRouteTable().then(
         (table) => {
           if (!alive.current) return;
           navigationPage(navigator, preferences, table);
-          registerWorkerAfter(pictures);
+          completeStartUpAfter(pictures);
         },
         (error: unknown) => {
           // The splash stays and tries again, as it does while the device is offline.
           debugLog('the next screens could not be loaded: ', error);
-          if (alive.current) startTime(preferences);
+          if (alive.current) startTime(preferences, performance.now());
         },
       );
-    }, SPLASH_DELAY_MS);
+    }, left);
   };
-  // Offline, the no-connection alert; online, the store, then two seconds to the next screen.
-  usePreferenceStore({ onReady: startTime, start: checkInternetConnection });
+  // Offline, the no-connection alert; online, the store, then the next screen two seconds after
+  // the splash was first shown (or after the connection was found, following the alert).
+  usePreferenceStore({
+    onReady: (preferences) =>
+      startTime(preferences, alertShown.current ? performance.now() : splashShownAt()),
+    start: (isOpen, obtain) =>
+      checkInternetConnection(isOpen, obtain, () => {
+        alertShown.current = true;
+      }),
+  });
 
   // index.html holds the same markup, so that the first paint does not wait for the script.
   return (
