@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+import { isNativePlatform } from './runtime';
 
 /** The kind of network the device reports; "none" means no interface is up. */
 export type ConnectionType = 'wifi' | 'cellular' | 'unknown' | 'none';
@@ -7,7 +8,7 @@ export interface Connectivity {
   checkConnectivity(): Promise<ConnectionType>;
 }
 
-// Capacitor's Network plugin: the native reachability on phones, navigator.onLine in a browser.
+// Capacitor's Network plugin: the native reachability on phones.
 const capacitorConnectivity: Connectivity = {
   async checkConnectivity() {
     const status = await Network.getStatus();
@@ -16,7 +17,15 @@ const capacitorConnectivity: Connectivity = {
   },
 };
 
-let connectivity: Connectivity = capacitorConnectivity;
+// In a browser, whether the browser has a network: what the plugin's web part reads too, read
+// here so that the first check does not wait for that part's download.
+const browserConnectivity: Connectivity = {
+  async checkConnectivity() {
+    return navigator.onLine ? 'unknown' : 'none';
+  },
+};
+
+let connectivity: Connectivity = isNativePlatform() ? capacitorConnectivity : browserConnectivity;
 
 export function checkConnectivity(): Promise<ConnectionType> {
   return connectivity.checkConnectivity();

@@ -1,9 +1,10 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './runtime';
 
 /**
  * The device key-value store as the app sees it: every value is kept as text. On phones this is
- * the native preference store; in a browser Capacitor's web implementation keeps it in
- * localStorage.
+ * the native preference store; in a browser it is localStorage, under the keys Capacitor's web
+ * implementation uses.
  */
 export interface PreferenceBackend {
   keys(): Promise<string[]>;
@@ -27,7 +28,29 @@ const capacitorBackend: PreferenceBackend = {
   },
 };
 
-let backend: PreferenceBackend = capacitorBackend;
+// Capacitor's web implementation keeps each key in localStorage under this prefix.
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+// The browser's store, kept as that implementation keeps it, read here so that the first read at
+// start does not wait for that implementation's download.
+const browserBackend: PreferenceBackend = {
+  async keys() {
+    return Object.keys(localStorage)
+      .filter((key) => key.startsWith(WEB_KEY_PREFIX))
+      .map((key) => key.slice(WEB_KEY_PREFIX.length));
+  },
+  async get(key) {
+    return localStorage.getItem(WEB_KEY_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_KEY_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_KEY_PREFIX + key);
+  },
+};
+
+let backend: PreferenceBackend = isNativePlatform() ? capacitorBackend : browserBackend;
 
 export function preferenceBackend(): PreferenceBackend {
   return backend;
@@ -39,9 +62,6 @@ export function setPreferenceBackend(next: PreferenceBackend): PreferenceBackend
   backend = next;
   return previous;
 }
-
-// Capacitor's web implementation keeps each key in localStorage under this prefix.
-const WEB_KEY_PREFIX = 'CapacitorStorage.';
 
 /**
  * Calls `onChange` when another page of the same browser profile changes or removes `key` (or
