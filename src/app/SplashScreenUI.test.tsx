@@ -154,6 +154,10 @@ describe('SplashScreenUI', () => {
     async (_case, stored, expected) => {
       freshPreferences(stored);
       await startSplash();
+      // From the frame that shows the logo on.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+      });
       const asked = [
         ...document.head.querySelectorAll('link[rel="preload"][as="image"][fetchpriority="high"]'),
       ];

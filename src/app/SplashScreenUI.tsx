@@ -137,11 +137,21 @@ export function SplashScreenUI() {
   const logo = useRef<HTMLImageElement>(null);
   // After the no-connection alert, the two seconds count from the check that found a connection.
   const alertShown = useRef(false);
+  // Settled once the logo is on screen: what the next screens need is fetched from then on.
+  const logoShown = useRef<{ promise: Promise<void>; settle: () => void } | null>(null);
+  if (!logoShown.current) {
+    let settle = () => {};
+    const promise = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    logoShown.current = { promise, settle };
+  }
 
   useEffect(() => {
     // The next screens and the font weights they draw in are fetched once the logo is on screen,
     // so that they never compete with it.
     const fetchNextScreens = () => {
+      logoShown.current?.settle();
       void loadRouteTable()
         .then(openMarketCacheWhenIdle)
         .catch(() => undefined);
@@ -157,8 +167,10 @@ export function SplashScreenUI() {
 
   /** Opens the next screen once the splash has been shown for two seconds since `since`. */
   const startTime = (preferences: PreferenceDataHelper, since: number) => {
-    // The next screen's pictures come while the two seconds run, at high priority.
-    const pictures = fetchPicturesOf(decideStartRoute(preferences).screen);
+    // The next screen's pictures come while the two seconds run, at high priority, once the logo
+    // is on screen.
+    const { screen } = decideStartRoute(preferences);
+    const pictures = (logoShown.current?.promise ?? Promise.resolve()).then(() => fetchPicturesOf(screen));
     const left = Math.max(0, SPLASH_DELAY_MS - (performance.now() - since));
     setTimeout(() => {
       loadRouteTable().then(
