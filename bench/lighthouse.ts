@@ -5,9 +5,10 @@
 // but loopback, so nothing outside this machine is reached.
 //
 // The Sign In screen slides in from beside the screen, and the browser takes no element first
-// painted outside the viewport as a largest paint, so Lighthouse's largest paint stays the
-// splash's logo. The time the Sign In screen is complete is measured here instead, under the same
-// slow link and CPU: its pictures arrived, its slide over, and the frame after painted.
+// painted outside the viewport as a largest paint, so Lighthouse's largest paint may be the
+// splash's logo or the Sign In screen's background, by when that is painted in view within the
+// run. The time the Sign In screen is complete is measured here as well, under the same slow link
+// and CPU: its pictures arrived, its slide over, and the frame after painted.
 
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
