@@ -10,6 +10,7 @@ import { TOAST_DURATION_MS } from '../platform/toast';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { ProvideStore } from '../state/StoreScope';
 import { obtainPreferences } from '../storage/obtainPreferences';
+import { settleUntil } from '../test/awaitState';
 import { freshPreferences, renderScreen } from '../test/renderApp';
 import { DashBoardScreenUI } from '../wallet/overview/DashBoardScreenUI';
 import { resetPinAttemptsForTests } from './pinAttempts';
@@ -58,7 +59,15 @@ export async function advance(ms: number): Promise<void> {
  * leaves it, and it lets go of the routes beneath once it has been painted.
  */
 export async function pastFirstPaint(): Promise<void> {
+  // The frame runs on whichever clock the test left real: a faked one within the advance, a real
+  // one once the loop has turned; the task after it is on the faked timers.
+  let framed = false;
+  requestAnimationFrame(() => {
+    framed = true;
+  });
   await advance(20);
+  await settleUntil(() => framed);
+  await advance(1);
 }
 
 /** Taps the keypad keys of `digits` one after another. */
