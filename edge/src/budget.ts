@@ -20,31 +20,53 @@ export type CallPurpose = 'fill' | 'refresh';
 
 /** Takes one call from the budget if the last minute leaves room for it. */
 export interface UpstreamBudgetClient {
-  take(purpose: CallPurpose): Promise<BudgetGrant>;
+  /**
+   * @param waitingMs for a fill, how long its requests will wait for a call: while one waits, the
+   *   calls that free up go to fills before refreshes.
+   */
+  take(purpose: CallPurpose, waitingMs?: number): Promise<BudgetGrant>;
 }
 
 const WINDOW_MS = 60_000;
+/**
+ * A call reaches the market a moment after its grant, and calls granted close together do not
+ * always arrive in the order granted; each call is counted for a minute and this much more, so
+ * that the market's own count of any minute stays within the budget too.
+ */
+export const TRANSIT_MARGIN_MS = 1_000;
 
 /**
  * The calls of the last minute; a call is granted only while fewer than `perMinute` were. The last
- * third of the minute's calls is kept for fills: when calls are scarce, an entry whose users would
- * get nothing goes before one that can be served stale a while longer.
+ * third of the minute's calls is kept for fills, and while a refused fill is still waiting for a
+ * call no refresh is granted: when calls are scarce, an entry whose users would get nothing goes
+ * before one that can be served stale a while longer.
  */
 export class SlidingWindow {
   private calls: number[] = [];
+  /** Until when a refused fill waits for a call. */
+  private fillsWaitUntil = 0;
 
-  constructor(private readonly perMinute: number) {}
+  constructor(
+    private readonly perMinute: number,
+    private readonly windowMs: number = WINDOW_MS,
+  ) {}
 
-  take(now: number, purpose: CallPurpose = 'fill'): BudgetGrant {
-    this.calls = this.calls.filter((at) => now - at < WINDOW_MS);
+  take(now: number, purpose: CallPurpose = 'fill', waitingMs = 0): BudgetGrant {
+    this.calls = this.calls.filter((at) => now - at < this.windowMs);
     const room = purpose === 'fill' ? this.perMinute : this.perMinute - Math.floor(this.perMinute / 3);
-    if (this.calls.length < room) {
+    const fillsWaiting = purpose !== 'fill' && now < this.fillsWaitUntil;
+    if (this.calls.length < room && !fillsWaiting) {
       this.calls.push(now);
       return { granted: true, retryAfterSeconds: 0, waitMs: 0 };
     }
-    // The call that has to leave the minute before this one fits.
-    const freeing = this.calls[Math.max(0, this.calls.length - room)] ?? now;
-    const waitMs = Math.max(1, freeing + WINDOW_MS - now);
+    if (purpose === 'fill') this.fillsWaitUntil = Math.max(this.fillsWaitUntil, now + waitingMs);
+    // The call that has to leave the minute before this one fits, or the fills' wait.
+    const freeing = this.calls[Math.max(0, this.calls.length - room)];
+    const freeAt = Math.max(
+      freeing === undefined ? now : freeing + this.windowMs,
+      fillsWaiting ? this.fillsWaitUntil : now,
+    );
+    const waitMs = Math.max(1, freeAt - now);
     return { granted: false, retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)), waitMs };
   }
 
@@ -62,15 +84,15 @@ export class UpstreamBudget extends DurableObject {
   private perMinute = 0;
 
   /** Takes one call from a budget of `perMinute`; the calls stay counted across restarts. */
-  async take(perMinute: number, purpose: CallPurpose): Promise<BudgetGrant> {
+  async take(perMinute: number, purpose: CallPurpose, waitingMs = 0): Promise<BudgetGrant> {
     if (!this.window || this.perMinute !== perMinute) {
-      const window = new SlidingWindow(perMinute);
+      const window = new SlidingWindow(perMinute, WINDOW_MS + TRANSIT_MARGIN_MS);
       const kept = await this.ctx.storage.get<number[]>('calls');
       if (Array.isArray(kept)) window.restore(kept.filter((at) => typeof at === 'number'));
       this.window = window;
       this.perMinute = perMinute;
     }
-    const grant = this.window.take(Date.now(), purpose);
+    const grant = this.window.take(Date.now(), purpose, waitingMs);
     if (grant.granted) await this.ctx.storage.put('calls', [...this.window.recent]);
     return grant;
   }
@@ -83,5 +105,5 @@ export function durableBudget(
   name = 'upstream',
 ): UpstreamBudgetClient {
   const stub = namespace.get(namespace.idFromName(name));
-  return { take: (purpose) => stub.take(perMinute, purpose) };
+  return { take: (purpose, waitingMs) => stub.take(perMinute, purpose, waitingMs) };
 }

@@ -29,9 +29,13 @@ function refusal(grant: BudgetGrant): BudgetRefusal {
   return { outcome: 'failure', reason: 'budget', retryAfterSeconds: Math.max(1, grant.retryAfterSeconds) };
 }
 
-async function safeTake(budget: UpstreamBudgetClient, purpose: CallPurpose): Promise<BudgetGrant> {
+async function safeTake(
+  budget: UpstreamBudgetClient,
+  purpose: CallPurpose,
+  waitingMs: number,
+): Promise<BudgetGrant> {
   try {
-    return await budget.take(purpose);
+    return await budget.take(purpose, waitingMs);
   } catch {
     // The budget cannot be counted: no call, so it is never passed.
     return { granted: false, retryAfterSeconds: 1, waitMs: 1_000 };
@@ -78,10 +82,15 @@ export class BudgetedCall<T> {
     return this.grantedState === 'sent';
   }
 
+  /** How much longer the most patient waiter waits. */
+  private waitingMs(): number {
+    return Math.max(0, this.deadline - Date.now());
+  }
+
   private async run(answerFirst: (grant: BudgetGrant) => void, decide: (sent: boolean) => void) {
     // Requests arriving in this same moment join before the budget is asked.
     await Promise.resolve();
-    let grant = await safeTake(this.budget, this.purpose);
+    let grant = await safeTake(this.budget, this.purpose, this.waitingMs());
     answerFirst(grant);
     while (!grant.granted) {
       this.lastGrant = grant;
@@ -92,7 +101,7 @@ export class BudgetedCall<T> {
         return refusal(grant);
       }
       await this.sleep(Math.min(grant.waitMs, left));
-      grant = await safeTake(this.budget, this.purpose);
+      grant = await safeTake(this.budget, this.purpose, this.waitingMs());
     }
     this.grantedState = 'sent';
     decide(true);

@@ -1,6 +1,6 @@
 import { env } from 'cloudflare:workers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SlidingWindow } from '../src/budget';
+import { SlidingWindow, TRANSIT_MARGIN_MS } from '../src/budget';
 import { FRESHNESS } from '../src/freshness';
 import type { QuestionKind } from '../src/routes';
 import { AnswerStore } from '../src/store';
@@ -354,6 +354,32 @@ describe('the upstream budget', () => {
       retryAfterSeconds: 19,
       waitMs: 19 * SECOND,
     });
+  });
+
+  it('counts a call for a minute and its time in transit', () => {
+    const window = new SlidingWindow(1, MINUTE + TRANSIT_MARGIN_MS);
+    expect(window.take(0).granted).toBe(true);
+    expect(window.take(MINUTE)).toEqual({
+      granted: false,
+      retryAfterSeconds: Math.ceil(TRANSIT_MARGIN_MS / SECOND),
+      waitMs: TRANSIT_MARGIN_MS,
+    });
+    expect(window.take(MINUTE + TRANSIT_MARGIN_MS).granted).toBe(true);
+  });
+
+  it('gives calls that free up to entries with nothing kept while one waits, before refreshes', () => {
+    const window = new SlidingWindow(6);
+    for (let call = 0; call < 6; call++) expect(window.take(call * 500).granted).toBe(true);
+    // A fill finds the minute's calls spent and will wait 8 s for one.
+    expect(window.take(55 * SECOND, 'fill', 8 * SECOND).granted).toBe(false);
+    // Four calls have left the minute: room for a refresh, but the fill goes first.
+    expect(window.take(62 * SECOND, 'refresh')).toEqual({
+      granted: false,
+      retryAfterSeconds: 1,
+      waitMs: SECOND,
+    });
+    expect(window.take(62 * SECOND, 'fill').granted).toBe(true);
+    expect(window.take(63 * SECOND, 'refresh').granted).toBe(true);
   });
 
   it('keeps the last third of a minute’s calls for entries nothing is kept for', () => {
