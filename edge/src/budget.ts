@@ -35,11 +35,14 @@ const WINDOW_MS = 60_000;
  */
 export const TRANSIT_MARGIN_MS = 1_000;
 
+/** The span over which refreshes are spread: no more than their share of a minute in it. */
+const PACE_MS = 6_000;
+
 /**
  * The calls of the last minute; a call is granted only while fewer than `perMinute` were. The last
- * third of the minute's calls is kept for fills, and while a refused fill is still waiting for a
- * call no refresh is granted: when calls are scarce, an entry whose users would get nothing goes
- * before one that can be served stale a while longer.
+ * third of the minute's calls is kept for fills, refreshes are spread over the minute, and while a
+ * refused fill is still waiting for a call no refresh is granted: when calls are scarce, an entry
+ * whose users would get nothing goes before one that can be served stale a while longer.
  */
 export class SlidingWindow {
   private calls: number[] = [];
@@ -53,19 +56,27 @@ export class SlidingWindow {
 
   take(now: number, purpose: CallPurpose = 'fill', waitingMs = 0): BudgetGrant {
     this.calls = this.calls.filter((at) => now - at < this.windowMs);
-    const room = purpose === 'fill' ? this.perMinute : this.perMinute - Math.floor(this.perMinute / 3);
-    const fillsWaiting = purpose !== 'fill' && now < this.fillsWaitUntil;
-    if (this.calls.length < room && !fillsWaiting) {
+    const refresh = purpose !== 'fill';
+    const room = refresh ? this.perMinute - Math.floor(this.perMinute / 3) : this.perMinute;
+    // The call that has to leave the minute before this one fits.
+    let freeAt = now;
+    if (this.calls.length >= room) {
+      freeAt = (this.calls[this.calls.length - room] ?? now) + this.windowMs;
+    }
+    if (refresh) {
+      if (now < this.fillsWaitUntil) freeAt = Math.max(freeAt, this.fillsWaitUntil);
+      // Refreshes are spread over the minute, so that calls keep freeing up for fills.
+      const pace = Math.max(2, Math.ceil((room * PACE_MS) / this.windowMs));
+      const recent = this.calls.filter((at) => now - at < PACE_MS);
+      if (recent.length >= pace) {
+        freeAt = Math.max(freeAt, (recent[recent.length - pace] ?? now) + PACE_MS);
+      }
+    }
+    if (freeAt <= now) {
       this.calls.push(now);
       return { granted: true, retryAfterSeconds: 0, waitMs: 0 };
     }
-    if (purpose === 'fill') this.fillsWaitUntil = Math.max(this.fillsWaitUntil, now + waitingMs);
-    // The call that has to leave the minute before this one fits, or the fills' wait.
-    const freeing = this.calls[Math.max(0, this.calls.length - room)];
-    const freeAt = Math.max(
-      freeing === undefined ? now : freeing + this.windowMs,
-      fillsWaiting ? this.fillsWaitUntil : now,
-    );
+    if (!refresh) this.fillsWaitUntil = Math.max(this.fillsWaitUntil, now + waitingMs);
     const waitMs = Math.max(1, freeAt - now);
     return { granted: false, retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)), waitMs };
   }

@@ -382,6 +382,20 @@ describe('the upstream budget', () => {
     expect(window.take(63 * SECOND, 'refresh').granted).toBe(true);
   });
 
+  it('spreads refreshes over the minute, leaving calls free for fills at any moment', () => {
+    const window = new SlidingWindow(30);
+    expect(window.take(0, 'refresh').granted).toBe(true);
+    expect(window.take(SECOND, 'refresh').granted).toBe(true);
+    expect(window.take(2 * SECOND, 'refresh')).toEqual({
+      granted: false,
+      retryAfterSeconds: 4,
+      waitMs: 4 * SECOND,
+    });
+    expect(window.take(2 * SECOND, 'fill').granted).toBe(true);
+    expect(window.take(6 * SECOND, 'refresh').granted).toBe(false);
+    expect(window.take(7 * SECOND, 'refresh').granted).toBe(true);
+  });
+
   it('keeps the last third of a minute’s calls for entries nothing is kept for', () => {
     const window = new SlidingWindow(3);
     expect(window.take(0, 'refresh').granted).toBe(true);
