@@ -187,7 +187,8 @@ export function createEdge(deps: EdgeDeps = {}) {
     waiter: Waiter,
   ): BudgetedCall<Refresh> {
     const pending = calls.get(question.address);
-    if (pending) return pending;
+    // A call that gave up on the budget is no call to join, even before it is cleared away.
+    if (pending && (pending.open || pending.sent)) return pending;
     const call = new BudgetedCall(budgetOf(env, settings), () => refresh(question, settings), waiter, sleep);
     calls.set(question.address, call);
     void call.done.finally(() => {
@@ -392,6 +393,7 @@ export function createEdge(deps: EdgeDeps = {}) {
     const joined = new Set<RowsCall>();
     for (const id of ids) {
       let rowsCall = group.calling.get(id);
+      if (rowsCall && !rowsCall.call.open && !rowsCall.call.sent) rowsCall = undefined;
       if (!rowsCall) {
         if (!group.open?.call.open || group.open.ids.size >= ROWS_PER_CALL) {
           group.open = newRowsCall(group, env, settings, waiter);
