@@ -8,16 +8,19 @@
 // goal of no 429 and no 503 is counted on that second crowd. It counts the calls that reached the
 // market over both (against the distinct entries per refresh window and the upstream budget) and,
 // once the crowds are gone, the edge's latency on a cache hit against the sample market answering
-// the same requests directly: interleaved request by request, each from the same number of client
-// addresses over connections opened beforehand, the one asked first alternating.
+// the same requests directly, each server in a process of its own: interleaved request by request,
+// each side from the same number of client addresses over connections opened beforehand, the side
+// asked first alternating.
 // Loopback only, bounded in count and time. Ports: BENCH_MARKET_PORT and BENCH_EDGE_PORT.
 
+import { spawn } from 'node:child_process';
 import http from 'node:http';
+import path from 'node:path';
 import { FRESHNESS, type Freshness, refreshAheadMs } from '../edge/src/freshness';
 import { isRefusal, questionOf } from '../edge/src/routes';
 import { Random } from '../sample-market/generate/random';
 import { startSampleMarket } from '../sample-market/server';
-import { startEdgeRuntime } from '../scripts/localEdge';
+import { freePort, startEdgeRuntime } from '../scripts/localEdge';
 import type { Benchmark, BenchRow } from './benchmark';
 import { median, percentile, portFromEnv } from './browserTiming';
 
@@ -195,6 +198,46 @@ function latencyText(values: readonly number[]): string {
   return `p50 ${median(values).toFixed(2)} ms, p95 ${percentile(values, 0.95).toFixed(2)} ms`;
 }
 
+const repoRoot = path.resolve(import.meta.dirname, '..');
+
+/**
+ * The sample market in a process of its own, as the edge's runtime is, for the direct side of the
+ * latency samples: a market in the bench's own process would share its event loop with the
+ * client measuring it, and the two sides would not be measured alike.
+ */
+async function marketProcess(): Promise<{ url: string; close: () => Promise<void> }> {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      path.join(repoRoot, 'sample-market', 'main.ts'),
+    ],
+    { cwd: repoRoot, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const listening = new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('listening')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`the sample market stopped (exit ${code})`)));
+  });
+  const timer = setTimeout(() => child.kill('SIGKILL'), 60_000);
+  try {
+    await listening;
+  } finally {
+    clearTimeout(timer);
+  }
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
 /** Answers counted by status, by cache state (with the reason of a stale answer or an error), and the not-200 by minute. */
 function answersText(answers: readonly Answer[], startedAt: number): string {
   const byStatus = new Map<number, number>();
@@ -247,6 +290,7 @@ export const edgeLoadBenchmark: Benchmark = {
       }
     }, WATCH_MS);
     const agents: http.Agent[] = [];
+    const closers: (() => Promise<void>)[] = [];
     const clientAgents = Array.from({ length: CLIENTS }, (_, client) => {
       const agent = new http.Agent({ keepAlive: true, maxSockets: 4, localAddress: clientAddress(client) });
       agents.push(agent);
@@ -290,11 +334,13 @@ export const edgeLoadBenchmark: Benchmark = {
         upstreamSeen.push({ at: Date.now() - started, entries: entriesOf(request.path) });
       }
 
-      // Latency on a hit against the market answering directly, with the crowds gone and the
-      // market's limit lifted so that it answers every request: the same addresses, from the same
-      // number of client addresses on each side (the edge limits each client), over connections
-      // opened beforehand, one request to each side in turn, the side asked first alternating.
-      market.rateLimit(null);
+      // Latency on a hit against the market answering directly, with the crowds gone: the same
+      // addresses, to two runtimes each in a process of its own (the edge's, and a sample market
+      // without a limit), from the same number of client addresses on each side (the edge limits
+      // each client), over connections opened beforehand, one request to each side in turn, the
+      // side asked first alternating.
+      const direct = await marketProcess();
+      closers.push(direct.close);
       const deadline = AbortSignal.timeout(DEADLINE_MS);
       const probeAddresses = [
         ...coinAddresses('bitcoin', 'usd'),
@@ -320,7 +366,7 @@ export const edgeLoadBenchmark: Benchmark = {
       for (let index = 0; index < LATENCY_CLIENTS; index++) {
         const address = probeAddresses[index % probeAddresses.length] ?? '/api/v3/coins/list';
         await get(`${edge.url}${address}`, agentOf(edgeAgents, index) ?? new http.Agent(), deadline);
-        await get(`${market.url}${address}`, agentOf(directAgents, index) ?? new http.Agent(), deadline);
+        await get(`${direct.url}${address}`, agentOf(directAgents, index) ?? new http.Agent(), deadline);
       }
       const edgeHits: number[] = [];
       const directTimes: number[] = [];
@@ -335,7 +381,7 @@ export const edgeLoadBenchmark: Benchmark = {
             if (answer.status === 200 && answer.cache === 'HIT') edgeHits.push(answer.ms);
           });
         const straight = () =>
-          get(`${market.url}${address}`, directAgent, deadline).then((answer) => {
+          get(`${direct.url}${address}`, directAgent, deadline).then((answer) => {
             if (answer.status === 200) directTimes.push(answer.ms);
           });
         if (sample % 2 === 0) {
@@ -432,6 +478,7 @@ export const edgeLoadBenchmark: Benchmark = {
     } finally {
       clearInterval(watch);
       for (const agent of agents) agent.destroy();
+      for (const close of closers) await close();
       await edge.close();
       await market.close();
     }
