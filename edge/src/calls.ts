@@ -42,10 +42,22 @@ async function safeTake(
   }
 }
 
+/**
+ * How long a call for an entry nothing is kept for keeps asking for a spare call once its
+ * requests have stopped waiting, so that the next request for the entry finds it kept. With the
+ * requests' own wait and the market's time-out it stays within the 30 s the runtime lets work go
+ * on after the answer of the request that started it.
+ */
+export const FILL_LINGER_MS = 15_000;
+
 export class BudgetedCall<T> {
   private purpose: CallPurpose;
   /** Until when (real ms) the call keeps asking the budget: the most patient waiter's end. */
   private deadline: number;
+  /** Until when it keeps asking for a spare call once no request waits. */
+  private lingerUntil = 0;
+  /** The latest it may ask, however many requests join: the runtime's bound on work past an answer. */
+  private readonly lastAsk: number;
   private grantedState: 'asking' | 'sent' | 'refused' = 'asking';
   private lastGrant: BudgetGrant = { granted: false, retryAfterSeconds: 1, waitMs: 1_000 };
   private readonly firstAnswer: Promise<BudgetGrant>;
@@ -61,6 +73,8 @@ export class BudgetedCall<T> {
   ) {
     this.purpose = first.purpose;
     this.deadline = Date.now() + first.patienceMs;
+    this.lastAsk = this.deadline + FILL_LINGER_MS;
+    this.waitFor(first);
     let answerFirst: (grant: BudgetGrant) => void = () => {};
     let decide: (sent: boolean) => void = () => {};
     this.firstAnswer = new Promise((resolve) => {
@@ -82,6 +96,16 @@ export class BudgetedCall<T> {
     return this.grantedState === 'sent';
   }
 
+  /** Extends how long the call asks for `waiter`'s sake: its patience, then a fill's linger. */
+  private waitFor(waiter: Waiter): void {
+    if (waiter.patienceMs <= 0) return;
+    const end = Date.now() + waiter.patienceMs;
+    this.deadline = Math.min(this.lastAsk, Math.max(this.deadline, end));
+    if (waiter.purpose === 'fill') {
+      this.lingerUntil = Math.min(this.lastAsk, Math.max(this.lingerUntil, end + FILL_LINGER_MS));
+    }
+  }
+
   /** How much longer the most patient waiter waits. */
   private waitingMs(): number {
     return Math.max(0, this.deadline - Date.now());
@@ -94,14 +118,17 @@ export class BudgetedCall<T> {
     answerFirst(grant);
     while (!grant.granted) {
       this.lastGrant = grant;
-      const left = this.deadline - Date.now();
-      if (left <= 0) {
+      const now = Date.now();
+      if (now >= this.deadline && now >= this.lingerUntil) {
         this.grantedState = 'refused';
         decide(false);
         return refusal(grant);
       }
-      await this.sleep(Math.min(grant.waitMs, left));
-      grant = await safeTake(this.budget, this.purpose, this.waitingMs());
+      const until = now < this.deadline ? this.deadline : this.lingerUntil;
+      await this.sleep(Math.min(grant.waitMs, until - now));
+      // No request waits any longer: only a call the budget has to spare.
+      const purpose = Date.now() < this.deadline ? this.purpose : 'refresh';
+      grant = await safeTake(this.budget, purpose, this.waitingMs());
     }
     this.grantedState = 'sent';
     decide(true);
@@ -121,7 +148,7 @@ export class BudgetedCall<T> {
       // Refused at first, or joined once the first answer was a refusal: no waiting for a later call.
       return this.sent ? this.done : refusal(first.granted ? this.lastGrant : first);
     }
-    this.deadline = Math.max(this.deadline, Date.now() + waiter.patienceMs);
+    this.waitFor(waiter);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const impatient = new Promise<false>((resolve) => {
       timer = setTimeout(() => resolve(false), waiter.patienceMs);

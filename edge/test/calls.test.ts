@@ -155,6 +155,18 @@ describe('waiting for the budget', () => {
     expect(edge.calls).toHaveLength(0);
   });
 
+  it('fills an entry its requests stopped waiting for with a spare call, for the next request', async () => {
+    const handed = handedBudget();
+    const edge = await edgeHarness({ FILL_WAIT_MS: '100' }, { budget: handed.budget });
+    expect((await edge.ask(DETAIL)).status).toBe(503);
+    handed.hand(1);
+    await vi.waitUntil(() => edge.calls.length === 1);
+    await edge.idle();
+    // Asked as a refresh: nobody waits, so not with a call kept for requests that do.
+    expect(handed.takes.at(-1)).toBe('refresh');
+    expect((await edge.ask(DETAIL)).headers.get('x-edge-cache')).toBe('HIT');
+  });
+
   it('never waits with an answer kept, and never passes the budget', async () => {
     const edge = await edgeHarness({ FILL_WAIT_MS: '5000', UPSTREAM_BUDGET_PER_MINUTE: '1' });
     await edge.ask(DETAIL);
