@@ -372,17 +372,38 @@ export const edgeLoadBenchmark: Benchmark = {
       const directTimes: number[] = [];
       // The runtime's own floor: an answer the edge gives before its limit and its cache (a 405).
       const floorTimes: number[] = [];
+      // Each kind of question apart: a large answer (the coin list) weighs on a p95 over all.
+      const edgeByKind = new Map<string, number[]>();
+      const directByKind = new Map<string, number[]>();
+      const pushTo = (times: Map<string, number[]>, kind: string, ms: number) => {
+        const list = times.get(kind) ?? [];
+        list.push(ms);
+        times.set(kind, list);
+      };
+      const kindOf = (address: string) => {
+        const question = questionOf(new URL(`http://edge${address}`));
+        if (isRefusal(question)) return 'other';
+        return question.rows ? `${question.kind} ×${question.rows.ids.length}` : question.kind;
+      };
+      // The same with the client's limit counted first: a path the edge does not answer (a 404).
+      const limitTimes: number[] = [];
       for (let sample = 0; sample < LATENCY_SAMPLES; sample++) {
         const address = probeAddresses[sample % probeAddresses.length] ?? '/api/v3/coins/list';
         const edgeAgent = agentOf(edgeAgents, sample) ?? new http.Agent();
         const directAgent = agentOf(directAgents, sample) ?? new http.Agent();
         const viaEdge = () =>
           get(`${edge.url}${address}`, edgeAgent, deadline).then((answer) => {
-            if (answer.status === 200 && answer.cache === 'HIT') edgeHits.push(answer.ms);
+            if (answer.status === 200 && answer.cache === 'HIT') {
+              edgeHits.push(answer.ms);
+              pushTo(edgeByKind, kindOf(address), answer.ms);
+            }
           });
         const straight = () =>
           get(`${direct.url}${address}`, directAgent, deadline).then((answer) => {
-            if (answer.status === 200) directTimes.push(answer.ms);
+            if (answer.status === 200) {
+              directTimes.push(answer.ms);
+              pushTo(directByKind, kindOf(address), answer.ms);
+            }
           });
         if (sample % 2 === 0) {
           await viaEdge();
@@ -393,6 +414,8 @@ export const edgeLoadBenchmark: Benchmark = {
         }
         const floor = await get(`${edge.url}${address}`, edgeAgent, deadline, 'POST');
         if (floor.status === 405) floorTimes.push(floor.ms);
+        const limited = await get(`${edge.url}/api/v3/exchanges`, edgeAgent, deadline);
+        if (limited.status === 404) limitTimes.push(limited.ms);
       }
 
       // The upstream market's own 429s reach clients as stale answers or 503s marked "rate-limited".
@@ -468,10 +491,23 @@ export const edgeLoadBenchmark: Benchmark = {
           note: `${latencyText(floorTimes)}; the local runtime's own cost of any answer`,
         },
         {
+          name: 'edge refusal after the limit, idle',
+          medianMs: median(limitTimes),
+          runs: limitTimes.length,
+          note: `${latencyText(limitTimes)}; the runtime's floor and the local stand-in of the rate-limit binding, no cache`,
+        },
+        {
           name: 'sample market answered directly',
           medianMs: median(directTimes),
           runs: directTimes.length,
-          note: `${latencyText(directTimes)}, interleaved with the edge's; edge hit p95 is ${ratio.toFixed(2)}x (target <= ${HIT_RATIO_TARGET}x)`,
+          note: `${latencyText(directTimes)}, interleaved with the edge's; edge hit p95 is ${ratio.toFixed(2)}x (target <= ${HIT_RATIO_TARGET}x); p95 edge/direct by question: ${[
+            ...directByKind.entries(),
+          ]
+            .map(
+              ([kind, times]) =>
+                `${kind} ${percentile(edgeByKind.get(kind) ?? [], 0.95).toFixed(2)}/${percentile(times, 0.95).toFixed(2)} ms`,
+            )
+            .join(', ')}`,
           ok: ratio <= HIT_RATIO_TARGET,
         },
       ];
