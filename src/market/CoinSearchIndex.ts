@@ -169,21 +169,29 @@ export class CoinSearchIndex {
 
   /**
    * Of the entries `earlier` (found for a text the needle contains, so every match is among them),
-   * those whose name or symbol contains the needle.
+   * those whose name or symbol contains the needle. The needle's places in the text and the entries
+   * both come in text order: each place is looked for once, from the entry in hand, and an entry
+   * whose text the next place lies beyond is passed over without a look.
    */
   private narrowed(earlier: Uint32Array, needle: string): Uint32Array {
     const { text, nameStarts, symbolStarts } = this;
     const hits = new Uint32Array(earlier.length);
     let found = 0;
+    let at = -1;
     for (let slot = 0; slot < earlier.length; slot++) {
       const entry = earlier[slot] ?? 0;
+      const start = nameStarts[entry] ?? 0;
       const symbolStart = symbolStarts[entry] ?? 0;
-      if (
-        text.slice(nameStarts[entry] ?? 0, symbolStart - 1).includes(needle) ||
-        text.slice(symbolStart, (nameStarts[entry + 1] ?? text.length) - 1).includes(needle)
-      ) {
-        hits[found++] = entry;
+      const next = nameStarts[entry + 1] ?? text.length;
+      if (at < start) at = text.indexOf(needle, start);
+      // A place must lie within the name or within the symbol, not across the line break between.
+      while (at >= 0 && at < next) {
+        const end = at + needle.length;
+        if (end < symbolStart || (at >= symbolStart && end < next)) break;
+        at = text.indexOf(needle, at + 1);
       }
+      if (at < 0) break;
+      if (at < next) hits[found++] = entry;
     }
     return hits.slice(0, found);
   }
