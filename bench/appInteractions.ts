@@ -202,6 +202,29 @@ async function quietFor(page: Page, quietMs: number): Promise<void> {
   );
 }
 
+/**
+ * Playwright reads a frame through a script of its own, which it puts into the frame on its first
+ * look: run in the page's main thread, that script (some 30-60 ms with the CPU slowed) would count
+ * as the page's own task. Once the page is idle and its frames (one loaded ahead for the chart)
+ * have loaded, each is looked at once, so that none of that runs while the page is measured.
+ */
+async function lookIntoEveryFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(true), { timeout: 5_000 })),
+  );
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('iframe')].every(
+          (frame) => frame.contentDocument?.readyState === 'complete',
+        ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+  for (const frame of page.frames()) await frame.locator('body').count();
+}
+
 /** Unlocks at full speed, then taps the overview's Bitcoin row with the CPU slowed. */
 export async function coinOpenOnce(
   browser: Browser,
@@ -216,6 +239,7 @@ export async function coinOpenOnce(
     const row = page.getByRole('button', { name: /^Bitcoin/ });
     await row.waitFor();
     await quietFor(page, 500);
+    await lookIntoEveryFrame(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const tappedAt: number = await page.evaluate(() => performance.now());
     await row.tap();
