@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterNextPaint } from './idle';
-import { usePaintedOnce } from './useLater';
+import { useIdleOnce, usePaintedOnce } from './useLater';
 
 describe('afterNextPaint', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -52,5 +52,31 @@ describe('usePaintedOnce', () => {
     expect(screen.queryByText('chart')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.getByText('chart')).toBeInTheDocument();
+  });
+});
+
+describe('useIdleOnce', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function Panel({ wait }: { wait: boolean }) {
+    const idle = useIdleOnce(wait);
+    return idle ? <p>panel</p> : null;
+  }
+
+  it('draws at once when told not to wait', () => {
+    render(<Panel wait={false} />);
+    expect(screen.getByText('panel')).toBeInTheDocument();
+  });
+
+  it('draws only once the main thread is idle after the first paint, never before that paint', () => {
+    render(<Panel wait />);
+    expect(screen.queryByText('panel')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('panel')).toBeNull();
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersByTime(1));
+    act(() => vi.runOnlyPendingTimers());
+    expect(screen.getByText('panel')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { afterNextPaint } from './idle';
+import { afterNextPaint, whenIdle } from './idle';
 
 /**
  * Returns `later(ms, step)`: runs `step` after `ms` milliseconds unless the calling view has
@@ -46,4 +46,24 @@ export function usePaintedOnce(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
+}
+
+/**
+ * True at once when `wait` is false; else false until the main thread is idle after the calling
+ * view's first paint: for parts of a view that nobody sees at first (a closed panel's content).
+ */
+export function useIdleOnce(wait: boolean): boolean {
+  const [idle, setIdle] = useState(!wait);
+  useEffect(() => {
+    if (idle) return;
+    let cancelIdle: (() => void) | undefined;
+    const cancelPaint = afterNextPaint(() => {
+      cancelIdle = whenIdle(() => setIdle(true));
+    });
+    return () => {
+      cancelPaint();
+      cancelIdle?.();
+    };
+  }, [idle]);
+  return idle;
 }

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { usePaintedOnce } from '../app/useLater';
+import { useIdleOnce } from '../app/useLater';
 import { useTranslations } from '../i18n/Translations';
 import { DashboardItemsProvider } from '../state/DashboardItemsProvider';
 import { useWatchStore } from '../state/StoreScope';
@@ -17,14 +17,17 @@ import './wallet.css';
  */
 export function DashboardFrame({
   children,
-  drawerAfterPaint = false,
+  drawerLater = false,
 }: {
   children: ReactNode;
-  /** Draws the closed drawer's content only after the frame's first paint (the coin frame's tap). */
-  drawerAfterPaint?: boolean;
+  /**
+   * Draws the closed drawer's content only once the main thread is idle after the frame's first
+   * paint (the coin frame, whose tap draws the coin first), or when the drawer opens before that.
+   */
+  drawerLater?: boolean;
 }) {
   const t = useTranslations();
-  const painted = usePaintedOnce();
+  const idle = useIdleOnce(drawerLater);
   const dashboard = useWatchStore(DashboardItemsProvider);
   const open = dashboard.drawerStatus === 'open';
   const frame = useRef<HTMLDivElement>(null);
@@ -102,7 +105,7 @@ export function DashboardFrame({
         inert={!open}
         tabIndex={-1}
       >
-        {(painted || !drawerAfterPaint || open) && <CustomDrawer />}
+        {(idle || open) && <CustomDrawer />}
       </aside>
       <button
         type="button"

@@ -14,7 +14,7 @@ export function DashboardCoinUI() {
   });
   return (
     // The tap that opens a coin draws the coin first; the closed drawer's content follows.
-    <DashboardFrame drawerAfterPaint>
+    <DashboardFrame drawerLater>
       <CoinDetailScreenUI />
     </DashboardFrame>
   );
