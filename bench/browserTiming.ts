@@ -75,8 +75,9 @@ export async function armDrawnTimer(page: Page, selector: string, from: 'input' 
             !Number.isNaN(started) &&
             found?.checkVisibility({ visibilityProperty: true, opacityProperty: true })
           ) {
-            // The frame after the element is in the page is the one that paints it.
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+            // Found in this frame's callbacks, it is painted in this frame: the task after them
+            // runs once that paint is done.
+            setTimeout(() => resolve(performance.now() - started), 0);
             return;
           }
           requestAnimationFrame(look);
