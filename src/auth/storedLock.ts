@@ -1,5 +1,5 @@
 import { biometricService } from '../platform/biometrics';
-import { readStoredCredential } from '../platform/webAuthnChecks';
+import { readStoredCredential } from '../platform/webAuthnCredential';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 
 /**

@@ -1,4 +1,3 @@
-import { Network } from '@capacitor/network';
 import { isNativePlatform } from './runtime';
 
 /** The kind of network the device reports; "none" means no interface is up. */
@@ -8,9 +7,10 @@ export interface Connectivity {
   checkConnectivity(): Promise<ConnectionType>;
 }
 
-// Capacitor's Network plugin: the native reachability on phones.
+// Capacitor's Network plugin: the native reachability on phones, loaded on first use.
 const capacitorConnectivity: Connectivity = {
   async checkConnectivity() {
+    const { Network } = await import('@capacitor/network');
     const status = await Network.getStatus();
     if (!status.connected) return 'none';
     return status.connectionType === 'none' ? 'unknown' : status.connectionType;

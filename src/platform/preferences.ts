@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { isNativePlatform } from './runtime';
 
 /**
@@ -13,18 +12,21 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
+// The phone's store through Capacitor's plugin, loaded on first use: it serves phones only.
+const nativePreferences = () => import('@capacitor/preferences').then((module) => module.Preferences);
+
 const capacitorBackend: PreferenceBackend = {
   async keys() {
-    return (await Preferences.keys()).keys;
+    return (await (await nativePreferences()).keys()).keys;
   },
   async get(key) {
-    return (await Preferences.get({ key })).value;
+    return (await (await nativePreferences()).get({ key })).value;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    await (await nativePreferences()).set({ key, value });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    await (await nativePreferences()).remove({ key });
   },
 };
 

@@ -1,6 +1,6 @@
 import { fromBase64Url, toBase64Url } from './bytes';
 import { type CredentialStore, webAuthnBiometrics } from './webAuthnBiometrics';
-import { readStoredCredential } from './webAuthnChecks';
+import { readStoredCredential } from './webAuthnCredential';
 import { rawToDer, sha256 } from './webAuthnTestKit';
 
 const PROMPT = {

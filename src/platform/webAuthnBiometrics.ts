@@ -1,12 +1,7 @@
 import type { BiometricService } from './biometricService';
 import { constantTimeEqual, fromBase64Url, toBase64Url } from './bytes';
-import {
-  readStoredCredential,
-  type StoredCredential,
-  signCountOf,
-  verifyAssertion,
-  verifyCreation,
-} from './webAuthnChecks';
+import { signCountOf, verifyAssertion, verifyCreation } from './webAuthnChecks';
+import { readStoredCredential, type StoredCredential } from './webAuthnCredential';
 
 /**
  * Where the browser's credential is kept between uses, as the text `webAuthnBiometrics` writes:

@@ -1,12 +1,12 @@
 import { toBase64Url } from './bytes';
 import {
   derToRawSignature,
-  readStoredCredential,
   signCountAccepted,
   signCountOf,
   verifyAssertion,
   verifyCreation,
 } from './webAuthnChecks';
+import { readStoredCredential } from './webAuthnCredential';
 import { rawToDer, sha256 } from './webAuthnTestKit';
 
 const ORIGIN = 'http://localhost:4173';

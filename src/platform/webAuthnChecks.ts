@@ -6,15 +6,6 @@ import { constantTimeEqual, fromBase64Url } from './bytes';
 const FLAG_USER_PRESENT = 0x01;
 const FLAG_USER_VERIFIED = 0x04;
 
-export interface StoredCredential {
-  /** The credential id, base64url. */
-  readonly id: string;
-  /** The credential's public key as DER SubjectPublicKeyInfo, base64url. */
-  readonly publicKey: string;
-  /** The authenticator's signature counter at its last accepted use; 0 when it keeps none. */
-  readonly signCount: number;
-}
-
 async function sha256(data: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(await crypto.subtle.digest('SHA-256', data as BufferSource));
 }
@@ -146,24 +137,5 @@ export async function verifyAssertion(assertion: AssertionToCheck): Promise<bool
     );
   } catch {
     return false;
-  }
-}
-
-/** Reads the stored credential; anything that does not read as one counts as none. */
-export function readStoredCredential(text: string | undefined): StoredCredential | null {
-  if (text === undefined || text === '') return null;
-  try {
-    const object = expectObject(parseJson(text));
-    const id = optionalText(object, 'id');
-    const publicKey = optionalText(object, 'publicKey');
-    if (!id || !publicKey) return null;
-    fromBase64Url(id);
-    fromBase64Url(publicKey);
-    // A credential stored before the counter was kept reads as one that has shown none yet.
-    const count = object.signCount;
-    const signCount = typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count : 0;
-    return { id, publicKey, signCount };
-  } catch {
-    return null;
   }
 }
