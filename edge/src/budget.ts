@@ -14,9 +14,15 @@ export interface BudgetGrant {
 
 /**
  * Why a call is wanted: to fill an entry nothing is kept for (its users get an error without it),
- * or to refresh one that can still be served stale.
+ * to refresh one that can still be served stale, or to refresh ahead one that is still fresh.
  */
-export type CallPurpose = 'fill' | 'refresh';
+export type CallPurpose = 'fill' | 'refresh' | 'ahead';
+
+/** The more urgent of two purposes. */
+export function moreUrgent(a: CallPurpose, b: CallPurpose): CallPurpose {
+  const rank: Record<CallPurpose, number> = { fill: 2, refresh: 1, ahead: 0 };
+  return rank[a] >= rank[b] ? a : b;
+}
 
 /** Takes one call from the budget if the last minute leaves room for it. */
 export interface UpstreamBudgetClient {
@@ -40,9 +46,10 @@ const PACE_MS = 6_000;
 
 /**
  * The calls of the last minute; a call is granted only while fewer than `perMinute` were. The last
- * third of the minute's calls is kept for fills, refreshes are spread over the minute, and while a
- * refused fill is still waiting for a call no refresh is granted: when calls are scarce, an entry
- * whose users would get nothing goes before one that can be served stale a while longer.
+ * third of the minute's calls is kept for fills and a refresh ahead takes none past half of them;
+ * refreshes are spread over the minute, and while a refused fill is still waiting for a call no
+ * refresh is granted: when calls are scarce, an entry whose users would get nothing goes before
+ * one that can be served stale a while longer, and that one before one still fresh.
  */
 export class SlidingWindow {
   private calls: number[] = [];
@@ -57,7 +64,12 @@ export class SlidingWindow {
   take(now: number, purpose: CallPurpose = 'fill', waitingMs = 0): BudgetGrant {
     this.calls = this.calls.filter((at) => now - at < this.windowMs);
     const refresh = purpose !== 'fill';
-    const room = refresh ? this.perMinute - Math.floor(this.perMinute / 3) : this.perMinute;
+    const room =
+      purpose === 'fill'
+        ? this.perMinute
+        : purpose === 'refresh'
+          ? this.perMinute - Math.floor(this.perMinute / 3)
+          : Math.floor(this.perMinute / 2);
     // The call that has to leave the minute before this one fits.
     let freeAt = now;
     if (this.calls.length >= room) {

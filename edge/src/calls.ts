@@ -4,7 +4,7 @@
 // patience for the next call the budget frees, and the call goes out as soon as a call is granted,
 // carrying whatever the requests that joined it meanwhile need.
 
-import type { BudgetGrant, CallPurpose, UpstreamBudgetClient } from './budget';
+import { type BudgetGrant, type CallPurpose, moreUrgent, type UpstreamBudgetClient } from './budget';
 
 /** The budget gave no call within a request's patience. */
 export interface BudgetRefusal {
@@ -142,7 +142,7 @@ export class BudgetedCall<T> {
   async join(waiter: Waiter): Promise<T | BudgetRefusal> {
     if (this.grantedState === 'sent') return this.done;
     if (this.grantedState === 'refused') return refusal(this.lastGrant);
-    if (waiter.purpose === 'fill') this.purpose = 'fill';
+    this.purpose = moreUrgent(this.purpose, waiter.purpose);
     if (waiter.patienceMs <= 0) {
       const first = await this.firstAnswer;
       // Refused at first, or joined once the first answer was a refusal: no waiting for a later call.

@@ -293,7 +293,7 @@ export function createEdge(deps: EdgeDeps = {}) {
         !calls.has(question.address) &&
         mayTryAhead(question.address)
       ) {
-        background?.waitUntil(entryCall(question, env, settings, { purpose: 'refresh', patienceMs: 0 }).done);
+        background?.waitUntil(entryCall(question, env, settings, { purpose: 'ahead', patienceMs: 0 }).done);
       }
       return keptResponse(entry.body, entry.contentType, entry.storedAt, freshness, 'HIT');
     }
@@ -450,7 +450,7 @@ export function createEdge(deps: EdgeDeps = {}) {
       const realNow = Date.now();
       if (due.length > 0 && group.aheadNotBefore <= realNow) {
         group.aheadNotBefore = realNow + AHEAD_RETRY_MS;
-        const waiter: Waiter = { purpose: 'refresh', patienceMs: 0 };
+        const waiter: Waiter = { purpose: 'ahead', patienceMs: 0 };
         background?.waitUntil(requestRows(group, due, env, settings, waiter, background));
       }
     }

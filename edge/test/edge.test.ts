@@ -396,6 +396,13 @@ describe('the upstream budget', () => {
     expect(window.take(7 * SECOND, 'refresh').granted).toBe(true);
   });
 
+  it('refreshes a fresh entry ahead only within half of the minute’s calls', () => {
+    const window = new SlidingWindow(30);
+    for (let call = 0; call < 15; call++) expect(window.take(call * 3 * SECOND).granted).toBe(true);
+    expect(window.take(49 * SECOND, 'ahead').granted).toBe(false);
+    expect(window.take(49 * SECOND, 'refresh').granted).toBe(true);
+  });
+
   it('keeps the last third of a minute’s calls for entries nothing is kept for', () => {
     const window = new SlidingWindow(3);
     expect(window.take(0, 'refresh').granted).toBe(true);
