@@ -250,7 +250,12 @@ describe('coin home tab', () => {
   it('keeps the table filled when switching to the chart and back', async () => {
     await openHome();
     await showMarketData();
-    await waitFor(() => expect(screen.getAllByRole('row').length).toBeGreaterThan(1));
+    // Filled: the tickers' rows, not the header and the row that waits for them.
+    const table = screen.getByRole('table', { name: 'Market Data' });
+    await waitFor(() => {
+      expect(within(table).queryByRole('progressbar')).not.toBeInTheDocument();
+      expect(within(table).getAllByRole('row').length).toBeGreaterThan(2);
+    });
     const rows = screen.getAllByRole('row').length;
     fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
     expect(screen.queryByRole('table')).not.toBeInTheDocument();
