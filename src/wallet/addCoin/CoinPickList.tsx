@@ -1,12 +1,4 @@
-import {
-  type KeyboardEvent,
-  memo,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslations } from '../../i18n/Translations';
 import type { AllCoinResponse } from '../../market/AllCoinResponse';
 import { ProgressIndicator } from '../../ui/widgets';
@@ -45,50 +37,36 @@ export function CoinPickList({
   describedBy: string;
 }) {
   const t = useTranslations();
-  // One box for every state: the spinner, the failure and "No items found" stand in the very
-  // element that later scrolls the rows, so its height is known before a list arrives and the
-  // list's rows are drawn in one pass, with no layout read on the way.
   if (state.kind === 'waiting') {
     return (
-      <VirtualCoinList
-        list={NO_ROWS}
-        placeholder={<ProgressIndicator strokeWidth={4} />}
-        {...{ onToggle, describedBy }}
-      />
+      <div className="addcoin-list">
+        <ProgressIndicator strokeWidth={4} />
+      </div>
     );
   }
   if (state.kind === 'failed') {
     return (
-      <VirtualCoinList
-        list={NO_ROWS}
-        placeholder={<MarketFailure onRetry={onRetry} />}
-        {...{ onToggle, describedBy }}
-      />
+      <div className="addcoin-list">
+        <MarketFailure onRetry={onRetry} />
+      </div>
     );
   }
   if (state.list.length === 0) {
     return (
-      <VirtualCoinList
-        list={NO_ROWS}
-        placeholder={<p className="addcoin-centre">{t.text('noItemsFound')}</p>}
-        {...{ onToggle, describedBy }}
-      />
+      <div className="addcoin-list">
+        <p className="addcoin-centre">{t.text('noItemsFound')}</p>
+      </div>
     );
   }
   return <VirtualCoinList list={state.list} onToggle={onToggle} describedBy={describedBy} />;
 }
 
-const NO_ROWS: readonly AllCoinResponse[] = [];
-
 function VirtualCoinList({
   list,
-  placeholder,
   onToggle,
   describedBy,
 }: {
   list: readonly AllCoinResponse[];
-  /** Shown in place of the rows, with no listbox: while waiting, after a failure, for an empty search. */
-  placeholder?: ReactNode;
   onToggle: (entry: AllCoinResponse) => void;
   describedBy: string;
 }) {
@@ -137,14 +115,6 @@ function VirtualCoinList({
     }
   }, [focusWanted, rows.first, rows.last]);
 
-  if (placeholder !== undefined) {
-    return (
-      <div ref={scroller} className="addcoin-list addcoin-scroller">
-        {placeholder}
-      </div>
-    );
-  }
-
   const moveTo = (index: number) => {
     const target = Math.max(0, Math.min(list.length - 1, index));
     setActive(target);
@@ -181,7 +151,7 @@ function VirtualCoinList({
   return (
     <div
       ref={scroller}
-      className="addcoin-list addcoin-scroller addcoin-picking"
+      className="addcoin-list addcoin-scroller"
       role="listbox"
       aria-multiselectable="true"
       aria-label={t.text('coins')}
