@@ -7,7 +7,7 @@ import { registerWebAppWorker } from '../pwa/webAppUpdate';
 import type { PreferenceDataHelper } from '../storage/PreferenceDataHelper';
 import { usePreferenceStore } from '../storage/usePreferenceStore';
 import { warmAppFonts } from './fontWarmUp';
-import { whenIdle } from './idle';
+import { afterNextPaint, whenIdle } from './idle';
 import { checkInternetConnection } from './NoConnectionAlert';
 import { type Navigator, useNavigator } from './navigator';
 import { preloadPicture } from './picturePreload';
@@ -159,9 +159,7 @@ export function SplashScreenUI() {
     };
     const image = logo.current;
     const decoded = typeof image?.decode === 'function' ? image.decode() : Promise.resolve();
-    void decoded
-      .catch(() => undefined)
-      .then(() => requestAnimationFrame(() => setTimeout(fetchNextScreens, 0)));
+    void decoded.catch(() => undefined).then(() => afterNextPaint(fetchNextScreens));
     showBottomBarOnly();
   }, []);
 
