@@ -9,6 +9,7 @@ import { durableBudget, type UpstreamBudgetClient } from './budget';
 import { BudgetedCall, type BudgetRefusal, realSleep, type Sleep, type Waiter } from './calls';
 import { FRESHNESS, type Freshness, refreshAheadMs } from './freshness';
 import { readMarketRows, rowAddress, rowsAnswer, rowsCallAddress } from './marketRows';
+import { setNewest } from './newest';
 import { isRefusal, type MarketRowsQuestion, type Question, questionOf } from './routes';
 import { type EdgeEnv, type EdgeSettings, readSettings } from './settings';
 import { AnswerStore, type StoredAnswer } from './store';
@@ -208,12 +209,7 @@ export function createEdge(deps: EdgeDeps = {}) {
   function mayTryAhead(key: string): boolean {
     const realNow = Date.now();
     if ((aheadNotBefore.get(key) ?? 0) > realNow) return false;
-    aheadNotBefore.delete(key);
-    aheadNotBefore.set(key, realNow + AHEAD_RETRY_MS);
-    for (const oldest of aheadNotBefore.keys()) {
-      if (aheadNotBefore.size <= AHEAD_TRIES_KEPT) break;
-      aheadNotBefore.delete(oldest);
-    }
+    setNewest(aheadNotBefore, key, realNow + AHEAD_RETRY_MS, AHEAD_TRIES_KEPT);
     return true;
   }
 
@@ -245,7 +241,7 @@ export function createEdge(deps: EdgeDeps = {}) {
     return new Response(result.body, { status: result.status, headers });
   }
 
-  function unavailable(failure: Extract<Refresh, { outcome: 'failure' }> | BudgetRefusal): Response {
+  function unavailable(failure: Failure | BudgetRefusal): Response {
     return errorAnswer(503, 'the market cannot answer now', {
       'retry-after': String(failure.retryAfterSeconds),
       'x-edge-error': failure.reason,
@@ -334,12 +330,7 @@ export function createEdge(deps: EdgeDeps = {}) {
 
   /** Notes that a coin's row was asked for now, and when the kept one was fetched. */
   function noteAsked(group: RowGroup, id: string, storedAt: number | undefined): void {
-    group.asked.delete(id);
-    group.asked.set(id, { askedAt: now(), storedAt });
-    for (const oldest of group.asked.keys()) {
-      if (group.asked.size <= ASKED_ROWS_KEPT) break;
-      group.asked.delete(oldest);
-    }
+    setNewest(group.asked, id, { askedAt: now(), storedAt }, ASKED_ROWS_KEPT);
   }
 
   /**
@@ -488,12 +479,7 @@ export function createEdge(deps: EdgeDeps = {}) {
       return made.body;
     }
     const body = rowsAnswer(parts.map((part, index) => ({ id: ids[index] ?? '', body: part.body })));
-    assembled.delete(address);
-    assembled.set(address, { parts, body });
-    for (const oldest of assembled.keys()) {
-      if (assembled.size <= ASSEMBLED_KEPT) break;
-      assembled.delete(oldest);
-    }
+    setNewest(assembled, address, { parts, body }, ASSEMBLED_KEPT);
     return body;
   }
 
