@@ -25,6 +25,9 @@ export type Sleep = (ms: number) => Promise<void>;
 
 export const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The grant a call holds until the budget answers, and takes when the budget cannot be counted. */
+const NO_GRANT: BudgetGrant = { granted: false, retryAfterSeconds: 1, waitMs: 1_000 };
+
 function refusal(grant: BudgetGrant): BudgetRefusal {
   return { outcome: 'failure', reason: 'budget', retryAfterSeconds: Math.max(1, grant.retryAfterSeconds) };
 }
@@ -38,7 +41,7 @@ async function safeTake(
     return await budget.take(purpose, waitingMs);
   } catch {
     // The budget cannot be counted: no call, so it is never passed.
-    return { granted: false, retryAfterSeconds: 1, waitMs: 1_000 };
+    return NO_GRANT;
   }
 }
 
@@ -59,7 +62,7 @@ export class BudgetedCall<T> {
   /** The latest it may ask, however many requests join: the runtime's bound on work past an answer. */
   private readonly lastAsk: number;
   private grantedState: 'asking' | 'sent' | 'refused' = 'asking';
-  private lastGrant: BudgetGrant = { granted: false, retryAfterSeconds: 1, waitMs: 1_000 };
+  private lastGrant: BudgetGrant = NO_GRANT;
   private readonly firstAnswer: Promise<BudgetGrant>;
   private readonly decided: Promise<boolean>;
   /** The call's result, or the budget's refusal once no waiter is patient any longer. */
