@@ -348,14 +348,18 @@ async function measure(browser: Browser, address: string): Promise<BenchRow[]> {
   ];
 }
 
+/** The app's production build, served for each of the benchmarks below. */
+const appBuild = {
+  build: buildApp,
+  root: repoRoot,
+  outDir,
+  configFile: path.join(repoRoot, 'vite.config.ts'),
+};
+
 export const appBrowserBenchmark: Benchmark = {
   id: 'app-browser',
   title: `The app in Chromium, CPU slowed ${CPU_SLOWDOWN}x for timings (sizes in KB, ratios, counts)`,
-  run: () =>
-    withServedApp(
-      { build: buildApp, root: repoRoot, outDir, configFile: path.join(repoRoot, 'vite.config.ts') },
-      ({ browser, address }) => measure(browser, address),
-    ),
+  run: () => withServedApp(appBuild, ({ browser, address }) => measure(browser, address)),
 };
 
 /** The coin-open rows of app-browser alone, for work on opening a coin: `npm run bench -- coin-open`. */
@@ -364,10 +368,8 @@ export const coinOpenBenchmark: Benchmark = {
   title: `Opening a coin in Chromium, CPU slowed ${CPU_SLOWDOWN}x`,
   onlyWhenNamed: true,
   run: () =>
-    withServedApp(
-      { build: buildApp, root: repoRoot, outDir, configFile: path.join(repoRoot, 'vite.config.ts') },
-      async ({ browser, address }) =>
-        coinOpenRows(await coinOpens(browser, address, await signedInState(browser, address))),
+    withServedApp(appBuild, async ({ browser, address }) =>
+      coinOpenRows(await coinOpens(browser, address, await signedInState(browser, address))),
     ),
 };
 
@@ -377,9 +379,7 @@ export const unlockBenchmark: Benchmark = {
   title: `The PIN unlock in Chromium, CPU slowed ${CPU_SLOWDOWN}x`,
   onlyWhenNamed: true,
   run: () =>
-    withServedApp(
-      { build: buildApp, root: repoRoot, outDir, configFile: path.join(repoRoot, 'vite.config.ts') },
-      async ({ browser, address }) =>
-        pinUnlockRows(await pinUnlocks(browser, address, await signedInState(browser, address))),
+    withServedApp(appBuild, async ({ browser, address }) =>
+      pinUnlockRows(await pinUnlocks(browser, address, await signedInState(browser, address))),
     ),
 };
