@@ -140,6 +140,8 @@ function showNote(text: string): void {
   note.hidden = text === '';
 }
 
+const TWO_DAYS_SECONDS = 2 * 24 * 60 * 60;
+
 function secondsOf(time: Time): number {
   if (isUTCTimestamp(time)) return time;
   if (typeof time === 'string') return Date.parse(time) / 1000;
@@ -172,12 +174,15 @@ async function draw(
   const lowest = Math.min(...points.map((point) => point.value));
   const formatPrice = priceFormatter(localeTag, currency, fractionDigitsFor(lowest));
   const formatAxisPrice = priceFormatter(localeTag, currency, axisFractionDigitsFor(lowest));
+  // Over more than two days the axis speaks in days: the line's kept points need not start a day,
+  // so the library may mark a point by its time, which says nothing on a chart of weeks.
+  const timeOfDay = dateFormatter(localeTag, last.time - first.time > TWO_DAYS_SECONDS ? 'day' : 'time');
   const formats = {
     [TickMarkType.Year]: dateFormatter(localeTag, 'year'),
     [TickMarkType.Month]: dateFormatter(localeTag, 'month'),
     [TickMarkType.DayOfMonth]: dateFormatter(localeTag, 'day'),
-    [TickMarkType.Time]: dateFormatter(localeTag, 'time'),
-    [TickMarkType.TimeWithSeconds]: dateFormatter(localeTag, 'time'),
+    [TickMarkType.Time]: timeOfDay,
+    [TickMarkType.TimeWithSeconds]: timeOfDay,
   };
   const formatFull = dateFormatter(localeTag, 'full');
   chart.applyOptions({
